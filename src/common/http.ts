@@ -1,0 +1,144 @@
+// The request client: every server call goes through GET or POST here. It adds the app's
+// headers, shows the shared loading indicator unless silent, unwraps the reply envelope and
+// handles failures in one fixed order. No retry, no queue, no cache.
+import { hideLoading, navigateTo, showLoading, showToast } from '@/runtime'
+import { request, type RequestSuccess } from '@/runtime/network'
+import { appInfo } from '@/pages'
+import { storage, StorageKeys } from '@/common/storage'
+import { logOut } from '@/common/session'
+import { showModal } from '@/components/modal'
+import { requestHeaders } from './headers'
+import { createLogger } from './log'
+
+export { getFinger, setFinger } from './headers'
+
+/** The body of every server reply. */
+export interface ApiResponse<T = unknown> {
+  success: boolean
+  result: T
+  errcode?: string | number
+  errmsg?: string
+}
+
+/** The `result` of every paged list endpoint. */
+export interface PageResult<T> {
+  list: T[]
+  hasNextPage: boolean
+}
+
+/** A record of fields: query parameters for GET, the JSON body for POST. */
+export type RequestData = object
+
+/** Why a call failed when the transport got no reply (no connection, time-out). */
+export interface TransportFailure {
+  errMsg: string
+}
+
+const logger = createLogger('common/http')
+
+const LOADING_TEXT: Record<'GET' | 'POST', string> = { GET: '正在加载', POST: '正在请求' }
+const LOGIN_PAGE = '/pages/mine/login/login'
+/** Toast of a reply that carries no usable message. */
+export const SERVICE_ERROR_TEXT = '服务异常，请稍后重试'
+const RESERVED_MESSAGES = new Set(['1037', '1039'])
+/** Codes that POST callers handle themselves; they get the whole envelope. */
+const CALLER_CODES = new Set([1033, 1054, 1059, 1060, 1061])
+
+export function httpStatusText(statusCode: number): string {
+  return `请求失败（HTTP ${statusCode}）`
+}
+
+function envelopeOf(body: unknown): Partial<ApiResponse> {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Partial<ApiResponse>) : {}
+}
+
+// 1033 and the rest match as a number or as numeric text.
+function isCallerCode(errcode: unknown): boolean {
+  const n = typeof errcode === 'number' ? errcode : typeof errcode === 'string' && /^\d+$/.test(errcode.trim()) ? Number(errcode) : NaN
+  return CALLER_CODES.has(n)
+}
+
+function transportFailure(e: unknown): TransportFailure {
+  const errMsg = e !== null && typeof e === 'object' ? (e as { errMsg?: unknown }).errMsg : undefined
+  return { errMsg: typeof errMsg === 'string' && errMsg !== '' ? errMsg : 'request:fail' }
+}
+
+// The session has ended on the server. Only a stored session is cleared; everyone is asked to
+// log in. The caller's promise is never settled, so its follow-up does not run.
+function sessionEnded(): void {
+  if (storage.get(StorageKeys.accessToken)) {
+    logOut('401').catch((e: unknown) => logger.error('会话结束失败', e))
+  }
+  showModal({ content: '请先登录再进行操作', confirmText: '立即登录' }).then(
+    () => navigateTo(LOGIN_PAGE).catch((e: unknown) => logger.warn('打开登录页失败', e)),
+    () => undefined, // "cancel" does nothing
+  )
+}
+
+function send<T>(method: 'GET' | 'POST', url: string, data: RequestData | undefined, silent: boolean): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const done = (): void => {
+      if (!silent) hideLoading()
+    }
+    if (!silent) showLoading({ title: LOADING_TEXT[method] })
+    let sent: Promise<RequestSuccess>
+    try {
+      sent = request({ url, method, header: requestHeaders(), data, timeout: appInfo.networkTimeout.request })
+    } catch (e) {
+      sent = Promise.reject(e)
+    }
+    sent.then(
+      ({ statusCode, data: body }) => {
+        if (statusCode !== 200) {
+          const text = httpStatusText(statusCode)
+          showToast({ title: text, icon: 'none' })
+          reject(text)
+          done()
+          return
+        }
+        const reply = envelopeOf(body)
+        if (reply.success === true) {
+          resolve(reply.result as T)
+          done()
+          return
+        }
+        if (reply.errcode === '401') {
+          sessionEnded()
+          hideLoading()
+          return
+        }
+        const errmsg = typeof reply.errmsg === 'string' ? reply.errmsg : ''
+        if (RESERVED_MESSAGES.has(errmsg)) {
+          reject(errmsg)
+          done()
+          return
+        }
+        if (method === 'POST' && isCallerCode(reply.errcode)) {
+          hideLoading()
+          reject(reply)
+          return
+        }
+        const text = errmsg.trim() !== '' ? errmsg : SERVICE_ERROR_TEXT
+        showToast({ title: text, icon: 'none' })
+        reject(text)
+      },
+      (e: unknown) => {
+        const failure = transportFailure(e)
+        logger.warn(failure.errMsg, url)
+        reject(failure)
+        done()
+      },
+    )
+  })
+}
+
+export const http = {
+  /** `data` goes as query parameters. Fulfilled with the envelope's `result`. */
+  GET<T = unknown>(url: string, data?: RequestData, silent = false): Promise<T> {
+    return send<T>('GET', url, data, silent)
+  },
+  /** `data` goes as a JSON body. Fulfilled with the envelope's `result`. */
+  POST<T = unknown>(url: string, data?: RequestData, silent = false): Promise<T> {
+    return send<T>('POST', url, data, silent)
+  },
+}

@@ -1,0 +1,56 @@
+// The app's promise dialog: resolves on confirm, rejects with a refusal on cancel (or a mask tap
+// where the caller allows it). Refusals are an answer, not an error, so the app-wide handler of
+// unhandled rejections drops them.
+import type { App } from 'vue'
+import { ensureHost } from './host'
+import { isRefusal, openModal, type ModalConfirm, type ModalOptions } from './state'
+
+export { default as AppModal } from './AppModal.vue'
+export { MODAL_PRESETS, serverNotice } from './presets'
+export {
+  MODAL_DEFAULTS,
+  answerModal,
+  isRefusal,
+  openModals,
+  resetModals,
+  type ModalAnswer,
+  type ModalConfirm,
+  type ModalOptions,
+  type ModalRefusal,
+  type OpenModal,
+  type RefusalKind,
+} from './state'
+
+export function showModal(options: ModalOptions): Promise<ModalConfirm> {
+  ensureHost()
+  return openModal(options)
+}
+
+let removeRefusalHandler: (() => void) | undefined
+
+/** Keeps refusals that no caller caught out of the console; installed once at start. */
+export function installRefusalHandler(target: Window = window): () => void {
+  if (removeRefusalHandler) return removeRefusalHandler
+  const onRejection = (event: PromiseRejectionEvent): void => {
+    if (isRefusal(event.reason)) event.preventDefault()
+  }
+  target.addEventListener('unhandledrejection', onRejection)
+  removeRefusalHandler = () => {
+    target.removeEventListener('unhandledrejection', onRejection)
+    removeRefusalHandler = undefined
+  }
+  return removeRefusalHandler
+}
+
+/** `app.use(modalPlugin)`: `$showModal` in every page and component. */
+export const modalPlugin = {
+  install(app: App): void {
+    app.config.globalProperties.$showModal = showModal
+  },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $showModal: typeof showModal
+  }
+}
