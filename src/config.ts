@@ -99,7 +99,8 @@ function currentOrigin(): string {
     : STAND_IN_ORIGIN
 }
 
-export const config: AppConfig = buildConfig(import.meta.env as Env, currentOrigin())
+// import.meta.env exists only in Vite builds and tests; the stand-in server imports this file under plain Node.
+export const config: AppConfig = buildConfig((import.meta.env ?? {}) as Env, currentOrigin())
 
 export const {
   app_version,

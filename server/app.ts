@@ -1,0 +1,82 @@
+// The stand-in server: the maker's HTTP API under "/mvsoft/app" (plus the two keys on the bare
+// host), object storage for pictures at the path of image_host, the SMS outbox, the built app,
+// and, for tests only, the test-control surface. The WebSocket path "/chat" belongs to the chat
+// service.
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { openDb, type Db } from './db'
+import { failure } from './envelope'
+import { createServerLog, type ServerLog } from './log'
+import { registerObjectStorage } from './objectStorage'
+import { registerIpEcho, registerOutbox } from './control/outbox'
+import { createTestControls } from './control/testControl'
+import { allEndpoints } from './routes'
+import { registerApi } from './routes/register'
+import { seed as runSeed } from './seed'
+import { createServices, type Services } from './services'
+import type { Clock } from './services/clock'
+import { IMAGE_MAX_BYTES } from './services/files'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    services: Services
+  }
+}
+
+export interface BuildOptions {
+  /** A file path, or ":memory:" for tests. */
+  dbFile: string
+  /** Seed the steps this database has not had yet. */
+  seed: boolean
+  /** The test-control surface; defaults to MORVANE_TEST=1. */
+  test?: boolean
+  /** The built app's folder to serve at "/", when it exists. */
+  serveDist?: string
+  clock?: Clock
+  log?: ServerLog
+}
+
+export const CHAT_PATH = '/chat'
+
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  const test = opts.test ?? process.env.MORVANE_TEST === '1'
+  const log = opts.log ?? createServerLog({ debug: process.env.MORVANE_DEBUG === '1' })
+  const db = openDb(opts.dbFile)
+  if (opts.seed) runSeed(db, opts.clock?.now())
+  const services = createServices(db, opts.clock)
+
+  const app = Fastify({ logger: false })
+  app.decorate('db', db)
+  app.decorate('services', services)
+  app.addHook('onClose', async () => db.close())
+
+  // Faults of our own become an HTTP 500 with an envelope; a malformed request keeps its 4xx.
+  app.setErrorHandler(async (err, req, reply) => {
+    const status = (err as { statusCode?: number }).statusCode ?? 500
+    if (status >= 500) log.error('request failed', { method: req.method, path: req.routeOptions.url ?? '' }, err)
+    return reply.code(status).send(failure(status, status >= 500 ? '服务异常，请稍后重试' : '请求格式错误'))
+  })
+
+  await app.register(multipart, { limits: { fileSize: IMAGE_MAX_BYTES, files: 1, fields: 20 } })
+
+  const controls = test ? createTestControls(db, services) : null
+  registerApi(app, { db, services, endpoints: allEndpoints(), log, hooks: controls?.hooks })
+  registerObjectStorage(app, services)
+  registerOutbox(app, services)
+  registerIpEcho(app)
+  controls?.register(app)
+
+  // chat service: registered here
+
+  if (opts.serveDist && existsSync(join(opts.serveDist, 'index.html'))) {
+    await app.register(fastifyStatic, { root: resolve(opts.serveDist), prefix: '/', index: 'index.html' })
+  } else if (opts.serveDist) {
+    app.get('/', async (_req, reply) => reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run "npx vite build" (npm start does it when needed).'))
+  }
+
+  return app
+}

@@ -1,0 +1,46 @@
+// Readers for request fields. The stand-in trusts nothing it is told: a field of the wrong kind
+// ends the request with a failure envelope naming the field, before any handler logic runs.
+import { fail } from '../envelope'
+
+export const BAD_INPUT = 400
+
+export type Input = Record<string, unknown>
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function bad(name: string): never {
+  return fail(BAD_INPUT, `参数错误：${name}`)
+}
+
+/** A text field (numbers are taken as their decimal text, as query strings carry them). */
+export function text(input: Input, name: string, opts: { optional?: boolean; max?: number } = {}): string {
+  const v = input[name]
+  if (v === undefined || v === null || v === '') {
+    if (opts.optional) return ''
+    return bad(name)
+  }
+  const s = typeof v === 'number' && Number.isFinite(v) ? String(v) : v
+  if (typeof s !== 'string') return bad(name)
+  if (opts.max !== undefined && s.length > opts.max) return bad(name)
+  return s
+}
+
+/** An integer field given as a number or as numeric text. */
+export function int(input: Input, name: string, opts: { min?: number; max?: number; optional?: number } = {}): number {
+  const v = input[name]
+  if ((v === undefined || v === null || v === '') && opts.optional !== undefined) return opts.optional
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN
+  if (!Number.isSafeInteger(n)) return bad(name)
+  if (opts.min !== undefined && n < opts.min) return bad(name)
+  if (opts.max !== undefined && n > opts.max) return bad(name)
+  return n
+}
+
+/** A list field of at most `max` entries. */
+export function list(input: Input, name: string, max: number): unknown[] {
+  const v = input[name]
+  if (!Array.isArray(v) || v.length > max) return bad(name)
+  return v
+}

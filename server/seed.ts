@@ -1,0 +1,92 @@
+// Seed data, one step per domain, so that a fresh stand-in is a living app. A later domain adds
+// its data file under server/seed/ and its step to `seedDomains`.
+import { insertRow, stmt, type Db } from './db'
+import { toUserInfo, userById, userByKey, userByMobile, type UserInfo } from './data/users'
+import { fail } from './envelope'
+import type { Services } from './services'
+import { configValues } from './seed/config'
+import { dictionaries, dictionaryStrings, type DictSeed } from './seed/dictionaries'
+import { users } from './seed/users'
+import { versions } from './seed/versions'
+
+export interface SeedDomain {
+  name: string
+  run(db: Db, now: number): void
+}
+
+function insertDict(db: Db, type: string, entries: DictSeed[], parentId: number | null): void {
+  entries.forEach((e, i) => {
+    const id = insertRow(db, 'dict_data', {
+      dict_type: type,
+      parent_id: parentId,
+      dict_sort: i + 1,
+      dict_code: e.code ?? '',
+      dict_label: e.label,
+      dict_value: e.value,
+      dict_icon: e.icon ?? '',
+      remark: e.remark ?? '',
+    })
+    if (e.children) insertDict(db, type, e.children, id)
+  })
+}
+
+export const seedDomains: SeedDomain[] = [
+  {
+    name: 'dictionaries',
+    run(db) {
+      for (const [type, entries] of Object.entries(dictionaries)) insertDict(db, type, entries, null)
+      for (const [key, value] of Object.entries(dictionaryStrings)) insertDict(db, key, [{ label: value, value }], null)
+    },
+  },
+  {
+    name: 'configuration',
+    run(db) {
+      for (const [key, value] of Object.entries(configValues)) insertRow(db, 'sys_config', { config_key: key, config_value: value })
+    },
+  },
+  {
+    name: 'versions',
+    run(db, now) {
+      for (const v of versions) insertRow(db, 'app_versions', { ...v, created_at: now })
+    },
+  },
+  {
+    name: 'users',
+    run(db, now) {
+      for (const u of users) insertRow(db, 'users', { ...u, created_at: now })
+    },
+  },
+]
+
+/** Runs the seed steps this database has not had yet (all of them on a fresh one). */
+export function seed(db: Db, now = Date.now()): void {
+  db.transaction(() => {
+    for (const domain of seedDomains) {
+      if (stmt(db, 'SELECT 1 FROM seed_log WHERE name = ?').get(domain.name)) continue
+      domain.run(db, now)
+      stmt(db, 'INSERT INTO seed_log (name) VALUES (?)').run(domain.name)
+    }
+  })()
+}
+
+/**
+ * Named seed calls of the test controls (POST /__test/seed/<name> with a JSON record of
+ * arguments). Each answers with what a test needs to go on.
+ */
+export const testSeedCalls: Record<string, (db: Db, services: Services, args: Record<string, unknown>) => unknown> = {
+  /** {user: public id or mobile number} -> {token, user_info}: a signed-in session without the log-in road. */
+  session(db, services, args) {
+    const who = typeof args.user === 'string' || typeof args.user === 'number' ? String(args.user) : ''
+    const row = userByKey(db, who) ?? userByMobile(db, who)
+    if (!row) return fail(404, `no user ${who}`)
+    return { token: services.sessions.issue(row.id), user_info: toUserInfo(row) }
+  },
+
+  /** Columns of the users table -> the new user's record; the public id is the next free one unless given. */
+  user(db, services, args): UserInfo {
+    const last = stmt(db, 'SELECT MAX(CAST(invitation_key AS INTEGER)) AS n FROM users').get() as { n: number | null }
+    const row = { invitation_key: String((last.n ?? 10000) + 1), created_at: services.clock.now(), ...args }
+    const created = userById(db, insertRow(db, 'users', row))
+    return created ? toUserInfo(created) : fail(500, 'user not created')
+  },
+}

@@ -1,0 +1,38 @@
+// Server dictionaries by type, entries in the server's order. Some types end in a blank: that
+// is how the app asks for them.
+
+export interface DictSeed {
+  label: string
+  value: string
+  code?: string
+  icon?: string
+  remark?: string
+  children?: DictSeed[]
+}
+
+export const dictionaries: Record<string, DictSeed[]> = {
+  // The home feed's tabs after "全部": the value fixes the list, the label is only the title.
+  'homepage_next_module_sort ': [
+    { label: '最新发布', value: '1' },
+    { label: '最近活跃', value: '2' },
+    { label: '高真实度', value: '3' },
+    { label: '头像认证', value: '4' },
+    { label: '项目专区', value: '5' },
+  ],
+  // The guest banner: greeting, then offer.
+  un_login_tips: [
+    { label: '欢迎来到Morvane~', value: '1' },
+    { label: '新用户登录即送6张联系卡', value: '2' },
+  ],
+}
+
+/**
+ * Dictionary strings: single values read by key. Each is a dictionary type of that name with one
+ * entry whose `dict_value` (and `dict_label`) is the value.
+ */
+export const dictionaryStrings: Record<string, string> = {
+  customer_service_control: '3',
+  service_view_selected_service_entrance: '1',
+  fresh_card_from_daily_tip: '每日福利领取的刷新卡可在这里使用',
+  companyWxKf: '',
+}

@@ -1,0 +1,35 @@
+// What every endpoint handler may use besides the database.
+import type { Db } from '../db'
+import { systemClock, type Clock } from './clock'
+import { createFiles, type Files } from './files'
+import { createSessions, type Sessions } from './sessions'
+import { createSmsOutbox, type SmsOutbox } from './sms'
+import { createUploadForms, type UploadForms } from './uploadForms'
+
+/** What the HTTP side asks of the chat service; the chat service fills `services.chat` when it starts. */
+export interface ChatAdmin {
+  /** Makes the user known to the chat service under the public id, with nickname and avatar. */
+  importAccount(userId: string, nick: string, avatar: string): void | Promise<void>
+  /** Sends a message in the server's name from one user to another (the server's cards). */
+  sendAsServer(from: string, to: string, payload: unknown): void | Promise<void>
+}
+
+export interface Services {
+  clock: Clock
+  sessions: Sessions
+  sms: SmsOutbox
+  files: Files
+  uploadForms: UploadForms
+  chat?: ChatAdmin
+}
+
+export function createServices(db: Db, clock: Clock = systemClock): Services {
+  const files = createFiles(db, clock)
+  return {
+    clock,
+    sessions: createSessions(db, clock),
+    sms: createSmsOutbox(db, clock),
+    files,
+    uploadForms: createUploadForms(files, clock),
+  }
+}

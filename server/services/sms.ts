@@ -1,0 +1,64 @@
+// SMS codes: nothing is sent and nothing is logged; codes land in the outbox table, which the
+// person running the stand-in (and the tests) read at /__outbox.
+import { randomInt } from 'node:crypto'
+import { stmt, type Db } from '../db'
+import { fail } from '../envelope'
+import { formatTime, type Clock } from './clock'
+
+export const CODE_TTL_MS = 5 * 60_000
+export const RESEND_GAP_MS = 60_000
+export const MAX_ATTEMPTS = 5
+export const MOBILE_SHAPE = /^1[3-9]\d{9}$/
+
+export interface OutboxEntry {
+  mobile_no: string
+  code: string
+  time: string
+}
+
+export interface SmsOutbox {
+  /** Issues a fresh 6-digit code for the number; refuses a second one within 60 seconds. */
+  send(mobileNo: string, smsType?: number): void
+  /** True once for the newest unused code of the number while it is fresh; a few wrong tries spend it. */
+  verify(mobileNo: string, code: string): boolean
+  /** Newest first. */
+  list(limit?: number): OutboxEntry[]
+}
+
+interface CodeRow {
+  id: number
+  code: string
+  created_at: number
+  used: number
+  attempts: number
+}
+
+export function createSmsOutbox(db: Db, clock: Clock): SmsOutbox {
+  const newest = (mobileNo: string): CodeRow | undefined =>
+    stmt(db, 'SELECT id, code, created_at, used, attempts FROM sms_outbox WHERE mobile_no = ? ORDER BY id DESC LIMIT 1').get(mobileNo) as CodeRow | undefined
+
+  return {
+    send(mobileNo, smsType = 0) {
+      if (!MOBILE_SHAPE.test(mobileNo)) fail(400, '请输入正确的手机号码')
+      const last = newest(mobileNo)
+      const now = clock.now()
+      if (last && now - last.created_at < RESEND_GAP_MS) fail(1002, '倒计时结束后再发送')
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+      stmt(db, 'INSERT INTO sms_outbox (mobile_no, code, sms_type, created_at) VALUES (?, ?, ?, ?)').run(mobileNo, code, smsType, now)
+    },
+    verify(mobileNo, code) {
+      const last = newest(mobileNo)
+      if (!last || last.used || last.attempts >= MAX_ATTEMPTS || clock.now() - last.created_at > CODE_TTL_MS) return false
+      if (last.code !== code) {
+        stmt(db, 'UPDATE sms_outbox SET attempts = attempts + 1 WHERE id = ?').run(last.id)
+        return false
+      }
+      stmt(db, 'UPDATE sms_outbox SET used = 1 WHERE id = ?').run(last.id)
+      return true
+    },
+    list(limit = 100) {
+      const rows = stmt(db, 'SELECT mobile_no, code, created_at FROM sms_outbox ORDER BY id DESC LIMIT ?').all(limit) as { mobile_no: string; code: string; created_at: number }[]
+      return rows.map((r) => ({ mobile_no: r.mobile_no, code: r.code, time: formatTime(r.created_at) }))
+    },
+  }
+}
