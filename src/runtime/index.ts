@@ -1,0 +1,79 @@
+// The phone-runtime layer that every page codes against: import { ... } from '@/runtime'.
+
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  usePage,
+  pressBack,
+  type NavigationFailure,
+  type PageHandle,
+} from './stack'
+export { addInterceptor, type Interceptor, type InterceptedCall, type InterceptedMethod } from './interceptors'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPageScroll,
+  onBackPress,
+  onShareAppMessage,
+  onNavigationBarButtonTap,
+  type PageEntry,
+  type ShareContent,
+  type NavigationBarButton,
+} from './page'
+export type { Query } from './url'
+export { onLaunch, onAppShow, onAppHide, type LaunchOptions } from './app'
+export {
+  setNavigationBarTitle,
+  setTabBarBadge,
+  removeTabBarBadge,
+  hideTabBar,
+  showTabBar,
+  onTabBarMidButtonTap,
+} from './bars'
+export { $on, $once, $off, $emit } from './events'
+export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, getStorageInfoSync } from './storage'
+export {
+  showToast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  showActionSheet,
+  type ToastIcon,
+  type SystemModalOptions,
+  type SystemModalResult,
+  type ActionSheetOptions,
+  type ActionSheetCancel,
+} from './feedback'
+export {
+  getSystemInfoSync,
+  setSystemInfo,
+  setClipboardData,
+  getClipboardData,
+  getLaunchArguments,
+  setLaunchArguments,
+  setAppBadgeNumber,
+  openURL,
+  type SystemInfo,
+} from './device'
+export {
+  request,
+  uploadFile,
+  downloadFile,
+  DEFAULT_TIMEOUT,
+  type RequestOptions,
+  type RequestSuccess,
+  type TransportFailure,
+  type UploadOptions,
+  type UploadSuccess,
+} from './network'
+export { isRefusal } from './refusal'
+export * from './media'

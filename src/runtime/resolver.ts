@@ -1,0 +1,33 @@
+// Finds the component of a route: route "pages/mine/login/login" is src/pages/mine/login/login.vue.
+// Each page is its own lazy chunk; a route whose file is not written yet gets the placeholder.
+import type { Component } from 'vue'
+import PlaceholderPage from './PlaceholderPage.vue'
+
+type Loader = () => Promise<unknown>
+
+// A page's own sub-components (src/pages/**/components/) are never routes; the chat kit's
+// routes do live under chatkit/components/, so that folder is taken whole.
+const files: Record<string, Loader> = {
+  ...import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']),
+  ...import.meta.glob('/src/chatkit/**/*.vue'),
+}
+
+let overrides = new Map<string, Component>()
+
+/** Tests map routes to small pages of their own; the map replaces any earlier one. */
+export function setPageComponents(map: Record<string, Component>): void {
+  overrides = new Map(Object.entries(map))
+}
+
+function isModule(x: unknown): x is { default: Component } {
+  return typeof x === 'object' && x !== null && 'default' in x
+}
+
+export async function resolvePage(route: string): Promise<Component> {
+  const own = overrides.get(route)
+  if (own) return own
+  const load = files[`/src/${route}.vue`]
+  if (!load) return PlaceholderPage
+  const loaded = await load()
+  return isModule(loaded) ? loaded.default : (loaded as Component)
+}

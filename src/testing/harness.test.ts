@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { navigateTo, onLoad, usePage } from '@/runtime'
+import { http } from '@/common/http'
+import { api } from '@/common/api'
+import { showModal } from '@/components/modal'
+import { definePages, fail, fake, feedback, findText, modals, ok, openPage, stack, tap, topPage, deferred, flush } from '@/testing'
+
+const PROFILE = 'pages/mine/my-person/my-person'
+const REPORT = 'pages/mine/report/report'
+
+// A page as later issues write them: loads through the request client, shows, navigates.
+const Profile = defineComponent({
+  setup() {
+    const name = ref('')
+    const page = usePage()
+    onLoad(async ({ id }) => {
+      const user = await http.POST<{ nick_name: string }>(api.user_get, { user_id: id })
+      name.value = user.nick_name
+    })
+    const report = () => navigateTo(`/${REPORT}?user_id=${encodeURIComponent(page.query.id)}`)
+    return () => h('div', [h('p', name.value), h('button', { onClick: report }, '举报')])
+  },
+})
+
+describe('the harness', () => {
+  it('opens a page against the fake server and records what it sent and showed', async () => {
+    definePages({ [PROFILE]: Profile })
+    fake.on('user_get', ok({ nick_name: '张三' }))
+    await openPage(`/${PROFILE}?id=7`)
+
+    expect(findText('张三')).not.toBeNull()
+    expect(fake.last('/mvsoft/app/user/get')).toMatchObject({ method: 'POST', data: { user_id: '7' }, header: { appVersion: '3.9.9' } })
+    expect(feedback.loadings).toEqual(['正在请求'])
+    expect(feedback.loading).toBeNull()
+
+    await tap('举报')
+    expect(stack()).toEqual([PROFILE, REPORT])
+    expect(topPage().query).toEqual({ user_id: '7' })
+  })
+
+  it('answers the app\'s dialogs: a "401" asks to log in, and confirming opens the log-in page', async () => {
+    definePages({ [PROFILE]: Profile })
+    fake.on('user_get', fail('401', 'expired'))
+    await openPage(`/${PROFILE}?id=7`)
+    expect(modals.current?.content).toBe('请先登录再进行操作')
+    await modals.answer('confirm')
+    expect(topPage().route).toBe('pages/mine/login/login')
+  })
+
+  it('lets a reply wait until the test releases it, and records requests nobody answers', async () => {
+    definePages({ [PROFILE]: Profile })
+    const reply = deferred<unknown>()
+    fake.on('user_get', () => reply.promise)
+    await openPage(`/${PROFILE}?id=7`)
+    expect(feedback.loading).toBe('正在请求')
+    reply.resolve(ok({ nick_name: '李四' }))
+    await flush()
+    expect(findText('李四')).not.toBeNull()
+
+    await http.GET(`${api.user_get}/other`).catch(() => {})
+    expect(fake.unmatched.map((r) => r.path)).toEqual(['/mvsoft/app/user/get/other'])
+  })
+
+  it('lets a refusal that nobody catches pass', async () => {
+    await openPage(`/${REPORT}`)
+    void showModal({ content: '确定离开吗？' })
+    await modals.answer('cancel')
+  })
+})
