@@ -12,8 +12,12 @@ import { failure } from './envelope'
 import { createServerLog, type ServerLog } from './log'
 import { registerObjectStorage } from './objectStorage'
 import { registerIpEcho, registerOutbox } from './control/outbox'
+import { registerStandIns } from './control/standins'
 import { createTestControls } from './control/testControl'
 import { allEndpoints } from './routes'
+import chatPlugin from './chat/plugin'
+import { chatSecret } from './chat/secret'
+import { chatAccountResolver } from './routes/im'
 import { registerApi } from './routes/register'
 import { seed as runSeed } from './seed'
 import { createServices, type Services } from './services'
@@ -68,9 +72,12 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   registerObjectStorage(app, services)
   registerOutbox(app, services)
   registerIpEcho(app)
+  registerStandIns(app, services)
   controls?.register(app)
 
   // chat service: registered here
+  await app.register(chatPlugin, { db, secret: chatSecret(), now: () => services.clock.now() })
+  app.chatAdmin.setAccountResolver(chatAccountResolver(db))
 
   if (opts.serveDist && existsSync(join(opts.serveDist, 'index.html'))) {
     await app.register(fastifyStatic, { root: resolve(opts.serveDist), prefix: '/', index: 'index.html' })

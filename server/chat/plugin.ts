@@ -1,0 +1,165 @@
+// The stand-in chat service inside the server: a WebSocket endpoint at "/chat" speaking the
+// client protocol to the shared chat rules over SQLite, the uploaded chat pictures under
+// "/chat/files/", and `app.chatAdmin`, the surface that only the maker's side uses.
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
+import type Database from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import { WebSocketServer, type RawData, type WebSocket } from 'ws'
+import { ChatAdmin } from '../../src/platform/chat/core/admin'
+import { ChatCore } from '../../src/platform/chat/core/chatCore'
+import { ChatError } from '../../src/platform/chat/core/errors'
+import type { WireReply } from '../../src/platform/chat/core/protocol'
+import { MSG_CUSTOM, MSG_TEXT } from '../../src/platform/chat/types'
+import { SqliteChatStorage } from './sqliteStorage'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    chatAdmin: ChatAdmin
+  }
+}
+
+export interface ChatPluginOptions {
+  db: Database.Database
+  /** HMAC secret of the log-in signatures (see chatSecret). */
+  secret: string
+  /** Milliseconds; the server's clock in tests. */
+  now?: () => number
+}
+
+export const CHAT_PATH = '/chat'
+const FILES_PATH = `${CHAT_PATH}/files/`
+/** A picture of 5 MB in base64, with room for the frame around it. */
+const MAX_FRAME_BYTES = 8 * 1024 * 1024
+const HEARTBEAT_MS = 30_000
+/** Requests of one connection waiting for their turn. */
+const MAX_WAITING = 200
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function serve(core: ChatCore, ws: WebSocket): void {
+  // What one turn produces for this connection (events, then the reply) leaves as one frame.
+  let outgoing: string[] = []
+  const flush = (): void => {
+    const frames = outgoing
+    outgoing = []
+    if (ws.readyState === ws.OPEN) ws.send(frames.length === 1 ? frames[0] : `[${frames.join(',')}]`)
+  }
+  const send = (value: unknown): void => {
+    if (outgoing.length === 0) queueMicrotask(flush)
+    outgoing.push(JSON.stringify(value))
+  }
+  const session = core.openSession(send)
+  let alive = true
+  ws.on('pong', () => {
+    alive = true
+  })
+  const heartbeat = setInterval(() => {
+    if (!alive) return ws.terminate()
+    alive = false
+    ws.ping()
+  }, HEARTBEAT_MS)
+  heartbeat.unref()
+
+  // One request at a time per connection, so replies and events keep the order of the requests.
+  let queue: Promise<void> = Promise.resolve()
+  let waiting = 0
+  ws.on('message', (raw: RawData, isBinary: boolean) => {
+    // A client that asks far faster than it is answered is not a chat client.
+    if (++waiting > MAX_WAITING) {
+      ws.close(1008, 'too many requests')
+      return
+    }
+    let frame: unknown
+    try {
+      frame = isBinary ? undefined : JSON.parse(raw.toString())
+    } catch {
+      frame = undefined
+    }
+    if (!isRecord(frame) || typeof frame.id !== 'number' || typeof frame.op !== 'string') {
+      waiting--
+      ws.close(1007, 'bad frame')
+      return
+    }
+    const { id, op, params } = frame
+    queue = queue.then(async () => {
+      let reply: WireReply
+      try {
+        reply = { id, ok: true, data: (await core.handle(session, op, params)) ?? {} }
+      } catch (e) {
+        if (!(e instanceof ChatError)) console.error('[chat] operation failed', op, e instanceof Error ? e.message : e)
+        reply = e instanceof ChatError ? { id, ok: false, error: { code: e.code, message: e.message } } : { id, ok: false, error: { code: 2000, message: '服务异常，请稍后重试' } }
+      }
+      waiting--
+      send(reply)
+    })
+  })
+  ws.on('close', () => {
+    clearInterval(heartbeat)
+    core.closeSession(session)
+  })
+}
+
+// The maker's side of the server speaks to the chat service through `services.chat`.
+interface MakerChat {
+  importAccount(userId: string, nick: string, avatar: string): void
+  sendAsServer(from: string, to: string, payload: unknown): void
+}
+
+function makerChat(admin: ChatAdmin): MakerChat {
+  return {
+    importAccount: (userId, nick, avatar) => admin.importAccount({ userID: userId, nick, avatar }),
+    sendAsServer: (from, to, payload) => {
+      const text = isRecord(payload) && typeof payload.text === 'string' && payload.data === undefined
+      admin.sendMessage({ from, to, type: text ? MSG_TEXT : MSG_CUSTOM, payload })
+    },
+  }
+}
+
+async function chatPlugin(app: FastifyInstance, options: ChatPluginOptions): Promise<void> {
+  const core = new ChatCore(new SqliteChatStorage(options.db), {
+    secret: options.secret,
+    now: options.now,
+    fileUrl: (file) => FILES_PATH + file.id,
+  })
+  const admin = new ChatAdmin(core)
+  app.decorate('chatAdmin', admin)
+  const services = (app as unknown as { services?: { chat?: MakerChat } }).services
+  if (services) services.chat = makerChat(admin)
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
+    const path = (req.url ?? '').split('?')[0]
+    if (path !== CHAT_PATH) {
+      // Nobody else takes upgrades on this server: refuse instead of leaving the socket hanging.
+      if (app.server.listenerCount('upgrade') === 1) socket.destroy()
+      return
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => serve(core, ws))
+  }
+  app.server.on('upgrade', onUpgrade)
+
+  app.get<{ Params: { id: string } }>(`${FILES_PATH}:id`, async (req, reply) => {
+    const file = /^[\w-]{1,64}$/.test(req.params.id) ? core.storage.getFile(req.params.id) : undefined
+    if (!file) return reply.code(404).send({ message: 'not found' })
+    return reply
+      .header('content-type', file.type)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'private, max-age=31536000, immutable')
+      .send(Buffer.from(file.data))
+  })
+
+  // Before the server waits for its connections to end: chat sockets would never end by themselves.
+  app.addHook('preClose', async () => {
+    app.server.off('upgrade', onUpgrade)
+    for (const ws of wss.clients) ws.terminate()
+    await new Promise<void>((resolve) => wss.close(() => resolve()))
+  })
+}
+
+// Decorations and routes belong to the server itself, not to an encapsulated child.
+;(chatPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true
+
+export default chatPlugin

@@ -1,0 +1,383 @@
+// The chat storage in SQLite, in tables of its own ("chat_*") inside the server's database, with
+// its own schema version so that it moves independently of the maker's tables.
+import type Database from 'better-sqlite3'
+import type {
+  AccountRecord,
+  ApplicationRecord,
+  ChatStorage,
+  ConversationRecord,
+  FileRecord,
+  FriendRecord,
+  MessageQuery,
+  MessageRecord,
+} from '../../src/platform/chat/core/storage'
+import type { MessagePayload, MessageType, RemindType } from '../../src/platform/chat/types'
+
+type Db = Database.Database
+
+/**
+ * Applied in order; never edit one that has shipped, add a new one. The first one may run again on
+ * a database whose tables were emptied (the test reset empties chat_schema too), so it only creates
+ * what is missing.
+ */
+const migrations: string[] = [
+  `
+  CREATE TABLE IF NOT EXISTS chat_account (
+    user_id TEXT PRIMARY KEY,
+    nick TEXT NOT NULL DEFAULT '',
+    avatar TEXT NOT NULL DEFAULT '',
+    last_login_at INTEGER NOT NULL DEFAULT 0
+  ) WITHOUT ROWID;
+  CREATE TABLE IF NOT EXISTS chat_message (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    -- the two user ids, sorted, joined by a line feed (which no user id holds)
+    pair TEXT NOT NULL,
+    from_id TEXT NOT NULL,
+    to_id TEXT NOT NULL,
+    type TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    time INTEGER NOT NULL,
+    client_seq INTEGER NOT NULL,
+    random INTEGER NOT NULL,
+    need_receipt INTEGER NOT NULL DEFAULT 0,
+    revoked INTEGER NOT NULL DEFAULT 0,
+    server_sent INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX IF NOT EXISTS chat_message_pair ON chat_message(pair, seq);
+  CREATE TABLE IF NOT EXISTS chat_message_hidden (
+    user_id TEXT NOT NULL,
+    message_id TEXT NOT NULL,
+    PRIMARY KEY (user_id, message_id)
+  ) WITHOUT ROWID;
+  CREATE TABLE IF NOT EXISTS chat_conversation (
+    owner TEXT NOT NULL,
+    peer TEXT NOT NULL,
+    visible INTEGER NOT NULL,
+    pinned INTEGER NOT NULL,
+    remind_type TEXT NOT NULL,
+    read_seq INTEGER NOT NULL,
+    clear_seq INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (owner, peer)
+  ) WITHOUT ROWID;
+  CREATE INDEX IF NOT EXISTS chat_conversation_peer ON chat_conversation(peer);
+  CREATE TABLE IF NOT EXISTS chat_friend (
+    owner TEXT NOT NULL,
+    friend TEXT NOT NULL,
+    remark TEXT NOT NULL DEFAULT '',
+    add_time INTEGER NOT NULL,
+    PRIMARY KEY (owner, friend)
+  ) WITHOUT ROWID;
+  CREATE TABLE IF NOT EXISTS chat_application (
+    id INTEGER PRIMARY KEY,
+    from_id TEXT NOT NULL,
+    to_id TEXT NOT NULL,
+    source TEXT NOT NULL DEFAULT '',
+    wording TEXT NOT NULL DEFAULT '',
+    remark TEXT NOT NULL DEFAULT '',
+    time INTEGER NOT NULL,
+    UNIQUE (from_id, to_id)
+  );
+  CREATE INDEX IF NOT EXISTS chat_application_to ON chat_application(to_id);
+  CREATE TABLE IF NOT EXISTS chat_blacklist (
+    id INTEGER PRIMARY KEY,
+    owner TEXT NOT NULL,
+    target TEXT NOT NULL,
+    UNIQUE (owner, target)
+  );
+  CREATE TABLE IF NOT EXISTS chat_file (
+    id TEXT PRIMARY KEY,
+    type TEXT NOT NULL,
+    data BLOB NOT NULL
+  ) WITHOUT ROWID;
+  `,
+]
+
+export function migrateChat(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS chat_schema (version INTEGER NOT NULL)')
+  const row = db.prepare('SELECT version FROM chat_schema').get() as { version: number } | undefined
+  const done = row?.version ?? 0
+  if (done > migrations.length) throw new Error(`chat tables are newer than this server (version ${done})`)
+  for (let i = done; i < migrations.length; i++) {
+    db.transaction(() => {
+      db.exec(migrations[i])
+      db.prepare('DELETE FROM chat_schema').run()
+      db.prepare('INSERT INTO chat_schema (version) VALUES (?)').run(i + 1)
+    })()
+  }
+}
+
+const pairOf = (a: string, b: string): string => (a < b ? a + '\n' + b : b + '\n' + a)
+
+interface MessageRow {
+  seq: number
+  id: string
+  from_id: string
+  to_id: string
+  type: string
+  payload: string
+  time: number
+  client_seq: number
+  random: number
+  need_receipt: number
+  revoked: number
+  server_sent: number
+}
+
+interface ConversationRow {
+  owner: string
+  peer: string
+  visible: number
+  pinned: number
+  remind_type: string
+  read_seq: number
+  clear_seq: number
+  updated_at: number
+}
+
+const toMessage = (r: MessageRow): MessageRecord => ({
+  ID: r.id,
+  sequence: r.seq,
+  from: r.from_id,
+  to: r.to_id,
+  type: r.type as MessageType,
+  payload: JSON.parse(r.payload) as MessagePayload,
+  time: r.time,
+  clientSequence: r.client_seq,
+  random: r.random,
+  needReadReceipt: r.need_receipt === 1,
+  isRevoked: r.revoked === 1,
+  serverSent: r.server_sent === 1,
+})
+
+const toConversation = (r: ConversationRow): ConversationRecord => ({
+  owner: r.owner,
+  peer: r.peer,
+  visible: r.visible === 1,
+  isPinned: r.pinned === 1,
+  remindType: r.remind_type as RemindType,
+  readSequence: r.read_seq,
+  clearSequence: r.clear_seq,
+  updatedAt: r.updated_at,
+})
+
+const NOT_HIDDEN = 'NOT EXISTS (SELECT 1 FROM chat_message_hidden h WHERE h.user_id = @viewer AND h.message_id = m.id)'
+
+export class SqliteChatStorage implements ChatStorage {
+  private readonly q
+  /** One statement per page size: SQLite plans a literal LIMIT far better than a bound one. */
+  private readonly listByLimit = new Map<number, Database.Statement>()
+
+  constructor(private readonly db: Db) {
+    migrateChat(db)
+    const p = (sql: string) => db.prepare(sql)
+    this.q = {
+      getAccount: p('SELECT * FROM chat_account WHERE user_id = ?'),
+      putAccount: p(
+        'INSERT INTO chat_account (user_id, nick, avatar, last_login_at) VALUES (@userID, @nick, @avatar, @lastLoginAt) ' +
+          'ON CONFLICT (user_id) DO UPDATE SET nick = excluded.nick, avatar = excluded.avatar, last_login_at = excluded.last_login_at',
+      ),
+      insertMessage: p(
+        'INSERT INTO chat_message (id, pair, from_id, to_id, type, payload, time, client_seq, random, need_receipt, revoked, server_sent) ' +
+          'VALUES (@id, @pair, @from, @to, @type, @payload, @time, @clientSequence, @random, @needReadReceipt, @isRevoked, @serverSent)',
+      ),
+      getMessage: p('SELECT * FROM chat_message WHERE id = ?'),
+      updateMessage: p('UPDATE chat_message SET payload = ?, revoked = ? WHERE id = ?'),
+      countUnread: p(
+        `SELECT COUNT(*) AS n FROM chat_message m WHERE m.pair = @pair AND m.from_id = @from AND m.seq > @after AND m.revoked = 0 AND ${NOT_HIDDEN}`,
+      ),
+      latestSequence: p('SELECT MAX(seq) AS seq FROM chat_message WHERE pair = ?'),
+      hideMessage: p('INSERT OR IGNORE INTO chat_message_hidden (user_id, message_id) VALUES (?, ?)'),
+      getConversation: p('SELECT * FROM chat_conversation WHERE owner = ? AND peer = ?'),
+      putConversation: p(
+        'INSERT INTO chat_conversation (owner, peer, visible, pinned, remind_type, read_seq, clear_seq, updated_at) ' +
+          'VALUES (@owner, @peer, @visible, @pinned, @remindType, @readSequence, @clearSequence, @updatedAt) ' +
+          'ON CONFLICT (owner, peer) DO UPDATE SET visible = excluded.visible, pinned = excluded.pinned, remind_type = excluded.remind_type, ' +
+          'read_seq = excluded.read_seq, clear_seq = excluded.clear_seq, updated_at = excluded.updated_at',
+      ),
+      listConversations: p('SELECT * FROM chat_conversation WHERE owner = ? AND visible = 1'),
+      listConversationOwners: p('SELECT owner FROM chat_conversation WHERE peer = ? AND visible = 1'),
+      getFriend: p('SELECT * FROM chat_friend WHERE owner = ? AND friend = ?'),
+      putFriend: p('INSERT OR REPLACE INTO chat_friend (owner, friend, remark, add_time) VALUES (?, ?, ?, ?)'),
+      deleteFriend: p('DELETE FROM chat_friend WHERE owner = ? AND friend = ?'),
+      listFriends: p('SELECT * FROM chat_friend WHERE owner = ?'),
+      getApplication: p('SELECT * FROM chat_application WHERE from_id = ? AND to_id = ?'),
+      // Replacing deletes the old row, so a repeated application counts as the newest.
+      putApplication: p('INSERT OR REPLACE INTO chat_application (from_id, to_id, source, wording, remark, time) VALUES (?, ?, ?, ?, ?, ?)'),
+      deleteApplication: p('DELETE FROM chat_application WHERE from_id = ? AND to_id = ?'),
+      listApplications: p('SELECT * FROM chat_application WHERE from_id = ? OR to_id = ? ORDER BY id'),
+      listBlacklist: p('SELECT target FROM chat_blacklist WHERE owner = ? ORDER BY id'),
+      addBlacklist: p('INSERT OR IGNORE INTO chat_blacklist (owner, target) VALUES (?, ?)'),
+      removeBlacklist: p('DELETE FROM chat_blacklist WHERE owner = ? AND target = ?'),
+      isBlocked: p('SELECT 1 FROM chat_blacklist WHERE owner = ? AND target = ?'),
+      putFile: p('INSERT OR REPLACE INTO chat_file (id, type, data) VALUES (?, ?, ?)'),
+      getFile: p('SELECT * FROM chat_file WHERE id = ?'),
+    }
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)()
+  }
+
+  getAccount(userID: string): AccountRecord | undefined {
+    const r = this.q.getAccount.get(userID) as { user_id: string; nick: string; avatar: string; last_login_at: number } | undefined
+    return r && { userID: r.user_id, nick: r.nick, avatar: r.avatar, lastLoginAt: r.last_login_at }
+  }
+
+  putAccount(record: AccountRecord): void {
+    this.q.putAccount.run(record)
+  }
+
+  insertMessage(m: Omit<MessageRecord, 'sequence'>): number {
+    const info = this.q.insertMessage.run({
+      id: m.ID,
+      pair: pairOf(m.from, m.to),
+      from: m.from,
+      to: m.to,
+      type: m.type,
+      payload: JSON.stringify(m.payload),
+      time: m.time,
+      clientSequence: m.clientSequence,
+      random: m.random,
+      needReadReceipt: m.needReadReceipt ? 1 : 0,
+      isRevoked: m.isRevoked ? 1 : 0,
+      serverSent: m.serverSent ? 1 : 0,
+    })
+    return Number(info.lastInsertRowid)
+  }
+
+  getMessage(ID: string): MessageRecord | undefined {
+    const r = this.q.getMessage.get(ID) as MessageRow | undefined
+    return r && toMessage(r)
+  }
+
+  updateMessage(m: MessageRecord): void {
+    this.q.updateMessage.run(JSON.stringify(m.payload), m.isRevoked ? 1 : 0, m.ID)
+  }
+
+  listMessages(query: MessageQuery): MessageRecord[] {
+    const limit = Math.max(1, Math.floor(query.limit))
+    let statement = this.listByLimit.get(limit)
+    if (!statement) {
+      statement = this.db.prepare(
+        `SELECT * FROM chat_message m WHERE m.pair = @pair AND m.seq > @after AND m.seq < @before AND ${NOT_HIDDEN} ORDER BY m.seq DESC LIMIT ${limit}`,
+      )
+      this.listByLimit.set(limit, statement)
+    }
+    const rows = statement.all({
+      pair: pairOf(query.a, query.b),
+      viewer: query.viewer,
+      after: query.after,
+      before: query.before ?? Number.MAX_SAFE_INTEGER,
+    }) as MessageRow[]
+    return rows.map(toMessage)
+  }
+
+  countUnread(viewer: string, from: string, after: number): number {
+    return (this.q.countUnread.get({ pair: pairOf(viewer, from), from, after, viewer }) as { n: number }).n
+  }
+
+  latestSequence(a: string, b: string): number {
+    return (this.q.latestSequence.get(pairOf(a, b)) as { seq: number | null }).seq ?? 0
+  }
+
+  hideMessage(viewer: string, ID: string): void {
+    this.q.hideMessage.run(viewer, ID)
+  }
+
+  getConversation(owner: string, peer: string): ConversationRecord | undefined {
+    const r = this.q.getConversation.get(owner, peer) as ConversationRow | undefined
+    return r && toConversation(r)
+  }
+
+  putConversation(c: ConversationRecord): void {
+    this.q.putConversation.run({ ...c, visible: c.visible ? 1 : 0, pinned: c.isPinned ? 1 : 0 })
+  }
+
+  listConversations(owner: string): ConversationRecord[] {
+    return (this.q.listConversations.all(owner) as ConversationRow[]).map(toConversation)
+  }
+
+  listConversationOwners(peer: string): string[] {
+    return (this.q.listConversationOwners.all(peer) as { owner: string }[]).map((r) => r.owner)
+  }
+
+  getFriend(owner: string, friend: string): FriendRecord | undefined {
+    const r = this.q.getFriend.get(owner, friend) as { owner: string; friend: string; remark: string; add_time: number } | undefined
+    return r && { owner: r.owner, friend: r.friend, remark: r.remark, addTime: r.add_time }
+  }
+
+  putFriend(f: FriendRecord): void {
+    this.q.putFriend.run(f.owner, f.friend, f.remark, f.addTime)
+  }
+
+  deleteFriend(owner: string, friend: string): void {
+    this.q.deleteFriend.run(owner, friend)
+  }
+
+  listFriends(owner: string): FriendRecord[] {
+    const rows = this.q.listFriends.all(owner) as { owner: string; friend: string; remark: string; add_time: number }[]
+    return rows.map((r) => ({ owner: r.owner, friend: r.friend, remark: r.remark, addTime: r.add_time }))
+  }
+
+  getApplication(from: string, to: string): ApplicationRecord | undefined {
+    const r = this.q.getApplication.get(from, to) as ApplicationRow | undefined
+    return r && toApplication(r)
+  }
+
+  putApplication(a: ApplicationRecord): void {
+    this.q.putApplication.run(a.from, a.to, a.source, a.wording, a.remark, a.time)
+  }
+
+  deleteApplication(from: string, to: string): void {
+    this.q.deleteApplication.run(from, to)
+  }
+
+  listApplications(userID: string): ApplicationRecord[] {
+    return (this.q.listApplications.all(userID, userID) as ApplicationRow[]).map(toApplication)
+  }
+
+  listBlacklist(owner: string): string[] {
+    return (this.q.listBlacklist.all(owner) as { target: string }[]).map((r) => r.target)
+  }
+
+  addBlacklist(owner: string, target: string): void {
+    this.q.addBlacklist.run(owner, target)
+  }
+
+  removeBlacklist(owner: string, target: string): void {
+    this.q.removeBlacklist.run(owner, target)
+  }
+
+  isBlocked(owner: string, target: string): boolean {
+    return this.q.isBlocked.get(owner, target) !== undefined
+  }
+
+  putFile(f: FileRecord): void {
+    this.q.putFile.run(f.id, f.type, Buffer.from(f.data))
+  }
+
+  getFile(id: string): FileRecord | undefined {
+    const r = this.q.getFile.get(id) as { id: string; type: string; data: Buffer } | undefined
+    return r && { id: r.id, type: r.type, data: new Uint8Array(r.data) }
+  }
+}
+
+interface ApplicationRow {
+  from_id: string
+  to_id: string
+  source: string
+  wording: string
+  remark: string
+  time: number
+}
+
+const toApplication = (r: ApplicationRow): ApplicationRecord => ({
+  from: r.from_id,
+  to: r.to_id,
+  source: r.source,
+  wording: r.wording,
+  remark: r.remark,
+  time: r.time,
+})

@@ -1,0 +1,131 @@
+// What the chat rules keep, and the small storage surface they keep it through. Two backends:
+// memory (tests) and SQLite (server/chat).
+import type { MessagePayload, MessageType, RemindType } from '../types'
+
+export interface AccountRecord {
+  userID: string
+  nick: string
+  avatar: string
+  /** Milliseconds; 0 while the account has never logged in. */
+  lastLoginAt: number
+}
+
+/** A message as stored, the same for both sides. */
+export interface MessageRecord {
+  ID: string
+  /** Assigned by the storage, rising across all conversations. */
+  sequence: number
+  from: string
+  to: string
+  type: MessageType
+  payload: MessagePayload
+  /** Seconds. */
+  time: number
+  clientSequence: number
+  random: number
+  needReadReceipt: boolean
+  isRevoked: boolean
+  serverSent: boolean
+}
+
+/** One user's side of a one-to-one conversation. */
+export interface ConversationRecord {
+  owner: string
+  peer: string
+  /** False after the owner deleted it; a new message or profile request brings it back. */
+  visible: boolean
+  isPinned: boolean
+  remindType: RemindType
+  /** The owner has read everything up to this sequence. */
+  readSequence: number
+  /** Messages up to this sequence are gone for the owner (conversation deleted). */
+  clearSequence: number
+  /** Milliseconds of the last change. */
+  updatedAt: number
+}
+
+export interface FriendRecord {
+  owner: string
+  friend: string
+  remark: string
+  /** Seconds. */
+  addTime: number
+}
+
+export interface ApplicationRecord {
+  from: string
+  to: string
+  source: string
+  wording: string
+  remark: string
+  /** Seconds. */
+  time: number
+}
+
+export interface FileRecord {
+  id: string
+  /** MIME type. */
+  type: string
+  data: Uint8Array
+}
+
+export interface MessageQuery {
+  /** The two users of the conversation, in either order. */
+  a: string
+  b: string
+  /** Leave out messages this user deleted. */
+  viewer: string
+  /** Only sequences above this. */
+  after: number
+  /** Only sequences below this, when given. */
+  before?: number
+  limit: number
+}
+
+export interface ChatStorage {
+  /** Runs `fn` atomically. */
+  transaction<T>(fn: () => T): T
+
+  getAccount(userID: string): AccountRecord | undefined
+  putAccount(record: AccountRecord): void
+
+  /** Stores a new message and answers its sequence. */
+  insertMessage(record: Omit<MessageRecord, 'sequence'>): number
+  getMessage(ID: string): MessageRecord | undefined
+  /** Writes back payload and revoked state. */
+  updateMessage(record: MessageRecord): void
+  /** Newest first. */
+  listMessages(query: MessageQuery): MessageRecord[]
+  /** Messages from `from` to `viewer` above `after`, neither revoked nor deleted by the viewer. */
+  countUnread(viewer: string, from: string, after: number): number
+  /** The highest sequence between the two users, 0 without messages. */
+  latestSequence(a: string, b: string): number
+  hideMessage(viewer: string, ID: string): void
+
+  getConversation(owner: string, peer: string): ConversationRecord | undefined
+  putConversation(record: ConversationRecord): void
+  /** The owner's visible conversations. */
+  listConversations(owner: string): ConversationRecord[]
+  /** Owners who have a visible conversation with `peer`. */
+  listConversationOwners(peer: string): string[]
+
+  getFriend(owner: string, friend: string): FriendRecord | undefined
+  putFriend(record: FriendRecord): void
+  deleteFriend(owner: string, friend: string): void
+  listFriends(owner: string): FriendRecord[]
+
+  getApplication(from: string, to: string): ApplicationRecord | undefined
+  putApplication(record: ApplicationRecord): void
+  deleteApplication(from: string, to: string): void
+  /** Applications sent by or to the user. */
+  listApplications(userID: string): ApplicationRecord[]
+
+  /** In the order they were added. */
+  listBlacklist(owner: string): string[]
+  addBlacklist(owner: string, target: string): void
+  removeBlacklist(owner: string, target: string): void
+  isBlocked(owner: string, target: string): boolean
+
+  putFile(record: FileRecord): void
+  getFile(id: string): FileRecord | undefined
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { ERR } from './core/errors'
+import { createMemoryChatService } from './memory'
+import type { ChatClient } from './types'
+
+const say = (from: ChatClient, to: string, text: string) => from.sendMessage(from.createTextMessage({ to, conversationType: 'C2C', payload: { text } }))
+
+describe('in-memory chat service', () => {
+  it('holds several users whose clients talk to each other', async () => {
+    const chat = createMemoryChatService()
+    const alice = await chat.loginClient('10001', { nick: '林晓' })
+    const bob = await chat.loginClient('10002', { nick: '陈默' })
+    const got: string[] = []
+    bob.on('MESSAGE_RECEIVED', ({ data }) => got.push(...data.map((m) => m.nick)))
+    await say(alice, '10002', '你好')
+    await Promise.resolve()
+    expect(got).toEqual(['林晓'])
+  })
+
+  it('fails the operations a test names, once or until cleared', async () => {
+    const chat = createMemoryChatService()
+    const alice = await chat.loginClient('10001')
+    chat.addUser('10002')
+    chat.faults.failNext('sendMessage', { code: 123, message: '发送失败' })
+    const m = alice.createTextMessage({ to: '10002', conversationType: 'C2C', payload: { text: 'x' } })
+    await expect(alice.sendMessage(m)).rejects.toMatchObject({ code: 123, message: '发送失败' })
+    expect(m.status).toBe('fail')
+    await alice.resendMessage(m)
+    expect(m.status).toBe('success')
+
+    chat.faults.failAlways('getFriendList')
+    await expect(alice.getFriendList()).rejects.toMatchObject({ code: ERR.FAULT })
+    await expect(alice.getFriendList()).rejects.toMatchObject({ code: ERR.FAULT })
+    chat.faults.clear()
+    expect((await alice.getFriendList()).data).toEqual([])
+  })
+
+  it('runs on a clock the test sets', async () => {
+    const chat = createMemoryChatService()
+    chat.clock.set(Date.UTC(2024, 0, 1))
+    const alice = await chat.loginClient('10001')
+    chat.addUser('10002')
+    await alice.addFriend({ to: '10002', source: 'AddSource_Type_Web' })
+    chat.clock.advance(5000)
+    await say(alice, '10002', 'x')
+    const [application] = (await alice.getFriendApplicationList()).data.friendApplicationList
+    expect(application.time).toBe(Date.UTC(2024, 0, 1) / 1000)
+    const [m] = (await alice.getMessageList({ conversationID: 'C2C10002' })).data.messageList
+    expect(m.time).toBe(Date.UTC(2024, 0, 1) / 1000 + 5)
+  })
+
+  it('drops and restores a connection: the client logs in again and is ready once more', async () => {
+    const chat = createMemoryChatService()
+    const alice = await chat.loginClient('10001')
+    const bob = await chat.loginClient('10002')
+    const states: string[] = []
+    let ready = 0
+    alice.on('NET_STATE_CHANGE', ({ data }) => states.push(data.state))
+    alice.on('SDK_READY', () => ready++)
+
+    chat.disconnect(alice)
+    await expect(alice.getConversationList()).rejects.toMatchObject({ code: ERR.NETWORK })
+    await say(bob, '10001', '你掉线了吗')
+    chat.reconnect(alice)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(states).toEqual(['disconnected', 'connected'])
+    expect(ready).toBe(1)
+    const [c] = (await alice.getConversationList()).data.conversationList
+    expect(c).toMatchObject({ conversationID: 'C2C10002', unreadCount: 1 })
+  })
+})
