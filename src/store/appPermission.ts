@@ -1,7 +1,16 @@
-// The store of runtime permissions (reached as `$permissionStore`). The picture lists of the
-// upload forms and the permission and upload actions join it with the uploads.
+// The store of runtime permissions and of the upload lists of the form on screen (reached as
+// `$permissionStore`): a flag per permission granted in this run, the local paths the upload
+// tiles draw and the values the form submits, always the same number of entries, index by index.
 import { createStore, type Store } from 'vuex'
-import { typed, vuexOptions, type GettersOf, type MutationsOf, type TypedStore } from './typed'
+import { getSystemInfoSync, showModal } from '@/runtime'
+import { askSystem, gotoAppPermissionSetting, nativeObjView, DENIED_FOR_GOOD_TEXT, PERMISSION_MAPPING, type PermissionMapping, type PermissionOverlay, type PermissionResult } from '@/common/permission'
+import { uploadImages, uploadVideo, type ImageUploadOptions, type UploadTarget } from '@/common/upload'
+import { createLogger } from '@/common/log'
+import { typed, vuexOptions, type ActionsOf, type GettersOf, type MutationsOf, type TypedCommit, type TypedStore } from './typed'
+
+export type { PermissionResult, PermissionOverlay } from '@/common/permission'
+
+const logger = createLogger('store/appPermission')
 
 /** Permissions the app may ask for, by the name the system knows them under. */
 export const PERMISSIONS = [
@@ -16,9 +25,22 @@ export const PERMISSIONS = [
 export type PermissionId = (typeof PERMISSIONS)[number]
 
 /** One flag per permission: granted in this run (the explanation overlay then stays away). */
-export type PermissionState = Record<PermissionId, boolean>
+export type PermissionFlags = Record<PermissionId, boolean>
 
-export type PermissionGetters = Record<never, never>
+export interface PermissionState extends PermissionFlags {
+  /** Local paths of the pictures (or the video) shown as tiles of the current form. */
+  temporaryUploadImageUrl: string[]
+  /** What the current form submits, same order: a picture's full address, a video's key + ".mp4". */
+  uploadedUrls: string[]
+  /** What the device said at start; each request looks at the device again. */
+  isIos: boolean
+  mapping: Readonly<Record<PermissionId, PermissionMapping>>
+}
+
+export interface PermissionGetters {
+  getterTemporaryUploadImageUrl: string[]
+  getterUploadedUrls: string[]
+}
 
 export interface PermissionMutations {
   SET_WRITE_EXTERNAL_STORAGE: boolean
@@ -28,13 +50,51 @@ export interface PermissionMutations {
   SET_RECORD_AUDIO: boolean
   SET_READ_CONTACTS: boolean
   SET_WRITE_CONTACTS: boolean
+  /** Removes the entry at this index from both lists. */
+  DEL_IMG: number
+  RESET_IMG_STATE: void
+  SET_TEMPORARY_UPLOAD_URL: string[]
+  SET_UPLOADED_URL: string[]
+  /** One finished upload joins both lists in one step. */
+  ADD_UPLOAD: { local: string; uploaded: string }
 }
 
-export type PermissionActions = Record<never, never>
+export interface PermissionRequest extends ImageUploadOptions {
+  permissionID: PermissionId
+  /** Granted storage permission goes straight on to picking and uploading. */
+  directUpload?: boolean
+  /** "img" for pictures; anything else (or nothing) for one video. */
+  mediaType?: string
+}
+
+export interface PermissionActions {
+  requestPermissions: (request: PermissionRequest) => Promise<PermissionResult>
+  onlyRequestPermissions: (request: PermissionRequest) => Promise<PermissionResult>
+  uploadImage: (options?: ImageUploadOptions) => Promise<void>
+  /** The argument has no effect: a video field holds one video. */
+  uploadVideo: (onlyOne?: boolean) => Promise<void>
+  nativeObjView: (permissionID: PermissionId) => PermissionOverlay
+  gotoAppPermissionSetting: () => void
+}
 
 export type PermissionStore = TypedStore<PermissionState, PermissionGetters, PermissionMutations, PermissionActions>
 
-const getters: GettersOf<PermissionState, PermissionGetters> = {}
+function initialState(): PermissionState {
+  return {
+    ...(Object.fromEntries(PERMISSIONS.map((p) => [p, false])) as PermissionFlags),
+    temporaryUploadImageUrl: [],
+    uploadedUrls: [],
+    isIos: getSystemInfoSync().platform === 'ios',
+    mapping: PERMISSION_MAPPING,
+  }
+}
+
+const getters: GettersOf<PermissionState, PermissionGetters> = {
+  getterTemporaryUploadImageUrl: (s) => s.temporaryUploadImageUrl,
+  getterUploadedUrls: (s) => s.uploadedUrls,
+}
+
+const texts = (list: unknown): string[] => (Array.isArray(list) ? list.map(String) : [])
 
 const mutations: MutationsOf<PermissionState, PermissionMutations> = {
   SET_WRITE_EXTERNAL_STORAGE: (s, flag) => void (s.WRITE_EXTERNAL_STORAGE = flag),
@@ -44,12 +104,81 @@ const mutations: MutationsOf<PermissionState, PermissionMutations> = {
   SET_RECORD_AUDIO: (s, flag) => void (s.RECORD_AUDIO = flag),
   SET_READ_CONTACTS: (s, flag) => void (s.READ_CONTACTS = flag),
   SET_WRITE_CONTACTS: (s, flag) => void (s.WRITE_CONTACTS = flag),
+  DEL_IMG(s, index) {
+    if (!Number.isInteger(index) || index < 0) return
+    s.temporaryUploadImageUrl.splice(index, 1)
+    s.uploadedUrls.splice(index, 1)
+  },
+  RESET_IMG_STATE(s) {
+    s.temporaryUploadImageUrl = []
+    s.uploadedUrls = []
+  },
+  SET_TEMPORARY_UPLOAD_URL: (s, list) => void (s.temporaryUploadImageUrl = texts(list)),
+  SET_UPLOADED_URL: (s, list) => void (s.uploadedUrls = texts(list)),
+  ADD_UPLOAD(s, { local, uploaded }) {
+    s.temporaryUploadImageUrl.push(local)
+    s.uploadedUrls.push(uploaded)
+  },
+}
+
+function uploadTarget(state: PermissionState, commit: TypedCommit<PermissionMutations>): UploadTarget {
+  return {
+    count: () => state.temporaryUploadImageUrl.length,
+    add: (local, uploaded) => commit('ADD_UPLOAD', { local, uploaded }),
+  }
+}
+
+function isPermissionId(id: unknown): id is PermissionId {
+  return typeof id === 'string' && (PERMISSIONS as readonly string[]).includes(id)
+}
+
+async function request(state: PermissionState, commit: TypedCommit<PermissionMutations>, req: PermissionRequest, direct: boolean): Promise<PermissionResult> {
+  const id = req.permissionID
+  if (!isPermissionId(id)) return { code: -1, message: `unknown permission ${String(id)}` }
+  const ios = getSystemInfoSync().platform === 'ios'
+  let overlay: PermissionOverlay | null = null
+  if (!state[id] && !ios) {
+    overlay = nativeObjView(id)
+    overlay.show()
+  }
+  let result: PermissionResult
+  try {
+    // iOS asks when the picker opens; there is nothing to ask beforehand.
+    result = ios ? 1 : await askSystem(id)
+  } finally {
+    overlay?.close()
+  }
+  if (result === 1) {
+    commit(PERMISSION_MAPPING[id].mutation, true)
+    if (direct && req.directUpload && id === 'WRITE_EXTERNAL_STORAGE') {
+      const target = uploadTarget(state, commit)
+      if (req.mediaType === 'img') await uploadImages(target, { onlyOne: req.onlyOne, maxCount: req.maxCount })
+      else await uploadVideo(target)
+    }
+  } else if (result === 0) {
+    commit(PERMISSION_MAPPING[id].mutation, false)
+  } else {
+    showModal({ title: '提示', content: DENIED_FOR_GOOD_TEXT, confirmText: '立即设置' }).then(
+      ({ confirm }) => confirm && gotoAppPermissionSetting(),
+      (e: unknown) => logger.warn('权限提示失败', e),
+    )
+  }
+  return result
+}
+
+const actions: ActionsOf<PermissionState, PermissionMutations, PermissionActions> = {
+  requestPermissions: ({ state, commit }, req) => request(state, commit, req, true),
+  onlyRequestPermissions: ({ state, commit }, req) => request(state, commit, req, false),
+  uploadImage: ({ state, commit }, options = {}) => uploadImages(uploadTarget(state, commit), options),
+  uploadVideo: ({ state, commit }) => uploadVideo(uploadTarget(state, commit)),
+  nativeObjView: (_context, permissionID) => nativeObjView(permissionID),
+  gotoAppPermissionSetting: () => gotoAppPermissionSetting(),
 }
 
 export function createPermissionStore(): Store<PermissionState> {
   return createStore<PermissionState>({
-    state: () => Object.fromEntries(PERMISSIONS.map((p) => [p, false])) as PermissionState,
-    ...vuexOptions<PermissionState, PermissionGetters, PermissionMutations, PermissionActions>({ getters, mutations }),
+    state: initialState,
+    ...vuexOptions<PermissionState, PermissionGetters, PermissionMutations, PermissionActions>({ getters, mutations, actions }),
   })
 }
 
@@ -59,4 +188,9 @@ export const permissionStore: PermissionStore = typed(appPermission)
 
 export function usePermissionStore(): PermissionStore {
   return permissionStore
+}
+
+/** Tests: the shared store back to its start (flags cleared, lists empty). */
+export function resetPermissionStore(): void {
+  appPermission.replaceState(initialState())
 }

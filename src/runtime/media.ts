@@ -1,0 +1,240 @@
+// Pictures and videos from the device, image preview and information, saving to the album and
+// the runtime permissions. In the browser the pickers are a file input, saving is a download and
+// every permission is granted; tests replace any of these through `setMediaHost`.
+import { showImagePreview } from 'vant/es/image-preview'
+import 'vant/es/image-preview/style'
+import { getSystemInfoSync, openURL } from './device'
+
+export type SourceType = 'album' | 'camera'
+
+/** A picked file: its local path (what tiles draw), size in bytes and the file itself. */
+export interface TempFile {
+  path: string
+  size: number
+  name: string
+  type: string
+}
+
+export interface ChooseImageOptions {
+  /** The most pictures one pick may return. */
+  count?: number
+  sizeType?: ('original' | 'compressed')[]
+  sourceType?: SourceType[]
+}
+
+export interface ChooseImageSuccess {
+  tempFilePaths: string[]
+  tempFiles: TempFile[]
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: SourceType[]
+  maxDuration?: number
+}
+
+export interface ChooseVideoSuccess {
+  tempFilePath: string
+  size: number
+  name: string
+  type: string
+}
+
+/** The picker was closed without a choice: a user's answer, not a fault. */
+export interface PickCancel {
+  errMsg: string
+  refused: true
+}
+
+export interface PickRequest {
+  kind: 'image' | 'video'
+  count: number
+  sourceType: SourceType[]
+}
+
+/** How the system answered a permission request, by full permission name. */
+export interface PermissionAnswer {
+  granted: string[]
+  deniedPresent: string[]
+  deniedAlways: string[]
+}
+
+/** The system request itself failed. */
+export interface PermissionFailure {
+  code: number
+  message: string
+}
+
+/** What stands behind the media calls: the browser's by default, a test's when set. */
+export interface MediaHost {
+  /** The chosen files, or null when the picker was closed. */
+  pick(request: PickRequest): Promise<File[] | null>
+  /** Resolves with the answer, rejects with a PermissionFailure. */
+  permission(names: string[]): Promise<PermissionAnswer>
+  preview(urls: string[], index: number): void
+  save(filePath: string): Promise<void>
+}
+
+const PICKER_ATTR = 'data-rt-picker'
+
+function browserPick({ kind, count, sourceType }: PickRequest): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    document.querySelectorAll(`input[${PICKER_ATTR}]`).forEach((el) => el.remove())
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = kind === 'image' ? 'image/*' : 'video/*'
+    input.multiple = count > 1
+    if (!sourceType.includes('album')) input.setAttribute('capture', 'environment')
+    input.setAttribute(PICKER_ATTR, kind)
+    input.style.display = 'none'
+    const done = (files: File[] | null) => {
+      input.remove()
+      resolve(files && files.length ? files : null)
+    }
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])), { once: true })
+    input.addEventListener('cancel', () => done(null), { once: true })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function browserSave(filePath: string): Promise<void> {
+  const a = document.createElement('a')
+  a.href = filePath
+  a.download = filePath.split('/').pop()?.split('?')[0] || 'image'
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  return Promise.resolve()
+}
+
+const browserHost: MediaHost = {
+  pick: browserPick,
+  // A browser has no runtime permissions to refuse: everything asked for is granted.
+  permission: async (names) => ({ granted: [...names], deniedPresent: [], deniedAlways: [] }),
+  preview: (urls, index) => void showImagePreview({ images: urls, startPosition: index }),
+  save: browserSave,
+}
+
+let host: MediaHost = { ...browserHost }
+
+/** Tests replace parts of the host; a later call adds to the earlier ones. */
+export function setMediaHost(partial: Partial<MediaHost>): void {
+  host = { ...host, ...partial }
+}
+
+/** Tests: the next permission requests are answered this way. */
+export function answerPermissions(answer: 'granted' | 'denied' | 'deniedAlways' | PermissionFailure): void {
+  setMediaHost({
+    permission: async (names) => {
+      if (typeof answer === 'object') throw answer
+      return {
+        granted: answer === 'granted' ? [...names] : [],
+        deniedPresent: answer === 'denied' ? [...names] : [],
+        deniedAlways: answer === 'deniedAlways' ? [...names] : [],
+      }
+    },
+  })
+}
+
+// ---- local files ----
+
+const tempFiles = new Map<string, Blob>()
+let tempSeq = 0
+
+/** Gives a file a local path that pictures can draw and uploads can read back. */
+export function registerTempFile(file: Blob): string {
+  let path: string
+  try {
+    path = URL.createObjectURL(file)
+  } catch {
+    path = `blob:morvane-temp/${++tempSeq}`
+  }
+  tempFiles.set(path, file)
+  return path
+}
+
+/** The file behind a local path, or undefined (an address of the server is no local file). */
+export function tempFileOf(path: string): Blob | undefined {
+  return tempFiles.get(path)
+}
+
+function toTempFile(file: File): TempFile {
+  return { path: registerTempFile(file), size: file.size, name: file.name, type: file.type }
+}
+
+function cancelled(api: string): PickCancel {
+  return { errMsg: `${api}:fail cancel`, refused: true }
+}
+
+// ---- pickers ----
+
+export async function chooseImage({ count = 9, sourceType = ['album', 'camera'] }: ChooseImageOptions = {}): Promise<ChooseImageSuccess> {
+  const limit = Math.max(1, Math.floor(count) || 1)
+  const files = await host.pick({ kind: 'image', count: limit, sourceType })
+  if (!files) throw cancelled('chooseImage')
+  // A browser cannot limit how many files a person selects; the runtime keeps the first ones.
+  const picked = files.slice(0, limit).map(toTempFile)
+  return { tempFilePaths: picked.map((f) => f.path), tempFiles: picked }
+}
+
+export async function chooseVideo({ sourceType = ['album', 'camera'] }: ChooseVideoOptions = {}): Promise<ChooseVideoSuccess> {
+  const files = await host.pick({ kind: 'video', count: 1, sourceType })
+  if (!files) throw cancelled('chooseVideo')
+  const f = toTempFile(files[0])
+  return { tempFilePath: f.path, size: f.size, name: f.name, type: f.type }
+}
+
+export function previewImage({ urls, current }: { urls: string[]; current?: string | number }): void {
+  if (!urls.length) return
+  const index = typeof current === 'number' ? current : Math.max(0, current === undefined ? 0 : urls.indexOf(current))
+  host.preview(urls, Math.min(index, urls.length - 1))
+}
+
+/** In the browser: a download of the picture. */
+export function saveImageToPhotosAlbum({ filePath }: { filePath: string }): Promise<void> {
+  return host.save(filePath)
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
+
+export function getImageInfo({ src }: { src: string }): Promise<ImageInfo> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
+    img.onerror = () => reject({ errMsg: 'getImageInfo:fail' })
+    img.src = src
+  })
+}
+
+// ---- permissions ----
+
+export function isIosDevice(): boolean {
+  return getSystemInfoSync().platform === 'ios'
+}
+
+/** Asks the system for permissions by full name ("android.permission.CAMERA"). */
+export function requestPermission(names: string[]): Promise<PermissionAnswer> {
+  return host.permission([...names])
+}
+
+/** Opens the app's own page of the system settings. */
+export function openAppSettings(packageName: string): void {
+  openURL(isIosDevice() ? 'app-settings:' : `package:${packageName}`)
+}
+
+export function resetMedia(): void {
+  host = { ...browserHost }
+  for (const path of tempFiles.keys()) {
+    try {
+      URL.revokeObjectURL(path)
+    } catch {
+      // not an object url
+    }
+  }
+  tempFiles.clear()
+}
