@@ -1,9 +1,17 @@
-// Start of the app: create it, mount the frame, launch and open the entry page.
+// Start of the app: the app-wide values and the chat client, the guard, the plug-ins and the
+// global properties, then mount, launch and open the entry page.
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import './styles/app.css'
 import { startApp } from '@/runtime/app'
-import { installRefusalHandler } from '@/components/modal'
+import { installRefusalHandler, modalPlugin } from '@/components/modal'
+import { installUploadComponents } from '@/components/upload'
+import { setChatLogout } from '@/common/session'
+import { setChatBlackListReader, store } from '@/store'
+import { chatkit, connectChatkit } from '@/store/chatkit'
+import { createWebSocketChat, type ChatClient } from '@/platform/chat'
+import { installAppGlobals, loadAppValues } from '@/app/values'
+import { installGuard } from '@/app/guard'
 import * as runtime from '@/runtime'
 
 export interface BootOptions {
@@ -13,8 +21,30 @@ export interface BootOptions {
   entry?: string | false
 }
 
+// The chat kit's state follows the app's chat client.
+function initChatKit(im: ChatClient): () => void {
+  if (!store.hasModule('chatkit')) store.registerModule('chatkit', chatkit)
+  return connectChatkit(store, im)
+}
+
 export async function bootApp({ el = '#app', entry }: BootOptions = {}): Promise<VueApp> {
+  const values = loadAppValues()
+  const im = values.$im
+  setChatLogout(() => im.logout())
+  setChatBlackListReader(async () => (await im.getBlacklist()).data)
+  const disconnectChatKit = initChatKit(im)
+  const removeGuard = installGuard()
+
   const app = createApp(App)
+  app.use(store)
+  app.use(modalPlugin)
+  installRefusalHandler()
+  installUploadComponents(app)
+  installAppGlobals(app)
+  app.onUnmount(() => {
+    disconnectChatKit()
+    removeGuard()
+  })
   app.mount(el)
   await startApp(entry === undefined ? {} : { entry })
   return app
@@ -24,11 +54,13 @@ export async function bootApp({ el = '#app', entry }: BootOptions = {}): Promise
 function exposeTestHook(): void {
   if (import.meta.env.MODE === 'production' && !new URLSearchParams(window.location.search).has('e2e')) return
   const { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } = runtime
-  Object.assign(window, { __morvane: { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } })
+  Object.assign(window, {
+    __morvane: { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages },
+    __morvaneChat: { createWebSocketChat },
+  })
 }
 
 if (import.meta.env.MODE !== 'test') {
-  installRefusalHandler()
   exposeTestHook()
   void bootApp()
 }

@@ -1,0 +1,48 @@
+// The chat log-in with a signature issued by the server for the session's user. The start-up
+// uses it at launch; the log-in pages use it after a log-in.
+import { http } from '@/common/http'
+import { api } from '@/common/api'
+import { appValues, storedInvitationKey } from './values'
+
+export interface ChatKitLoginOptions {
+  SDKAppID: number
+  userID: string
+  userSig: string
+  /** Part of the kit's call; the stand-in chat service has neither plug-in, so both are ignored. */
+  useUploadPlugin?: boolean
+  useProfanityFilterPlugin?: boolean
+}
+
+/** The chat kit's log-in object, available app-wide. */
+export const chatKitLogin = {
+  login(options: ChatKitLoginOptions): Promise<unknown> {
+    return appValues.$im.login({ userID: options.userID, userSig: options.userSig, SDKAppID: options.SDKAppID })
+  },
+}
+
+/** The reply of `getAppUserSig`. */
+export interface AppUserSig {
+  sdkAppId: number
+  userId: string | number
+  userSig: string
+}
+
+export class ChatUserMismatch extends Error {
+  constructor() {
+    super('聊天签名与当前用户不符')
+    this.name = 'ChatUserMismatch'
+  }
+}
+
+/**
+ * Fetches the signature (silently) and logs in to the chat service with the server's application
+ * id. A signature for another user than the stored record's is refused: the chat would otherwise
+ * run under somebody else's name. Rejects with the request client's failure, a ChatUserMismatch
+ * or the chat client's error.
+ */
+export async function loginChatWithServerSig(): Promise<void> {
+  const sig = await http.GET<AppUserSig>(api.getAppUserSig, {}, true)
+  const userID = sig && (typeof sig.userId === 'string' || typeof sig.userId === 'number') ? String(sig.userId) : ''
+  if (userID === '' || userID !== storedInvitationKey()) throw new ChatUserMismatch()
+  await chatKitLogin.login({ SDKAppID: Number(sig.sdkAppId), userID, userSig: sig.userSig, useUploadPlugin: true, useProfanityFilterPlugin: false })
+}

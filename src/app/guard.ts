@@ -1,0 +1,23 @@
+// The log-in guard on the four navigation calls: a guest asking for one of three exact routes
+// gets the log-in page instead. The route text is compared as it is, query included, so a call
+// with a query passes; those callers check for a session themselves.
+import { addInterceptor, navigateTo, type InterceptedCall } from '@/runtime'
+import { storage, StorageKeys } from '@/common/storage'
+import { createLogger } from '@/common/log'
+
+const logger = createLogger('app/guard')
+
+export const loginRequiredRoutes: readonly string[] = ['/chatkit/components/MVChat/index', '/pages/tabbar/tabbar-3/tabbar-3', '/pages/publish/publish']
+
+export const LOGIN_PAGE = '/pages/mine/login/login'
+
+export function routeInterceptor({ url }: InterceptedCall): boolean {
+  if (!loginRequiredRoutes.includes(url) || storage.get(StorageKeys.accessToken)) return true
+  navigateTo(LOGIN_PAGE).catch((e: unknown) => logger.warn('打开登录页失败', e))
+  return false
+}
+
+/** Installs the guard; returns its remover. */
+export function installGuard(): () => void {
+  return addInterceptor(routeInterceptor)
+}

@@ -1,0 +1,138 @@
+// The app's life cycle: launch (push, device identification, and with a stored session the chat
+// log-in and the real-name flag), show (online-time clock, icon badge, deep link), hide and
+// unload (online time, behaviour history).
+import {
+  $emit,
+  getLaunchArguments,
+  isRefusal,
+  navigateTo,
+  onTabBarMidButtonTap,
+  setAppBadgeNumber,
+  setLaunchArguments,
+  switchTab,
+  type LaunchOptions,
+} from '@/runtime'
+import { http } from '@/common/http'
+import { api } from '@/common/api'
+import { storage, StorageKeys } from '@/common/storage'
+import { initPush } from '@/common/push'
+import { createLogger } from '@/common/log'
+import { appStore } from '@/store'
+import { flushHistoryAtHide, historyAppShown } from '@/store/recommend'
+import { appValues, storedInvitationKey } from './values'
+import { loginChatWithServerSig } from './chatLogin'
+import { createDeviceIdentification, type DeviceIdentification } from './deviceInfo'
+import { readDeepLink } from './deepLink'
+import { clearAppInterval, clearAppTimeout, clearAppTimers, setAppInterval, setAppTimeout } from './timers'
+
+const logger = createLogger('app/launch')
+
+export const ONLINE_REPORT_MS = 3600000
+export const DEEP_LINK_DELAY_MS = 500
+/** The publish category chooser, opened by the tab bar's middle button. */
+export const PUBLISH_CHOOSER = '/pages/tabbar/tabbar-2/tabbar-2'
+export const INIT_IM_AFTER_LOGIN = 'initImAfterLogin'
+
+export interface AppLifecycle {
+  launch(options?: LaunchOptions): void
+  show(): void
+  hide(): void
+  /** The app is closing: as hide, but the launch argument stays. */
+  unload(): void
+  /** The app object goes away: nothing it scheduled runs any more. */
+  dispose(): void
+  readonly identification: DeviceIdentification
+}
+
+const hasSession = (): boolean => Boolean(storage.get(StorageKeys.accessToken))
+
+export function createAppLifecycle(): AppLifecycle {
+  const identification = createDeviceIdentification(appValues.$module)
+  let enterTime = Date.now()
+  let hourly: ReturnType<typeof setInterval> | null = null
+  let deepLinkTimer: ReturnType<typeof setTimeout> | null = null
+  let inFront = false
+  let removeMidButton: (() => void) | null = null
+
+  // Statistics without a session are dropped.
+  const updateTime = (): void => {
+    const onlineTime = Math.floor((Date.now() - enterTime) / 1000)
+    if (!hasSession()) return
+    http.GET(api.userOnlineTime, { onlineTime }, true).catch(() => undefined)
+  }
+
+  const followDeepLink = (): void => {
+    deepLinkTimer = null
+    const link = readDeepLink(getLaunchArguments())
+    if (link.kind === 'none') return
+    if (link.kind === 'refused') {
+      logger.warn('启动参数已忽略', link.reason)
+      return
+    }
+    const go = link.method === 'switchTab' ? switchTab : navigateTo
+    // the guard's refusal has opened the log-in page instead
+    go(link.url).catch((e: unknown) => {
+      if (!isRefusal(e)) logger.warn('启动参数页面打开失败', e)
+    })
+  }
+
+  // Each step waits for the one before; a failing step ends the sequence.
+  const launchSequence = async (): Promise<void> => {
+    removeMidButton = onTabBarMidButtonTap(() => {
+      navigateTo(PUBLISH_CHOOSER).catch((e: unknown) => logger.warn('打开发布页失败', e))
+    })
+    if (storage.get(StorageKeys.userInfo)) initPush(storedInvitationKey())
+    identification.getAllInfo()
+    if (!hasSession()) return
+    await loginChatWithServerSig()
+    const im = appValues.$im
+    // For the life of the app: every ready (also after a reconnect) tells the chat pages.
+    im.on('SDK_READY', () => $emit(INIT_IM_AFTER_LOGIN))
+    // This client reports its first ready before the log-in resolves; that one is told here.
+    if (im.isReady()) $emit(INIT_IM_AFTER_LOGIN)
+    void appStore.dispatch('actionOnceRealName')
+  }
+
+  const leave = (clearArgument: boolean): void => {
+    if (!inFront) return
+    inFront = false
+    updateTime()
+    if (clearArgument) setLaunchArguments('')
+    clearAppInterval(hourly)
+    hourly = null
+    clearAppTimeout(deepLinkTimer)
+    deepLinkTimer = null
+    flushHistoryAtHide()
+  }
+
+  return {
+    identification,
+    launch() {
+      launchSequence().catch((e: unknown) => logger.warn('启动流程中止', e))
+    },
+    show() {
+      historyAppShown()
+      if (!inFront) {
+        inFront = true
+        enterTime = Date.now()
+        hourly = setAppInterval(() => {
+          updateTime()
+          enterTime = Date.now()
+        }, ONLINE_REPORT_MS)
+      }
+      setAppBadgeNumber(0)
+      clearAppTimeout(deepLinkTimer)
+      deepLinkTimer = setAppTimeout(followDeepLink, DEEP_LINK_DELAY_MS)
+    },
+    hide: () => leave(true),
+    unload: () => leave(false),
+    dispose() {
+      removeMidButton?.()
+      removeMidButton = null
+      inFront = false
+      hourly = null
+      deepLinkTimer = null
+      clearAppTimers()
+    },
+  }
+}
