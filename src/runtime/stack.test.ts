@@ -155,7 +155,7 @@ describe('navigateBack', () => {
 describe('refused navigation', () => {
   it.each([
     ['navigateTo of a tab page', () => navigateTo(`/${HOME}`), /tab page/],
-    ['redirectTo of a tab page', () => redirectTo(`/${ME}`), /tab page/],
+    ['redirectTo of a tab page', () => redirectTo(`/${FRIENDS}`), /tab page/],
     ['navigateTo of an unknown route', () => navigateTo('/pages/nowhere/nowhere'), /not found/],
     ['switchTab to a page that is no tab', () => switchTab(`/${A}`), /not a tab page/],
   ])('%s rejects and changes nothing', async (_, call, message) => {
@@ -188,12 +188,12 @@ describe('interceptors', () => {
     await openPage(`/${HOME}`)
     const seen: string[] = []
     const remove = addInterceptor(({ url }) => void seen.push(url))
-    await tap('我的')
-    expect(stack()).toEqual([ME])
+    await tap('人脉')
+    expect(stack()).toEqual([FRIENDS])
     expect(seen).toEqual([])
     await switchTab(`/${HOME}`)
     remove()
-    await switchTab(`/${ME}`)
+    await switchTab(`/${FRIENDS}`)
     expect(seen).toEqual([`/${HOME}`])
   })
 })

@@ -37,6 +37,8 @@ beforeEach(() => {
   resetModals()
   setStorageBackend(memoryBackend())
   fake.reset()
+  // every start asks the IP echo page; answer it so page tests need not
+  fake.on('/__ip', { ip: '127.0.0.1' })
   setTransport(fake.transport)
   setUploadTransport(fake.uploadTransport)
   startRecording()
