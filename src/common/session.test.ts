@@ -43,8 +43,8 @@ describe('log-out roads', () => {
   it.each<{ road: LogOutRoad; chat: boolean; push: boolean; emptied: boolean; go: string | null }>([
     { road: '401', chat: true, push: false, emptied: true, go: null },
     { road: 'setting', chat: true, push: true, emptied: true, go: HOME_TAB },
-    { road: 'cancel', chat: true, push: false, emptied: true, go: HOME_TAB },
-    { road: 'phoneChange', chat: false, push: false, emptied: false, go: HOME_TAB },
+    { road: 'cancel', chat: true, push: true, emptied: true, go: HOME_TAB },
+    { road: 'phoneChange', chat: true, push: true, emptied: true, go: HOME_TAB },
   ])('$road', async ({ road, chat, push: unregisters, emptied, go }) => {
     await logOut(road)
 

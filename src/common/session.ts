@@ -29,10 +29,10 @@ export const LOG_OUT_ROADS: Readonly<Record<LogOutRoad, Readonly<RoadSteps>>> = 
   '401': { chat: true, push: false, emptyUser: true, go: null },
   // "退出登录" in the settings
   setting: { chat: true, push: true, emptyUser: true, go: HOME_TAB },
-  // account cancellation
-  cancel: { chat: true, push: false, emptyUser: true, go: HOME_TAB },
-  // phone change
-  phoneChange: { chat: false, push: false, emptyUser: false, go: HOME_TAB },
+  // account cancellation: push ends too, so a cancelled account receives no pushes
+  cancel: { chat: true, push: true, emptyUser: true, go: HOME_TAB },
+  // phone change: the whole session ends, else the old account would stay half signed in
+  phoneChange: { chat: true, push: true, emptyUser: true, go: HOME_TAB },
 }
 
 export interface LogOutOptions {

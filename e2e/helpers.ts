@@ -1,0 +1,108 @@
+// Steps that several browser tests share: the app's test hook, the shown page, the slider
+// captcha, the SMS outbox and a log-in by phone.
+import { expect, type Page } from '@playwright/test'
+
+export const LOGIN = 'pages/mine/login/login'
+export const CAPTCHA = 'pages/mine/login/captcha'
+export const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
+
+type Hook = { navigateTo(url: string): Promise<void>; switchTab(url: string): Promise<void>; getCurrentPages(): { route: string }[] }
+
+export const shownPage = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`)
+
+/** The page stack, bottom first. */
+export async function routes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __morvane: Hook }).__morvane.getCurrentPages().map((p) => p.route))
+}
+
+/**
+ * A new account of this number with a stored session on the device, as after a log-in, without
+ * spending an SMS code (the number can get a code at once). Call before `openHome`.
+ */
+export async function signedInAs(page: Page, mobile: string): Promise<{ invitation_key: string }> {
+  const user = (await (await page.request.post('/__test/seed/user', { data: { mobile_no: mobile, user_name: `用户${mobile.slice(-4)}` } })).json()) as { invitation_key: string }
+  const session = (await (await page.request.post('/__test/seed/session', { data: { user: user.invitation_key } })).json()) as { token: string; user_info: unknown }
+  await page.goto('/?e2e=1')
+  await page.evaluate(({ token, info }) => {
+    window.localStorage.setItem('morvane:accessToken', JSON.stringify({ v: token }))
+    window.localStorage.setItem('morvane:userInfo', JSON.stringify({ v: info }))
+    // a signed-in device has had its first start
+    window.localStorage.setItem('morvane:launchFlag', JSON.stringify({ v: true }))
+  }, { token: session.token, info: session.user_info })
+  return user
+}
+
+/** Starts the app with its test hook and switches to the home tab. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/?e2e=1')
+  await page.waitForFunction(() => '__morvane' in window)
+  await page.evaluate((home) => (window as unknown as { __morvane: Hook }).__morvane.switchTab(`/${home}`), HOME)
+  await expect(shownPage(page, HOME)).toBeVisible()
+}
+
+/** Opens a page above the current one, as a tap on an entry would. */
+export async function open(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (window as unknown as { __morvane: Hook }).__morvane.navigateTo(`/${r}`), route)
+  await expect(shownPage(page, route)).toBeVisible()
+}
+
+/**
+ * Taps the code button of the form on `formRoute` and drags the slider piece into the gap that
+ * the stand-in server drew; resolves once the form shows the countdown.
+ */
+export async function codeThroughSlider(page: Page, formRoute: string): Promise<void> {
+  const puzzle = page.waitForResponse((r) => r.url().endsWith('/__captcha/challenge'))
+  await shownPage(page, formRoute).getByRole('button', { name: /获取验证码|重新获取/ }).tap()
+  await expect(shownPage(page, CAPTCHA)).toBeVisible()
+  const { x } = (await (await puzzle).json()) as { x: number }
+  const handle = page.frameLocator('iframe.captcha__frame').locator('#handle')
+  await expect(handle).toBeVisible()
+  const box = (await handle.boundingBox())!
+  const [startX, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.mouse.move(startX, y)
+  await page.mouse.down()
+  await page.mouse.move(startX + x / 2, y, { steps: 5 })
+  await page.mouse.move(startX + x, y, { steps: 5 })
+  await page.mouse.up()
+  await expect(shownPage(page, CAPTCHA)).toHaveCount(0)
+  await expect(shownPage(page, formRoute).getByText(/秒后重新获取/)).toBeVisible()
+}
+
+/** The newest code the stand-in "sent" to the number, from its outbox. */
+export async function outboxCode(page: Page, mobile: string): Promise<string> {
+  const entries = (await (await page.request.get('/__outbox')).json()) as { mobile_no: string; code: string }[]
+  const entry = entries.find((e) => e.mobile_no === mobile)
+  expect(entry, `a code for ${mobile}`).toBeTruthy()
+  return entry!.code
+}
+
+/**
+ * The number's resend gap is over, as if a minute had passed: the stand-in counts the gap from
+ * the number's newest outbox entry, so a spent entry dated at the epoch goes on top.
+ */
+export async function resendGapOver(page: Page, mobile: string): Promise<void> {
+  const res = await page.request.post('/__test/seed', { data: { sms_outbox: [{ mobile_no: mobile, code: '', serial_no: '', created_at: 0, used: 1 }] } })
+  expect(res.ok(), await res.text()).toBe(true)
+}
+
+/** A stored value of the app's storage ("" when missing). */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => JSON.parse(window.localStorage.getItem(`morvane:${k}`) ?? '{"v":""}').v, key)
+}
+
+/** A mainland number nobody has used in this run. */
+export function freshMobile(): string {
+  return `139${String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-8)}`
+}
+
+/** From the home tab: opens the log-in page and logs in by phone and SMS code; back on the home tab. */
+export async function logInByPhone(page: Page, mobile: string): Promise<void> {
+  await open(page, LOGIN)
+  await page.getByPlaceholder('请输入手机号码').fill(mobile)
+  await codeThroughSlider(page, LOGIN)
+  await page.getByPlaceholder('请输入验证码').fill(await outboxCode(page, mobile))
+  await page.locator('.login__check').check()
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(shownPage(page, LOGIN)).toHaveCount(0)
+  await expect.poll(() => stored(page, 'accessToken')).toMatch(/^[0-9a-f]{64}$/)
+}

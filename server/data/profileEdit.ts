@@ -1,0 +1,56 @@
+// The fields of their own record that users may change through `user_edit`, each with the
+// server's limit. The app shows the same limits; the server is the one that holds them. The phone
+// number has its own road (the SMS-checked change), and a certified real name stays as certified.
+import { stmt, type Db } from '../db'
+import { fail } from '../envelope'
+import type { UserRow } from './users'
+
+export const EDIT_REFUSED = 1027
+
+type TextRule = { kind: 'text'; max: number; tooLong: string }
+type FlagRule = { kind: 'flag' }
+type Rule = TextRule | FlagRule
+
+const textRule = (max: number, tooLong: string): TextRule => ({ kind: 'text', max, tooLong })
+
+/** Editable columns; a column is named here before it reaches the SQL text. */
+export const EDITABLE: Readonly<Record<string, Rule>> = {
+  real_name: textRule(4, '真实姓名长度不能超过4个汉字'),
+  company: textRule(20, '公司姓名长度不能超过20个汉字'),
+  position: textRule(6, '职位姓名长度不能超过6个汉字'),
+  brand: textRule(10, '品牌姓名长度不能超过10个汉字'),
+  wx_number: textRule(20, '微信号长度不能超过20个字'),
+  qq_number: textRule(20, 'qq号长度不能超过20个字'),
+  second_wx_number: textRule(20, '微信号长度不能超过20个字'),
+  show_name_flag: { kind: 'flag' },
+}
+
+/** Counted by characters, not by UTF-16 units, as the app counts them. */
+const length = (s: string): number => Array.from(s).length
+
+function valueOf(name: string, rule: Rule, v: unknown): string | number {
+  if (rule.kind === 'flag') {
+    if (v === 0 || v === 1 || v === '0' || v === '1') return Number(v)
+    return fail(400, `参数错误：${name}`)
+  }
+  if (typeof v !== 'string') return fail(400, `参数错误：${name}`)
+  if (length(v) > rule.max) fail(400, rule.tooLong)
+  return v
+}
+
+/** Checks every field of the request, then writes them together; nothing is written when one is refused. */
+export function editProfile(db: Db, user: UserRow, input: Record<string, unknown>): void {
+  if ('mobile_no' in input) fail(EDIT_REFUSED, '请通过换绑手机号修改')
+  const changes: [string, string | number][] = []
+  for (const [name, v] of Object.entries(input)) {
+    const rule = Object.hasOwn(EDITABLE, name) ? EDITABLE[name] : undefined
+    if (!rule) fail(400, `参数错误：${name}`)
+    changes.push([name, valueOf(name, rule, v)])
+  }
+  if (changes.length === 0) fail(400, '没有要修改的资料')
+  const realName = changes.find(([name]) => name === 'real_name')
+  if (realName && user.id_number_industry_status === 1 && realName[1] !== user.real_name) fail(EDIT_REFUSED, '实名认证后不能修改真实姓名')
+  db.transaction(() => {
+    for (const [name, v] of changes) stmt(db, `UPDATE users SET "${name}" = ? WHERE id = ?`).run(v, user.id)
+  })()
+}
