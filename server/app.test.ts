@@ -75,9 +75,9 @@ describe('the endpoint table', () => {
       expect(res.errcode, key).toBe('stand-in')
       expect(res.errmsg, key).toMatch(/^stand-in: not implemented: /)
     }
-    expect((await call(app, 'loginByPhone', {})).errmsg).toBe('stand-in: not implemented: loginByPhone')
-    // a shared path is named by the key called with that verb
-    expect((await call(app, 'register_by_wechat', {})).errmsg).toBe('stand-in: not implemented: register_by_wechat')
+    expect((await call(app, 'get_props_detail', {})).errmsg).toBe('stand-in: not implemented: get_props_detail')
+    // a shared path is named by the first key called with that verb
+    expect((await call(app, 'member_list', {})).errmsg).toBe('stand-in: not implemented: get_service_member')
   })
 
   it('answers keys nothing calls on both verbs, and a called key only on its own', async () => {

@@ -13,6 +13,7 @@ import { createServerLog, type ServerLog } from './log'
 import { registerObjectStorage } from './objectStorage'
 import { registerIpEcho, registerOutbox } from './control/outbox'
 import { registerStandIns } from './control/standins'
+import { registerFaceStandIn } from './control/face'
 import { createTestControls } from './control/testControl'
 import { allEndpoints } from './routes'
 import chatPlugin from './chat/plugin'
@@ -73,6 +74,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   registerOutbox(app, services)
   registerIpEcho(app)
   registerStandIns(app, services)
+  registerFaceStandIn(app, services)
   controls?.register(app)
 
   // chat service: registered here

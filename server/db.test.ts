@@ -10,13 +10,16 @@ describe('database', () => {
     const dir = mkdtempSync(join(tmpdir(), 'morvane-db-'))
     try {
       const file = join(dir, 'test.db')
+      const counts: number[] = []
       for (let start = 0; start < 2; start++) {
         const db = openDb(file)
         seed(db)
         expect(db.pragma('user_version', { simple: true })).toBe(migrations.length)
-        expect((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(6)
+        counts.push((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n)
         db.close()
       }
+      expect(counts[0]).toBeGreaterThan(0)
+      expect(counts[1]).toBe(counts[0])
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }

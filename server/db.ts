@@ -150,6 +150,297 @@ export const migrations: { name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    name: 'log-in: SMS serial numbers, single-use grants of the vendor stand-ins, WeChat links',
+    sql: `
+      ALTER TABLE sms_outbox ADD COLUMN serial_no TEXT NOT NULL DEFAULT '';
+      -- captcha challenges and tickets, WeChat codes and tokens, carrier tokens: only digests are kept
+      CREATE TABLE grants (
+        token_hash TEXT PRIMARY KEY,
+        kind TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used INTEGER NOT NULL DEFAULT 0
+      );
+      -- a WeChat account (its open id for this app) belongs to at most one user, and a user has at most one
+      CREATE TABLE wechat_links (
+        openid TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    name: 'home tab: resources, collections, hidden resources, banners, project zones, filter options, announcements',
+    sql: `
+      CREATE TABLE services (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        service_title TEXT NOT NULL DEFAULT '',
+        serviceTitleAi INTEGER NOT NULL DEFAULT 0,
+        -- category value (dict_value of the category dictionary) and sub-label values joined by ","
+        service_type TEXT NOT NULL DEFAULT '',
+        service_sub_type TEXT NOT NULL DEFAULT '',
+        service_categroy INTEGER NOT NULL DEFAULT 1,
+        service_content TEXT NOT NULL DEFAULT '',
+        want_resources TEXT NOT NULL DEFAULT '',
+        service_desc TEXT NOT NULL DEFAULT '',
+        service_imgs TEXT NOT NULL DEFAULT '',
+        service_region TEXT NOT NULL DEFAULT '',
+        -- 1 published; other states belong to publishing
+        service_status INTEGER NOT NULL DEFAULT 1,
+        create_time TEXT NOT NULL,
+        active_time TEXT NOT NULL,
+        view_num INTEGER NOT NULL DEFAULT 0,
+        -- order of the recommended list, lower first
+        recommend_rank INTEGER NOT NULL DEFAULT 0,
+        top_type INTEGER NOT NULL DEFAULT 0,
+        top_end_time TEXT NOT NULL DEFAULT '',
+        top_start INTEGER NOT NULL DEFAULT 0,
+        zoneStatus INTEGER NOT NULL DEFAULT 0,
+        zoneUseStatus INTEGER NOT NULL DEFAULT 0,
+        zoneMessage TEXT NOT NULL DEFAULT '',
+        exposureStatus INTEGER NOT NULL DEFAULT 0,
+        exposureUseStatus INTEGER NOT NULL DEFAULT 0,
+        exposureMessage TEXT NOT NULL DEFAULT '',
+        serviceAutoRefreshStatus INTEGER NOT NULL DEFAULT 0,
+        freeService INTEGER NOT NULL DEFAULT 0,
+        jumpUrl TEXT NOT NULL DEFAULT '',
+        jumpRemark TEXT NOT NULL DEFAULT '',
+        button TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX services_user ON services(user_id);
+      CREATE INDEX services_rank ON services(service_status, recommend_rank, id);
+      CREATE INDEX services_created ON services(service_status, create_time);
+      CREATE INDEX services_active ON services(service_status, active_time);
+      CREATE TABLE service_collects (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, service_id)
+      );
+      -- "不感兴趣": resources a user is not shown again
+      CREATE TABLE service_screens (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, service_id)
+      );
+      CREATE TABLE avatar_certified (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE
+      );
+      CREATE TABLE home_banners (
+        id INTEGER PRIMARY KEY,
+        back_pic TEXT NOT NULL,
+        width INTEGER NOT NULL,
+        height INTEGER NOT NULL,
+        route TEXT NOT NULL,
+        title TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE hot_areas (
+        id INTEGER PRIMARY KEY,
+        dictCode TEXT NOT NULL,
+        dictLabel TEXT NOT NULL,
+        dictValue INTEGER NOT NULL DEFAULT 0,
+        remark TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE filter_options (
+        id INTEGER PRIMARY KEY,
+        grp TEXT NOT NULL,
+        name TEXT NOT NULL,
+        type TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE announcements (
+        id INTEGER PRIMARY KEY,
+        announcement_value TEXT NOT NULL,
+        alert INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE announcement_reads (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        announcement_id INTEGER NOT NULL REFERENCES announcements(id) ON DELETE CASCADE,
+        PRIMARY KEY (user_id, announcement_id)
+      );
+    `,
+  },
+  {
+    name: 'certification: identity registry, face-verification orders and logs, avatar comparison, work experiences, document submissions, companies',
+    sql: `
+      -- the identity registry a real-name check compares against (the stand-in of the authorities)
+      CREATE TABLE identity_registry (
+        id_number TEXT PRIMARY KEY,
+        id_name TEXT NOT NULL
+      );
+      -- a user's certified identity; one identity certifies one account
+      CREATE TABLE user_identity (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        id_name TEXT NOT NULL,
+        id_number TEXT NOT NULL UNIQUE,
+        certified_at INTEGER NOT NULL
+      );
+      -- purpose: realname | recheck | avatar; outcome: '' until the face vendor reports
+      -- passed | compare_failed | cancelled; settled: the passed order's effect was applied
+      CREATE TABLE face_orders (
+        order_no TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        purpose TEXT NOT NULL,
+        id_name TEXT NOT NULL,
+        id_number TEXT NOT NULL,
+        face_user_id TEXT NOT NULL,
+        nonce TEXT NOT NULL,
+        face_id_hash TEXT NOT NULL,
+        sign_hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        outcome TEXT NOT NULL DEFAULT '',
+        reported_at INTEGER,
+        settled INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX face_orders_user ON face_orders(user_id, purpose, reported_at);
+      -- the outcome logs the app sends (industryStatusLog)
+      CREATE TABLE face_logs (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        order_no TEXT NOT NULL,
+        industry_type TEXT NOT NULL,
+        industry_status TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      -- the avatar comparison waiting for, or given, the platform's review: 认证中 | 认证成功 | 认证失败
+      CREATE TABLE avatar_certification (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        status TEXT NOT NULL,
+        avatar TEXT NOT NULL,
+        submitted_at INTEGER NOT NULL
+      );
+      -- work experiences; the newest (highest id) is what job and company certification stand on
+      CREATE TABLE position_experience (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        appointCompany TEXT NOT NULL DEFAULT '',
+        position TEXT NOT NULL DEFAULT '',
+        appointStartTime TEXT NOT NULL DEFAULT '',
+        appointEndTime TEXT NOT NULL DEFAULT '',
+        positionStatus INTEGER NOT NULL DEFAULT 5,
+        businessLicenseStatus INTEGER NOT NULL DEFAULT 5,
+        personalAppStatus INTEGER NOT NULL DEFAULT 5,
+        laborContractStatus INTEGER NOT NULL DEFAULT 5,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX position_experience_user ON position_experience(user_id, id);
+      -- kind: personalApp | laborContract | businessLicense; object_keys joined by ","
+      CREATE TABLE industry_submissions (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        position_id INTEGER NOT NULL REFERENCES position_experience(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        object_keys TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX industry_submissions_position ON industry_submissions(position_id, kind, id);
+      -- the registered companies of the company-name search
+      CREATE TABLE companies (
+        id INTEGER PRIMARY KEY,
+        KeyNo TEXT NOT NULL UNIQUE,
+        Name TEXT NOT NULL,
+        CreditCode TEXT NOT NULL DEFAULT '',
+        OperName TEXT NOT NULL DEFAULT ''
+      );
+    `,
+  },
+  {
+    name: 'account: phone number changes and the proof of the current number',
+    sql: `
+      -- one row per change of a user's phone number; a number may change once a year
+      CREATE TABLE mobile_changes (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        old_mobile TEXT NOT NULL,
+        new_mobile TEXT NOT NULL,
+        changed_at INTEGER NOT NULL
+      );
+      CREATE INDEX mobile_changes_user ON mobile_changes(user_id, changed_at);
+      -- the user proved the current number by SMS (first step of a change); spent by the change
+      CREATE TABLE mobile_proofs (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        mobile_no TEXT NOT NULL,
+        proved_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    name: 'start-up: install callbacks of first starts',
+    sql: `
+      CREATE TABLE installs (
+        id INTEGER PRIMARY KEY,
+        device_imei TEXT NOT NULL,
+        device_oaid TEXT NOT NULL,
+        device_info TEXT NOT NULL,
+        ip TEXT NOT NULL,
+        received_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    name: 'resource activity: visitors, contacts, ratings with their tags',
+    sql: `
+      -- one row per reader of a resource (readers with "隐身浏览资源" on leave none)
+      CREATE TABLE service_reads (
+        service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        visits INTEGER NOT NULL DEFAULT 1,
+        -- 1 when the last read came through the resource's exposure card
+        exposure INTEGER NOT NULL DEFAULT 0,
+        last_read_at INTEGER NOT NULL,
+        PRIMARY KEY (service_id, user_id)
+      );
+      CREATE INDEX service_reads_recent ON service_reads(service_id, last_read_at);
+      -- users who contacted the publisher about a resource
+      CREATE TABLE service_contacts (
+        id INTEGER PRIMARY KEY,
+        service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        -- "reply" contacted about the resource, "home" saw the publisher's home page
+        kind TEXT NOT NULL DEFAULT 'reply' CHECK (kind IN ('reply', 'home')),
+        message TEXT NOT NULL DEFAULT '',
+        exposure INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX service_contacts_service ON service_contacts(service_id, created_at);
+      CREATE TABLE rating_tags (
+        id INTEGER PRIMARY KEY,
+        text TEXT NOT NULL UNIQUE,
+        -- 0 a tag of the good kind, 1 of the bad kind
+        kind INTEGER NOT NULL CHECK (kind IN (0, 1))
+      );
+      CREATE TABLE service_ratings (
+        id INTEGER PRIMARY KEY,
+        service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        score INTEGER NOT NULL CHECK (score BETWEEN 1 AND 5),
+        anonymity INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        UNIQUE (service_id, user_id)
+      );
+      CREATE INDEX service_ratings_service ON service_ratings(service_id, created_at);
+      CREATE TABLE service_rating_tags (
+        rating_id INTEGER NOT NULL REFERENCES service_ratings(id) ON DELETE CASCADE,
+        tag_id INTEGER NOT NULL REFERENCES rating_tags(id) ON DELETE CASCADE,
+        PRIMARY KEY (rating_id, tag_id)
+      );
+      -- taps on purchase tips, by block ("803" the recommendations tip of the detail page)
+      CREATE TABLE click_records (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        click_block TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

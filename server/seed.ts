@@ -8,6 +8,11 @@ import { configValues } from './seed/config'
 import { dictionaries, dictionaryStrings, type DictSeed } from './seed/dictionaries'
 import { users } from './seed/users'
 import { versions } from './seed/versions'
+import { seedHome } from './seed/services'
+import { seedActivity } from './seed/activity'
+import { seedCertification } from './seed/certification'
+import { wechatLinks } from './seed/wechat'
+import { openidOf } from './data/wechat'
 
 export interface SeedDomain {
   name: string
@@ -36,6 +41,8 @@ export const seedDomains: SeedDomain[] = [
     run(db) {
       for (const [type, entries] of Object.entries(dictionaries)) insertDict(db, type, entries, null)
       for (const [key, value] of Object.entries(dictionaryStrings)) insertDict(db, key, [{ label: value, value }], null)
+      // The app's string reader asks for them all under one type, by key as the label.
+      insertDict(db, 'app_dict_string', Object.entries(dictionaryStrings).map(([label, value]) => ({ label, value })), null)
     },
   },
   {
@@ -56,6 +63,18 @@ export const seedDomains: SeedDomain[] = [
       for (const u of users) insertRow(db, 'users', { ...u, created_at: now })
     },
   },
+  {
+    name: 'wechat links',
+    run(db, now) {
+      for (const l of wechatLinks) {
+        const user = userByKey(db, l.invitation_key)
+        if (user) insertRow(db, 'wechat_links', { openid: openidOf(l.account), user_id: user.id, created_at: now })
+      }
+    },
+  },
+  { name: 'home tab', run: seedHome },
+  { name: 'resource activity', run: seedActivity },
+  { name: 'certification', run: seedCertification },
 ]
 
 /** Runs the seed steps this database has not had yet (all of them on a fresh one). */

@@ -7,6 +7,8 @@ import { startApp } from '@/runtime/app'
 import { installRefusalHandler, modalPlugin } from '@/components/modal'
 import { installUploadComponents } from '@/components/upload'
 import { setChatLogout } from '@/common/session'
+import { setApplicationProbe } from '@/common/utils'
+import { probeApplication } from '@/platform/wechat'
 import { setChatBlackListReader, store } from '@/store'
 import { chatkit, connectChatkit } from '@/store/chatkit'
 import { createWebSocketChat, type ChatClient } from '@/platform/chat'
@@ -31,6 +33,7 @@ export async function bootApp({ el = '#app', entry }: BootOptions = {}): Promise
   const values = loadAppValues()
   const im = values.$im
   setChatLogout(() => im.logout())
+  setApplicationProbe(probeApplication)
   setChatBlackListReader(async () => (await im.getBlacklist()).data)
   const disconnectChatKit = initChatKit(im)
   const removeGuard = installGuard()

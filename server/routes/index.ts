@@ -1,11 +1,16 @@
 // Every domain's route module. A new domain: add `server/routes/<domain>.ts` exporting
 // `endpoints: Endpoint[]` and list it here.
 import type { Endpoint } from './types'
+import * as account from './account'
+import * as appReports from './app'
 import * as behavior from './behavior'
+import * as certification from './certification'
 import * as config from './config'
 import * as contact from './contact'
+import * as detail from './detail'
 import * as dict from './dict'
 import * as file from './file'
+import * as home from './home'
 import * as im from './im'
 import * as login from './login'
 import * as score from './score'
@@ -14,11 +19,16 @@ import * as user from './user'
 import * as version from './version'
 
 export const routeModules: { endpoints: Endpoint[] }[] = [
+  account,
+  appReports,
   behavior,
+  certification,
   config,
   contact,
+  detail,
   dict,
   file,
+  home,
   im,
   login,
   score,

@@ -1,13 +1,23 @@
 // The user's own record and account flags.
-import { toUserInfo } from '../data/users'
+import { editProfile } from '../data/profileEdit'
+import { toUserInfo, userById } from '../data/users'
+import { hasUnsettledPass } from '../data/faceOrders'
 import { authed, type Endpoint } from './types'
 
 export const endpoints: Endpoint[] = [
   authed('user_get', ({ user }) => toUserInfo(user)),
 
+  // Changes the sent fields of the caller's own record; the reply is the whole updated record.
+  authed('user_edit', ({ db, user, input }) => {
+    editProfile(db, user, input)
+    return toUserInfo(userById(db, user.id) ?? user)
+  }),
+
   // 1 once the real name has been certified, else 0.
   authed('isIdNumberByUserId', ({ user }) => (user.id_number_industry_status === 1 ? 1 : 0)),
 
-  // The app reads `success` of the result: true while a second real-name check is demanded.
-  authed('getIsUserRealNameCheck', ({ user }) => ({ success: user.real_name_recheck === 1 })),
+  // The app reads `success` of the result: true while a second real-name check is demanded. A
+  // check the face vendor reported as passed meets the demand even before the app's log arrives
+  // (the app asks for the flag first).
+  authed('getIsUserRealNameCheck', ({ db, user }) => ({ success: user.real_name_recheck === 1 && !hasUnsettledPass(db, user.id, 'recheck') })),
 ]

@@ -70,4 +70,21 @@ export const users: UserSeed[] = [
   },
   { invitation_key: '10005', mobile_no: '13800000005', user_name: '孙婷', user_status: 7 },
   { invitation_key: '10006', mobile_no: '13800000006', user_name: '周航', user_status: 3 },
+  {
+    // certifications on their way: real name under review, job refused
+    invitation_key: '10007',
+    mobile_no: '13800000007',
+    user_name: '吴桐',
+    id_number_industry_status: 0,
+    positionStatus: 2,
+  },
+  {
+    // real name refused, job disabled, company under review
+    invitation_key: '10008',
+    mobile_no: '13800000008',
+    user_name: '郑岚',
+    id_number_industry_status: 2,
+    positionStatus: 3,
+    businessLicenseStatus: 0,
+  },
 ]

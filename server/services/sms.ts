@@ -1,6 +1,6 @@
 // SMS codes: nothing is sent and nothing is logged; codes land in the outbox table, which the
 // person running the stand-in (and the tests) read at /__outbox.
-import { randomInt } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import { stmt, type Db } from '../db'
 import { fail } from '../envelope'
 import { formatTime, type Clock } from './clock'
@@ -17,10 +17,16 @@ export interface OutboxEntry {
 }
 
 export interface SmsOutbox {
-  /** Issues a fresh 6-digit code for the number; refuses a second one within 60 seconds. */
-  send(mobileNo: string, smsType?: number): void
-  /** True once for the newest unused code of the number while it is fresh; a few wrong tries spend it. */
-  verify(mobileNo: string, code: string): boolean
+  /**
+   * Issues a fresh 6-digit code for the number; refuses a second one within 60 seconds. Returns
+   * the code's serial number, which the app hands back with the code.
+   */
+  send(mobileNo: string, smsType?: number): string
+  /**
+   * True once for the newest unused code of the number while it is fresh; a few wrong tries spend
+   * it. With a serial number, the code must also be the one that serial names.
+   */
+  verify(mobileNo: string, code: string, serialNo?: string): boolean
   /** Newest first. */
   list(limit?: number): OutboxEntry[]
 }
@@ -28,6 +34,7 @@ export interface SmsOutbox {
 interface CodeRow {
   id: number
   code: string
+  serial_no: string
   created_at: number
   used: number
   attempts: number
@@ -35,7 +42,7 @@ interface CodeRow {
 
 export function createSmsOutbox(db: Db, clock: Clock): SmsOutbox {
   const newest = (mobileNo: string): CodeRow | undefined =>
-    stmt(db, 'SELECT id, code, created_at, used, attempts FROM sms_outbox WHERE mobile_no = ? ORDER BY id DESC LIMIT 1').get(mobileNo) as CodeRow | undefined
+    stmt(db, 'SELECT id, code, serial_no, created_at, used, attempts FROM sms_outbox WHERE mobile_no = ? ORDER BY id DESC LIMIT 1').get(mobileNo) as CodeRow | undefined
 
   return {
     send(mobileNo, smsType = 0) {
@@ -44,12 +51,14 @@ export function createSmsOutbox(db: Db, clock: Clock): SmsOutbox {
       const now = clock.now()
       if (last && now - last.created_at < RESEND_GAP_MS) fail(1002, '倒计时结束后再发送')
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-      stmt(db, 'INSERT INTO sms_outbox (mobile_no, code, sms_type, created_at) VALUES (?, ?, ?, ?)').run(mobileNo, code, smsType, now)
+      const serial = randomBytes(8).toString('hex')
+      stmt(db, 'INSERT INTO sms_outbox (mobile_no, code, serial_no, sms_type, created_at) VALUES (?, ?, ?, ?, ?)').run(mobileNo, code, serial, smsType, now)
+      return serial
     },
-    verify(mobileNo, code) {
+    verify(mobileNo, code, serialNo) {
       const last = newest(mobileNo)
       if (!last || last.used || last.attempts >= MAX_ATTEMPTS || clock.now() - last.created_at > CODE_TTL_MS) return false
-      if (last.code !== code) {
+      if (last.code !== code || (serialNo !== undefined && last.serial_no !== serialNo)) {
         stmt(db, 'UPDATE sms_outbox SET attempts = attempts + 1 WHERE id = ?').run(last.id)
         return false
       }

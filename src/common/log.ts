@@ -12,7 +12,7 @@ const SECRET_EXACT = new Set([
   'random', 'randstr', 'captchadata',
   'idnumber', 'idno', 'idcard', 'idcardno', 'realidnumber',
   'sign', 'nonce', 'faceid', 'orderno', 'facerequestdata',
-  'password', 'pwd', 'secret',
+  'password', 'pwd', 'secret', 'openid',
 ])
 const SECRET_PART = /token|ticket|sig$|signature|usersig|secret/
 

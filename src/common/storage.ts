@@ -29,6 +29,8 @@ export const StorageKeys = {
   random: 'random',
   captcha: 'captcha',
   captchaData: 'captchaData',
+  /** Which page opened the captcha now running; only that page takes its ticket. */
+  captchaOpener: 'captchaOpener',
   refereeId: 'refereeId',
   readedServiceList: 'readedServiceList',
   shareServiceId: 'shareServiceId',

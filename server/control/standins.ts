@@ -1,0 +1,66 @@
+// The vendors' side of three stand-ins, which the maker's server only checks grants of:
+//   POST /__captcha/challenge            -> {challenge, width, height, size, x, y, hue}: one drag-to-fit puzzle
+//   POST /__captcha/verify {challenge, x} -> {ret: 0, ticket, randstr} when the piece fits, else {ret: 1, errmsg}
+//   POST /__wechat/authorize {account}   -> {code}: the person allowed the WeChat authorisation
+//   POST /__carrier/authorize {mobile}   -> {access_token, openid}: the carrier confirmed the SIM's number
+// The WeChat and carrier surfaces log anyone in, so they answer callers on this machine only, as the
+// SMS outbox does. Each challenge allows one attempt; each grant is spent by the request it serves.
+import { randomBytes, randomInt } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { WECHAT_ACCOUNT_SHAPE, openidOf } from '../data/wechat'
+import { isRecord } from '../routes/input'
+import type { Services } from '../services'
+import { createGrants } from '../services/grants'
+import { MOBILE_SHAPE } from '../services/sms'
+import { loopbackOnly } from './loopback'
+
+export const CAPTCHA_PATH = '/__captcha'
+export const WECHAT_PATH = '/__wechat'
+export const CARRIER_PATH = '/__carrier'
+
+/** The puzzle's picture and piece, in CSS pixels of the captcha page. */
+export const PUZZLE = { width: 300, height: 170, size: 50 } as const
+/** How far the dropped piece may miss the gap. */
+export const FIT_TOLERANCE = 6
+const CHALLENGE_TTL_MS = 2 * 60_000
+const TICKET_TTL_MS = 5 * 60_000
+const GRANT_TTL_MS = 5 * 60_000
+
+function body(req: { body: unknown }): Record<string, unknown> {
+  return isRecord(req.body) ? req.body : {}
+}
+
+export function registerStandIns(app: FastifyInstance, services: Services): void {
+  const grants = createGrants(app.db, services.clock)
+  const noStore = { 'cache-control': 'no-store' }
+
+  app.post(`${CAPTCHA_PATH}/challenge`, async (_req, reply) => {
+    const x = randomInt(PUZZLE.size + 30, PUZZLE.width - PUZZLE.size - 10)
+    const y = randomInt(10, PUZZLE.height - PUZZLE.size - 10)
+    const challenge = grants.issue('captcha_challenge', String(x), CHALLENGE_TTL_MS)
+    return reply.headers(noStore).send({ challenge, ...PUZZLE, x, y, hue: randomInt(0, 360) })
+  })
+
+  app.post(`${CAPTCHA_PATH}/verify`, async (req, reply) => {
+    const { challenge, x } = body(req)
+    if (typeof x !== 'number' || !Number.isFinite(x)) return reply.code(400).send({ ret: 1, errmsg: '参数错误：x' })
+    const target = grants.take('captcha_challenge', challenge)
+    if (target === null || Math.abs(Number(target) - x) > FIT_TOLERANCE) return reply.headers(noStore).send({ ret: 1, errmsg: '验证失败，请重试' })
+    const randstr = randomBytes(9).toString('base64url')
+    return reply.headers(noStore).send({ ret: 0, ticket: grants.issue('captcha_ticket', randstr, TICKET_TTL_MS), randstr })
+  })
+
+  app.post(`${WECHAT_PATH}/authorize`, { preHandler: loopbackOnly }, async (req, reply) => {
+    const { account } = body(req)
+    if (typeof account !== 'string' || !WECHAT_ACCOUNT_SHAPE.test(account)) return reply.code(400).send({ error: 'account must be 1-64 letters, digits, "_" or "-"' })
+    return reply.headers(noStore).send({ code: grants.issue('wechat_code', openidOf(account), GRANT_TTL_MS) })
+  })
+
+  app.post(`${CARRIER_PATH}/authorize`, { preHandler: loopbackOnly }, async (req, reply) => {
+    const { mobile } = body(req)
+    if (typeof mobile !== 'string' || !MOBILE_SHAPE.test(mobile)) return reply.code(400).send({ error: 'mobile must be a mainland mobile number' })
+    const openid = randomBytes(12).toString('hex')
+    const access_token = grants.issue('carrier_token', JSON.stringify({ mobile, openid }), GRANT_TTL_MS)
+    return reply.headers(noStore).send({ access_token, openid })
+  })
+}

@@ -1,0 +1,79 @@
+// The session set-up after a log-in, shared by the log-in page, the phone binding after a WeChat
+// log-in and the register page. The steps always run in one order (token and record into
+// storage, the store's copy, push, the chat user id, the chat signature, the chat log-in, the
+// `initImAfterLogin` event a second later); each road chooses which of them it takes.
+import { $emit, switchTab, showToast, type PageHandle } from '@/runtime'
+import { appStore, type UserInfo } from '@/store'
+import { chatKitLogin, ChatUserMismatch, type AppUserSig } from '@/app/chatLogin'
+import { setAppTimeout } from '@/app/timers'
+import { setChatUserID } from '@/app/values'
+import { api } from './api'
+import { http } from './http'
+import { initPush } from './push'
+import { HOME_TAB } from './session'
+import { storage, StorageKeys } from './storage'
+
+/** The reply of every log-in endpoint. */
+export interface LoginResult {
+  auth_token: string
+  user_info: UserInfo
+}
+
+export const LOGIN_SUCCESS_TEXT = '登录成功'
+export const INIT_IM_EVENT = 'initImAfterLogin'
+/** The chat lists reload on the event; the chat service needs a moment after the log-in. */
+export const INIT_IM_DELAY_MS = 1000
+
+export interface SessionOptions {
+  /** When "登录成功" is toasted: before anything else, or right after the two storage writes. */
+  toast: 'first' | 'afterStorage'
+  /** The user record goes to storage only, or to storage and the store. */
+  copies: 'storage' | 'both'
+  /** Register push under the user's public id (not waited for). */
+  push: boolean
+  /** Log in to the chat service and announce it; `silent`: the signature request without indicator. False: the next launch does it. */
+  chat: false | { silent: boolean }
+  /** Afterwards: back one page (from the page given), switch to the home tab, or stay. */
+  then: 'back' | 'home' | 'stay'
+}
+
+/** The three roads that set a session up. */
+export const SESSION_ROADS = {
+  /** Every road of the log-in page. */
+  loginPage: { toast: 'first', copies: 'both', push: true, chat: { silent: true }, then: 'back' },
+  /** The phone binding after a WeChat log-in: push waits for the next launch. */
+  phoneBinding: { toast: 'afterStorage', copies: 'both', push: false, chat: { silent: false }, then: 'home' },
+  /** The register page: storage only; push and chat wait for the next launch. */
+  register: { toast: 'afterStorage', copies: 'storage', push: false, chat: false, then: 'back' },
+} as const satisfies Record<string, SessionOptions>
+
+const toastSuccess = (): void => showToast({ title: LOGIN_SUCCESS_TEXT, icon: 'none' })
+
+/**
+ * Sets the session up. Fulfilled once the chat log-in is done (the event follows a second
+ * later); rejected when the signature or the chat log-in fails, with everything before it kept
+ * and no event and no navigation.
+ */
+export async function setUpSession(result: LoginResult, options: SessionOptions, page?: PageHandle): Promise<void> {
+  const user = result.user_info ?? {}
+  if (options.toast === 'first') toastSuccess()
+  storage.save(StorageKeys.accessToken, result.auth_token)
+  storage.save(StorageKeys.userInfo, user)
+  if (options.toast === 'afterStorage') toastSuccess()
+  if (options.copies === 'both') appStore.commit('SET_USERINFO', user)
+  if (options.push) initPush(user.invitation_key)
+
+  if (options.chat) {
+    const userID = user.invitation_key === undefined || user.invitation_key === null ? '' : String(user.invitation_key)
+    setChatUserID(userID)
+    const sig = await http.GET<AppUserSig>(api.getAppUserSig, {}, options.chat.silent)
+    // A signature for somebody else would run the chat under another name.
+    if (!userID || String(sig?.userId ?? '') !== userID) throw new ChatUserMismatch()
+    await chatKitLogin.login({ SDKAppID: Number(sig.sdkAppId), userID, userSig: sig.userSig, useUploadPlugin: true, useProfanityFilterPlugin: false })
+    // Not tied to the page: the event comes after the page has gone.
+    setAppTimeout(() => $emit(INIT_IM_EVENT), INIT_IM_DELAY_MS)
+  }
+
+  if (options.then === 'back') await (page ? page.back() : Promise.resolve())
+  else if (options.then === 'home') await switchTab(HOME_TAB)
+}

@@ -1,0 +1,14 @@
+// A configuration value of the server by key (`get_config`); the agreement keys hold HTML texts.
+import { api } from '@/common/api'
+import { http } from '@/common/http'
+
+export interface SysConfig {
+  config_key?: string
+  config_value?: string
+}
+
+/** The value of the key (silent); "" when the server has none. Without a key the request names none. */
+export async function configText(key: string | undefined): Promise<string> {
+  const reply = await http.POST<SysConfig | null>(api.get_config, key === undefined ? {} : { config_key: key }, true)
+  return typeof reply?.config_value === 'string' ? reply.config_value : ''
+}

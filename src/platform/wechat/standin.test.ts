@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { fake } from '@/testing'
+import { createWechatStandIn } from './standin'
+import { probeApplication, setWechat } from './index'
+
+describe('WeChat stand-in', () => {
+  it('refuses to authorise while not installed, and the application probe says so', async () => {
+    const wechat = createWechatStandIn({ installed: false, account: 'wx-a' })
+    setWechat(wechat)
+    expect(probeApplication('weixin')).toBe(false)
+    expect(probeApplication('alipay')).toBe(true)
+    await expect(wechat.authorize()).rejects.toEqual({ errMsg: 'login:fail 微信未安装' })
+    setWechat(null)
+  })
+
+  it('fails instead of pretending when the stand-in server gives no code', async () => {
+    fake.on('/__wechat/authorize', { error: 'nope' })
+    const wechat = createWechatStandIn({ installed: true, account: 'wx-a' })
+    const authorised = wechat.authorize()
+    document.querySelector<HTMLElement>('.ws__btn--allow')!.click()
+    await expect(authorised).rejects.toMatchObject({ errMsg: expect.stringContaining('login:fail') })
+    expect(fake.last('/__wechat/authorize')?.data).toEqual({ account: 'wx-a' })
+    expect(wechat.sheetOpen).toBe(false)
+  })
+
+  it.each([
+    ['shareToSession', { title: 't', href: 'http://x' }],
+    ['launchMiniProgram', { id: 'gh_1' }],
+    ['openCustomerServiceChat', { corpid: 'c', url: 'u' }],
+  ] as const)('%s is not simulated and fails saying so', async (member, options) => {
+    const wechat = createWechatStandIn()
+    await expect((wechat[member] as (o: unknown) => Promise<void>)(options)).rejects.toMatchObject({ errMsg: expect.stringContaining('not implemented') })
+  })
+})
