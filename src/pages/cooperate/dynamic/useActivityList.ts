@@ -1,0 +1,66 @@
+// The paging of a resource's activity lists. Every show starts again from page 1 (the rows stay
+// until it arrives). On a capped list a viewer who is not the publisher gets the first two pages
+// only; the footer then reads "仅支持近50条可见" for the rest of the page's life, and the server
+// holds the same line.
+import { computed, ref } from 'vue'
+import { onLoad, onShow } from '@/runtime'
+import { http, type PageResult } from '@/common/http'
+import { storage, StorageKeys } from '@/common/storage'
+import { usePagingList } from '@/composables/usePagingList'
+import type { UserInfo } from '@/store/types'
+import type { DynamicRecord } from '@/types/dynamic'
+import { sameId } from '@/types/service'
+
+/** Pages a viewer other than the publisher may see on a capped list (25 rows each: 50). */
+export const CAPPED_PAGES = 2
+export const CAP_TEXT = '仅支持近50条可见'
+export const END_TEXT = '没有更多了'
+
+export interface ActivityListOptions {
+  /** The endpoint (a value of `api`), asked with POST. */
+  url: string
+  /** How the endpoint names the resource. */
+  idField: 'service_id' | 'serviceId'
+  pageSize: number
+  capped: boolean
+  /** Every row drawn as this kind ("visitor"); otherwise each row's own `type`. */
+  rowType?: string
+}
+
+/** The signed-in user's stored record, or null (a viewer without one is never the publisher). */
+export function storedUser(): UserInfo | null {
+  const user = storage.get<UserInfo>(StorageKeys.userInfo)
+  return user !== '' && typeof user === 'object' && user !== null ? user : null
+}
+
+export function useActivityList(options: ActivityListOptions) {
+  const serviceId = ref('')
+  const publisherId = ref('')
+  const capReached = ref(false)
+
+  const isPublisher = (): boolean => sameId(storedUser()?.invitation_key, publisherId.value)
+
+  const list = usePagingList<DynamicRecord>({
+    async load(page) {
+      if (options.capped && page > CAPPED_PAGES && !isPublisher()) {
+        capReached.value = true
+        return { rows: [], end: true }
+      }
+      const reply = await http.POST<PageResult<DynamicRecord>>(options.url, { [options.idField]: serviceId.value, page_num: page, page_size: options.pageSize })
+      return { rows: Array.isArray(reply?.list) ? reply.list : [], end: !reply?.hasNextPage }
+    },
+  })
+
+  onLoad((query) => {
+    serviceId.value = query.service_id ?? ''
+    publisherId.value = query.userId ?? ''
+  })
+
+  // The first show asks for page 1 itself; the list view is told not to.
+  onShow(() => void list.reload())
+
+  const finishedText = computed(() => (capReached.value ? CAP_TEXT : END_TEXT))
+  const rowType = (row: DynamicRecord): string => options.rowType ?? row.type ?? ''
+
+  return { list, serviceId, publisherId, isPublisher, finishedText, rowType }
+}
