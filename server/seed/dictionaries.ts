@@ -35,4 +35,9 @@ export const dictionaryStrings: Record<string, string> = {
   service_view_selected_service_entrance: '1',
   fresh_card_from_daily_tip: '每日福利领取的刷新卡可在这里使用',
   companyWxKf: '',
+  // examples of the certification document pages (files of the certification seed step)
+  personal_income_tax_video: '/files/example/personal-income-tax.mp4',
+  personal_income_tax_image: '/files/example/personal-income-tax-cover.png',
+  labor_contract_icon: '/files/example/labor-contract.png',
+  enterprise_certification_image: '/files/example/enterprise-certification.png',
 }
