@@ -237,7 +237,7 @@ describe('WeChat log-in', () => {
   })
 
   it.each([
-    ['WeChat missing', () => setApplicationProbe(() => false), '微信未安装，请先安装微信'],
+    ['WeChat missing', () => setWechat(createWechatStandIn({ installed: false })), '微信未安装，请先安装微信'],
     ['authorisation refused', () => undefined, '微信授权失败'],
   ])('%s: a toast and no request', async (_case, arrange, text) => {
     arrange()
