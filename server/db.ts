@@ -441,6 +441,25 @@ export const migrations: { name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    name: 'contact road: contact cards held, contacts paid for by a card',
+    sql: `
+      -- the resource contact cards ("资源联系卡") a user holds
+      CREATE TABLE user_rights (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        rights_count INTEGER NOT NULL DEFAULT 0 CHECK (rights_count >= 0)
+      );
+      -- a card spent on contacting a publisher about a resource (service_id 0: about none)
+      CREATE TABLE contact_grants (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        peer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        service_id INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, peer_id, service_id)
+      );
+      CREATE INDEX service_contacts_user ON service_contacts(user_id, kind, service_id, created_at);
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

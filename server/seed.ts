@@ -11,6 +11,7 @@ import { versions } from './seed/versions'
 import { seedHome } from './seed/services'
 import { seedActivity } from './seed/activity'
 import { seedCertification } from './seed/certification'
+import { seedContactRoad } from './seed/contactRoad'
 import { wechatLinks } from './seed/wechat'
 import { openidOf } from './data/wechat'
 
@@ -75,6 +76,7 @@ export const seedDomains: SeedDomain[] = [
   { name: 'home tab', run: seedHome },
   { name: 'resource activity', run: seedActivity },
   { name: 'certification', run: seedCertification },
+  { name: 'contact road', run: seedContactRoad },
 ]
 
 /** Runs the seed steps this database has not had yet (all of them on a fresh one). */

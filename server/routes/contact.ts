@@ -3,14 +3,13 @@ import { stmt } from '../db'
 import { userByKey } from '../data/users'
 import { text } from './input'
 import { authed, fail, type Endpoint } from './types'
+import { cardDecision, contactCase } from './contactRoad'
 
 export const endpoints: Endpoint[] = [
-  // Whether contacting this user spends a contact card and which prompt comes first. A fixed
-  // answer until the contact cards exist: no card, the opening messages, no prompt.
-  authed('selectSendMessageNeedContactCard', ({ db, input }) => {
-    if (!userByKey(db, text(input, 'friendUserID', { max: 32 }))) fail(1004, '用户不存在')
-    return { needContactCard: true, sendmessage: false, needBulletBox: true, bulletBoxMessage: '' }
-  }),
+  // Whether contacting this user (about this resource) spends a contact card, whether the opening
+  // messages are needed and which prompt comes first: by earlier contact, friendship, a card
+  // already spent, a free resource and membership (server/data/contactRoad.ts).
+  authed('selectSendMessageNeedContactCard', (ctx) => cardDecision(ctx, contactCase(ctx))),
 
   // True when the peer has put the caller on the peer's black list.
   authed('blackCheck', ({ db, user, input }) => {

@@ -46,7 +46,7 @@ describe('contact gates', () => {
   it('the contact-card check answers its four flags for a known user', async () => {
     app = await testServer()
     const token = tokenFor(app, '10002')
-    expect((await call(app, 'selectSendMessageNeedContactCard', { friendUserID: '10003', serviceId: 12 }, { token })).result).toEqual({
+    expect((await call(app, 'selectSendMessageNeedContactCard', { friendUserID: '10003', serviceId: 2 }, { token })).result).toEqual({
       needContactCard: true,
       sendmessage: false,
       needBulletBox: true,

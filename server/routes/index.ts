@@ -7,6 +7,7 @@ import * as behavior from './behavior'
 import * as certification from './certification'
 import * as config from './config'
 import * as contact from './contact'
+import * as contactRoad from './contactRoad'
 import * as detail from './detail'
 import * as dict from './dict'
 import * as file from './file'
@@ -25,6 +26,7 @@ export const routeModules: { endpoints: Endpoint[] }[] = [
   certification,
   config,
   contact,
+  contactRoad,
   detail,
   dict,
   file,

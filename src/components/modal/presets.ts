@@ -6,7 +6,7 @@ export const MODAL_PRESETS = {
   loginNeeded: { title: '您还未登录', content: '请先登录再进行操作', confirmText: '立即登录' },
   secondRealNameCheck: {
     title: '二次验证提醒',
-    content: '检测到您的账号异常或安全风险，\n请尽快完成二次实名验证后解除！',
+    content: '检测到您的账号异常或安全风险，\n 请尽快完成二次实名验证后解除！',
     confirmText: '前往认证',
   },
   realNameBeforePublish: { title: '提示', content: '您好，请前往完成实名认证后继续发布', confirmText: '前往认证' },

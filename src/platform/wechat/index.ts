@@ -3,6 +3,7 @@ import { createWechatStandIn } from './standin'
 import { WECHAT_PROVIDER, type WechatService } from './types'
 
 export * from './types'
+export { weixinShareService, miniProgramLaunches, resetMiniProgramLaunches, MiniProgramType, type MiniProgramLaunch, type MiniProgramService } from './miniProgram'
 
 let current: WechatService | null = null
 

@@ -114,7 +114,7 @@ describe('opening a resource', () => {
     serve()
     await openPage(`${DETAIL}?service_id=5`)
     const t = text()
-    for (const part of ['【找合伙人】寻找城市合伙人', '浏览量：130', '王珂', '合作区域：杭州 | 用户ID: 10003', '渠道合伙人/城市合伙人/技术合伙人', '合作概述', '资源图片：', '帖子动态：', '安全提示：', '了解更多安全防范知识', '立即联系沟通']) {
+    for (const part of ['【找合伙人】寻找城市合伙人', '浏览量：130', '王珂', '合作区域：杭州 | 用户ID: 10003', '渠道合伙人/城市合伙人/技术合伙人', '合作概述', '资源图片：', '帖子动态：', '安全提示：', '了解更多安全防范知识', '联系沟通']) {
       expect(t).toContain(part)
     }
     expect(t).not.toContain('内容合伙人')
@@ -283,7 +283,7 @@ describe('the bottom bar and the tiles', () => {
   it('the contact button sends a guest to the log-in page', async () => {
     serve()
     await openPage(`${DETAIL}?service_id=5`)
-    await tap('立即联系沟通')
+    await tap('免费联系沟通')
     expect(topPage().route).toBe('pages/mine/login/login')
   })
 })

@@ -1,0 +1,95 @@
+// The main road through the stand-in: user B opens a resource of A (王珂, who has the automatic
+// reply on) and taps the contact button; B's record has no WeChat number, so the popup asks for
+// one first. The opening messages reach A's chat client, the chat screen opens with A and the
+// resource, and A's automatic reply reaches B.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { freshMobile, openHome, routes, shownPage, signedInAs } from './helpers'
+
+const DETAIL = 'pages/cooperate/cooperate-detail/cooperate-detail'
+const CHAT_SCREEN = 'chatkit/components/ChatScreen/index'
+const A = '10003'
+const A_RESOURCE = 2
+const A_TITLE = '新茶饮品牌寻城市合伙人，总部全程扶持'
+const A_REPLY = '您好，消息已收到，我稍后回复您。'
+
+interface ChatClientHook {
+  login(o: { userID: string; userSig: string }): Promise<unknown>
+  on(name: string, fn: (e: { data: unknown }) => void): void
+  getMessageList(o: { conversationID: string }): Promise<{ data: { messageList: { from: string; payload: { text?: string } }[] } }>
+}
+type ChatWindow = Window & {
+  __morvaneChat?: { createWebSocketChat(): ChatClientHook }
+  __chat?: ChatClientHook
+  __inbox?: { from: string; text: string }[]
+}
+type StackHook = { __morvane: { navigateTo(url: string): Promise<void>; getCurrentPages(): { route: string; query: Record<string, string> }[] } }
+
+async function signature(request: APIRequestContext, user: string): Promise<string> {
+  const { token } = (await (await request.post('/__test/seed/session', { data: { user } })).json()) as { token: string }
+  const reply = await request.get('/mvsoft/app/user/IM/getAppUserSig', { headers: { authToken: token } })
+  return ((await reply.json()) as { result: { userSig: string } }).result.userSig
+}
+
+/** A chat client of `userID` in the page, collecting the texts it receives. */
+async function chatClient(page: Page, userID: string, userSig: string): Promise<void> {
+  await page.evaluate(
+    async ({ userID, userSig }) => {
+      const w = window as ChatWindow
+      const chat = w.__morvaneChat!.createWebSocketChat()
+      w.__chat = chat
+      w.__inbox = []
+      chat.on('MESSAGE_RECEIVED', ({ data }) => {
+        for (const m of data as { from: string; flow: string; payload: { text?: string } }[]) if (m.flow === 'in') w.__inbox!.push({ from: m.from, text: m.payload.text ?? '' })
+      })
+      await chat.login({ userID, userSig })
+    },
+    { userID, userSig },
+  )
+}
+
+test('B contacts A about A’s resource: the messages, the chat screen and A’s automatic reply', async ({ browser, request }) => {
+  const [contextA, contextB] = [await browser.newContext(), await browser.newContext()]
+  const [a, b] = [await contextA.newPage(), await contextB.newPage()]
+  const errors: string[] = []
+  b.on('pageerror', (e) => errors.push(e.message))
+
+  await a.goto('/?e2e=1')
+  await a.waitForFunction(() => '__morvaneChat' in window)
+  await chatClient(a, A, await signature(request, A))
+
+  const bUser = await signedInAs(b, freshMobile())
+  await openHome(b)
+  await b.evaluate((url) => (window as unknown as StackHook).__morvane.navigateTo(url), `/${DETAIL}?service_id=${A_RESOURCE}`)
+  const detail = shownPage(b, DETAIL)
+  await expect(detail.locator('.detail__title')).toContainText(A_TITLE)
+
+  // A's resources are free to contact (A is an SVIP member)
+  await detail.locator('.detail-bar__contact', { hasText: '免费联系沟通' }).tap()
+  await expect(detail.getByText('为方便联系，请完善您的微信后继续沟通')).toBeVisible()
+  await detail.getByPlaceholder('请输入微信号').fill('wx_contact_b')
+  await detail.getByRole('button', { name: '确定' }).tap()
+
+  await expect(shownPage(b, CHAT_SCREEN)).toBeVisible()
+  const top = await b.evaluate(() => (window as unknown as StackHook).__morvane.getCurrentPages().at(-1)!)
+  expect(top).toMatchObject({ route: CHAT_SCREEN, query: { userId: A, serviceId: String(A_RESOURCE) } })
+  expect(await routes(b)).toEqual(['pages/tabbar/tabbar-1/tabbar-1', DETAIL, CHAT_SCREEN])
+
+  const fromB = () => a.evaluate((key) => (window as ChatWindow).__inbox!.filter((m) => m.from === key).map((m) => m.text), bUser.invitation_key)
+  await expect.poll(fromB).toHaveLength(2)
+  const [first, second] = await fromB()
+  expect(first).toMatch(new RegExp(`^【[^】]+】${A_TITLE}$`))
+  expect(second).toBe('您好')
+
+  // B's side of the conversation, read by a second client of B
+  await chatClient(b, bUser.invitation_key, await signature(request, bUser.invitation_key))
+  const received = () =>
+    b.evaluate(async (peer) => {
+      const { data } = await (window as ChatWindow).__chat!.getMessageList({ conversationID: `C2C${peer}` })
+      return data.messageList.filter((m) => m.from === peer).map((m) => m.payload.text ?? '')
+    }, A)
+  await expect.poll(received).toContain(A_REPLY)
+
+  expect(errors).toEqual([])
+  await contextA.close()
+  await contextB.close()
+})

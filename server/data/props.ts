@@ -1,0 +1,32 @@
+// The prop catalogue (`get_props_list`), in the order the app relies on: the resource contact card
+// is its third row.
+export interface Prop {
+  prop_id: number
+  prop_type: number
+  prop_name: string
+  prop_desc: string
+  prop_icon: string
+  prop_price: string
+  prop_status: number
+}
+
+/** `PropType` codes of the catalogue. */
+export const PropType = { homeTop: 1, categoryTop: 2, contactCard: 4, refresh: 5, superRefresh: 6 } as const
+
+const prop = (type: number, prop_name: string, prop_desc: string, prop_icon: string, prop_price: string): Prop => ({
+  prop_id: type,
+  prop_type: type,
+  prop_name,
+  prop_desc,
+  prop_icon,
+  prop_price,
+  prop_status: 1,
+})
+
+export const PROP_CATALOGUE: readonly Prop[] = [
+  prop(PropType.homeTop, '首页置顶卡', '合作信息在平台首页推荐区域进行置顶', 'shouyezhiding.jpg', '9.9元起'),
+  prop(PropType.categoryTop, '类目置顶卡', '合作信息在平台分类区域进行置顶', 'leimuzhiding.jpg', '6.9元起'),
+  prop(PropType.contactCard, '资源联系卡', '可以增加查看联系方式', 'chakancishu.jpg', '1.9元起'),
+  prop(PropType.refresh, '刷新卡', '资源刷新后重新排到最新发布前列', 'shuaxin.jpg', '2.9元起'),
+  prop(PropType.superRefresh, '超级刷新卡', '资源刷新并在首页推荐区域优先展示', 'chaojishuaxin.jpg', '5.9元起'),
+]

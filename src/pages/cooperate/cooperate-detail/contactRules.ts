@@ -1,0 +1,93 @@
+// The decisions of the contact road that need no page around them: which contact button the
+// resource gets, what the server's card check asks the road to do, and the checks of the
+// WeChat-number popup.
+import type { ContactCardCheck, UserInfo } from '@/store/types'
+import type { DetailRecord } from './detail'
+
+/** Phones whose brand gets the contact-details road instead of the chat (compared exactly). */
+export const OPPO_FAMILY: readonly string[] = ['oppo', 'oneplus', 'realme']
+
+export const isOppoFamily = (brand: string | undefined): boolean => brand !== undefined && OPPO_FAMILY.includes(brand)
+
+// The server sends these flags as numbers, numeric texts or booleans.
+const isLoosely = (value: unknown, n: number): boolean => value !== null && value !== '' && Number(value) === n
+
+/** A resource that costs its readers nothing to contact, as the label tells (the server decides). */
+export function isFreeCase(s: DetailRecord): boolean {
+  return (
+    Boolean(s.top_flag) ||
+    isLoosely(s.member_level, 2) ||
+    (isLoosely(s.exposureStatus, 1) && isLoosely(s.exposureUseStatus, 1)) ||
+    (isLoosely(s.zoneStatus, 1) && isLoosely(s.zoneUseStatus, 1))
+  )
+}
+
+export type ContactVariant = 'wxApp' | 'chat' | 'details'
+
+export interface ContactButton {
+  variant: ContactVariant
+  label: string
+  /** "免费" in front of the label. */
+  free: boolean
+}
+
+export const DEFAULT_CONTACT_LABEL = '立即联系沟通'
+
+/** The first matching variant of the contact button. */
+export function contactButton(s: DetailRecord, oppoFamily: boolean): ContactButton {
+  if (s.jumpUrl) return { variant: 'wxApp', label: s.button || DEFAULT_CONTACT_LABEL, free: false }
+  if (oppoFamily) return { variant: 'details', label: '查看联系方式', free: Boolean(s.top_flag) || isLoosely(s.member_level, 2) }
+  if (isFreeCase(s)) return { variant: 'chat', label: '联系沟通', free: true }
+  return { variant: 'chat', label: DEFAULT_CONTACT_LABEL, free: false }
+}
+
+/** What the card step does after the server's check. */
+export interface CardPlan {
+  /** The server's prompt first; cancelling it ends the road. */
+  prompt: boolean
+  /** A contact card is spent; none left leads to the shortage modal. */
+  spend: boolean
+  /** The two opening messages (and then the automatic reply). */
+  messages: boolean
+}
+
+const flag = (v: unknown): boolean => v === true
+
+/** The chat road: null is the combination that leads to no action (card needed, no prompt). */
+export function chatRoadPlan(check: ContactCardCheck): CardPlan | null {
+  const free = flag(check.needContactCard)
+  const silent = flag(check.needBulletBox)
+  if (free) return { prompt: !silent, spend: false, messages: !flag(check.sendmessage) }
+  if (silent) return null
+  return { prompt: true, spend: true, messages: true }
+}
+
+/** The contact-details road: it always sends the messages and shows no prompt for a free contact. */
+export function detailsRoadPlan(check: ContactCardCheck): CardPlan | null {
+  if (flag(check.needContactCard)) return { prompt: false, spend: false, messages: true }
+  if (flag(check.needBulletBox)) return null
+  return { prompt: true, spend: true, messages: true }
+}
+
+/** The two opening messages to the publisher. */
+export function openingTexts(s: DetailRecord): [string, string] {
+  return [`【${s.service_type_name ?? ''}】${s.service_title ?? ''}`, '您好']
+}
+
+const blank = (v: unknown): boolean => v === undefined || v === null || String(v).trim() === ''
+
+/** The stored user record carries a way to be reached (blanks only count as none). */
+export function hasContactDetails(user: UserInfo | null | undefined): boolean {
+  return !!user && !(blank(user.wx_number) && blank(user.second_wx_number) && blank(user.qq_number))
+}
+
+export const WX_NUMBER_MAX = 20
+export const WX_NUMBER_MIN = 6
+
+/** Why the popup's WeChat number cannot be saved; null when it can. Counted in UTF-16 units. */
+export function wxNumberProblem(value: string): string | null {
+  const length = value.trim() === '' ? 0 : value.length
+  if (length > WX_NUMBER_MAX) return '微信号长度不能超过20个字'
+  if (length < WX_NUMBER_MIN) return '微信号长度不能小于6个字'
+  return null
+}

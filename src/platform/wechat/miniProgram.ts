@@ -1,0 +1,49 @@
+// Opening a WeChat mini-program. WeChat is the share service with the id "weixin"; while it is
+// there (installed), the stand-in "launches" by writing the request to the debug log and keeping
+// it for tests: nothing on this machine can run a mini-program.
+import { createLogger } from '@/common/log'
+import { getWechat } from './index'
+import { WECHAT_PROVIDER } from './types'
+
+const logger = createLogger('platform/wechat/miniProgram')
+
+/** The mini-program version a launch asks for. */
+export const MiniProgramType = { release: 0, test: 1, preview: 2 } as const
+
+export interface MiniProgramLaunch {
+  /** The mini-program's original id. */
+  id: string
+  path: string
+  type: number
+}
+
+export interface MiniProgramService {
+  id: typeof WECHAT_PROVIDER
+  launchMiniProgram(options: MiniProgramLaunch): Promise<void>
+}
+
+const launches: MiniProgramLaunch[] = []
+
+const standIn: MiniProgramService = {
+  id: WECHAT_PROVIDER,
+  launchMiniProgram(options) {
+    const launch = { id: String(options.id), path: String(options.path), type: Number(options.type) }
+    launches.push(launch)
+    logger.log('打开微信小程序', launch)
+    return Promise.resolve()
+  },
+}
+
+/** The share service "weixin" that launches mini-programs; null without WeChat. */
+export function weixinShareService(): MiniProgramService | null {
+  return getWechat().isInstalled() ? standIn : null
+}
+
+/** What the stand-in was asked to launch, oldest first (tests). */
+export function miniProgramLaunches(): readonly MiniProgramLaunch[] {
+  return launches
+}
+
+export function resetMiniProgramLaunches(): void {
+  launches.length = 0
+}
