@@ -58,6 +58,15 @@ describe('isHarassment', () => {
   })
 })
 
+describe('rights_times_v2', () => {
+  it('counts a member’s free contacts left today and the cards anyone holds', async () => {
+    contactsMade('10001', 3, now)
+    setCards(app.db, id('10001'), 4)
+    expect(await result('rights_times_v2', '10001', {})).toEqual({ remain_free_rights_count: 47, rights_count: 4 })
+    expect(await result('rights_times_v2', '10002', {})).toEqual({ remain_free_rights_count: 0, rights_count: 3 })
+  })
+})
+
 describe('selectSendMessageNeedContactCard', () => {
   const check = (who: string, friendUserID: string, serviceId?: number) => result('selectSendMessageNeedContactCard', who, { friendUserID, ...(serviceId ? { serviceId } : {}) })
   const befriend = (a: string, b: string): void => {

@@ -7,6 +7,7 @@ import { apiPaths } from '@/common/api'
 import { stmt } from '../db'
 import {
   allowance,
+  cardsOf,
   contactInformation,
   contactLines,
   contactsToday,
@@ -97,6 +98,12 @@ function sendReplies(ctx: AuthedCtx, peer: UserRow, hideType: string): void {
 }
 
 export const endpoints: Endpoint[] = [
+  // Today's free contacts left to a member, and the contact cards the user holds.
+  authed('rights_times_v2', ({ db, user, services }) => ({
+    remain_free_rights_count: isMember(user) ? Math.max(0, dailyLimit(user) - contactsToday(db, user.id, services.clock.now())) : 0,
+    rights_count: cardsOf(db, user.id),
+  })),
+
   // 0 contact may go on, 1 the slider captcha first (every fifth new contact of the day), 3 the
   // daily limit is reached. Coming back to a resource already contacted is not a new contact.
   authed('isHarassment', ({ db, user, input, services }) => {
