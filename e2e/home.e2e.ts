@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
+const home = (page: Page) => page.locator(`.rt-page[data-route="${HOME}"]`)
+const cards = (page: Page) => home(page).locator('.resource-card')
+
+/** Requests to one endpoint path, with their JSON bodies. */
+function watch(page: Page, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = []
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname.endsWith(path)) bodies.push((req.postDataJSON() as Record<string, unknown> | null) ?? {})
+  })
+  return bodies
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await home(page)
+    .locator('.rt-page__body')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** A finger held still on the element for `ms`, as the phone's touch screen reports it. */
+async function longPress(page: Page, selector: ReturnType<Page['locator']>, ms = 900): Promise<void> {
+  const box = await selector.boundingBox()
+  if (!box) throw new Error('nothing to press')
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await page.waitForTimeout(ms)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('a guest browses the home feed: pinned, recommended, more, tabs, a filter and the long-press sheet', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const recommended = watch(page, '/service/recommend/list/v2')
+  const latest = watch(page, '/service/newpublish/list')
+  const sifted = watch(page, '/service/screen')
+
+  await page.goto('/?e2e=1')
+  await page.waitForFunction(() => '__morvane' in window)
+  await page.evaluate(() => (window as unknown as { __morvane: { switchTab(url: string): Promise<void> } }).__morvane.switchTab(`/pages/tabbar/tabbar-1/tabbar-1`))
+
+  // pinned first
+  await expect(cards(page).first()).toBeVisible()
+  await expect(cards(page).first().locator('.resource-card__pin')).toBeVisible()
+  await expect(home(page).getByText('全部', { exact: true })).toBeVisible()
+  await expect(home(page).getByText('找合伙人', { exact: true }).first()).toBeVisible()
+
+  // then recommended cards, and more pages as the list is scrolled
+  const unpinned = cards(page).filter({ hasNot: page.locator('.resource-card__pin') })
+  await scrollToEnd(page)
+  await expect.poll(() => recommended.map((b) => b.page_num)).toContain(1)
+  await expect(unpinned.first()).toBeAttached()
+  for (let i = 0; i < 3 && recommended.length < 2; i++) await scrollToEnd(page).then(() => page.waitForTimeout(300))
+  await expect.poll(() => recommended.map((b) => b.page_num)).toContain(2)
+  // the list draws only what is near the screen
+  expect(await cards(page).count()).toBeLessThan(60)
+
+  // another tab: its own source, dates on the cards
+  await home(page).locator('.home__tab', { hasText: '最新发布' }).tap()
+  await expect.poll(() => latest.length).toBe(1)
+  await expect(cards(page).first().locator('.resource-card__date')).toBeVisible()
+
+  // filter by a category
+  await home(page).getByText('筛选').tap()
+  const popup = home(page).locator('.sift')
+  await expect(popup).toBeVisible()
+  await popup.locator('.check-chips__chip', { hasText: '品牌货源' }).tap()
+  await popup.getByText('确定', { exact: true }).tap()
+  await expect.poll(() => sifted.at(-1)).toMatchObject({ screen_laber: 'label_02', screen_tab: '默认', page_num: 1, page_size: 10 })
+  const tags = () => cards(page).locator('.resource-card__tag').evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('alt')))])
+  await expect.poll(tags).toEqual(['品牌货源'])
+
+  // a long press opens the action sheet (on a card in full view, below the sticky bars)
+  await page.waitForTimeout(600) // the list's animated scroll to the banners
+  const barsBottom = await home(page).locator('.home__tabs').evaluate((el) => el.getBoundingClientRect().bottom)
+  const visible = await cards(page).evaluateAll((els, top) => els.findIndex((e) => e.getBoundingClientRect().top > top), barsBottom)
+  await longPress(page, cards(page).nth(visible))
+  const sheet = home(page).locator('.action-sheet')
+  await expect(sheet).toBeVisible()
+  await expect(sheet.getByText('不感兴趣')).toBeVisible()
+  await expect(sheet.getByText('虚假信息、广告等')).toBeVisible()
+
+  expect(errors).toEqual([])
+})

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest'
+import { deferred } from '@/testing'
+import { usePagingList, type PageAnswer } from '@/composables/usePagingList'
+import { rowOffsets, uniqueKeys, visibleRange } from './windowing'
+
+/** A paging state whose page requests the test answers one by one. */
+function scripted() {
+  const asked: { page: number; reply: ReturnType<typeof deferred<PageAnswer<string>>> }[] = []
+  const settled: string[] = []
+  const list = usePagingList<string>({
+    load: (page) => {
+      const reply = deferred<PageAnswer<string>>()
+      asked.push({ page, reply })
+      return reply.promise
+    },
+    onSettled: (outcome) => settled.push(outcome),
+  })
+  return { list, asked, settled }
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+describe('paging state', () => {
+  it('page 1 replaces, later pages append, the end flag finishes the list', async () => {
+    const { list, asked } = scripted()
+    void list.loadMore()
+    asked[0].reply.resolve({ rows: ['a', 'b'], end: false })
+    await tick()
+    void list.loadMore()
+    void list.loadMore() // one request at a time
+    expect(asked.map((a) => a.page)).toEqual([1, 2])
+    asked[1].reply.resolve({ rows: ['c'], end: true })
+    await tick()
+    expect([list.rows.value, list.finished.value, list.loading.value]).toEqual([['a', 'b', 'c'], true, false])
+    await list.loadMore()
+    expect(asked).toHaveLength(2)
+  })
+
+  it('a failed page leaves the counter: the next reach asks the same page, and nothing keeps loading', async () => {
+    const { list, asked, settled } = scripted()
+    void list.loadMore()
+    asked[0].reply.resolve({ rows: ['a'], end: false })
+    await tick()
+    void list.loadMore()
+    asked[1].reply.reject(new Error('down'))
+    await tick()
+    expect([list.loading.value, list.failed.value, list.page.value, list.rows.value]).toEqual([false, true, 2, ['a']])
+    void list.loadMore()
+    expect(asked[2].page).toBe(2)
+    expect(settled).toEqual(['rows', 'failed'])
+  })
+
+  it('a reply of an older generation is dropped; the old rows stay until the new page 1 arrives', async () => {
+    const { list, asked } = scripted()
+    void list.loadMore()
+    asked[0].reply.resolve({ rows: ['old'], end: false })
+    await tick()
+    void list.loadMore() // page 2 of the old list, still under way
+    void list.reload()
+    expect(list.rows.value).toEqual(['old'])
+    asked[1].reply.resolve({ rows: ['stale'], end: true })
+    await tick()
+    expect([list.rows.value, list.finished.value, list.loading.value]).toEqual([['old'], false, true])
+    asked[2].reply.resolve({ rows: ['new'], end: false })
+    await tick()
+    expect(list.rows.value).toEqual(['new'])
+  })
+
+  it('reload with clear empties at once; an ended empty list is the empty state', async () => {
+    const { list, asked } = scripted()
+    void list.loadMore()
+    asked[0].reply.resolve({ rows: ['x'], end: false })
+    await tick()
+    void list.reload({ clear: true })
+    expect(list.rows.value).toEqual([])
+    expect(list.empty.value).toBe(false)
+    asked[1].reply.resolve({ rows: [], end: true })
+    await tick()
+    expect(list.empty.value).toBe(true)
+  })
+
+  it('release lets a pending request go: its late reply is dropped and the page is asked again', async () => {
+    const { list, asked } = scripted()
+    void list.loadMore()
+    list.release()
+    expect(list.loading.value).toBe(false)
+    void list.loadMore()
+    asked[0].reply.resolve({ rows: ['late'], end: false })
+    asked[1].reply.resolve({ rows: ['fresh'], end: false })
+    await tick()
+    expect([asked[1].page, list.rows.value]).toEqual([1, ['fresh']])
+  })
+})
+
+describe('windowing', () => {
+  it('repeated keys get a suffix so that both rows show', () => {
+    expect(uniqueKeys(['7-1-0', '8-0-0', '7-1-0', '7-1-0'], (k) => k)).toEqual(['7-1-0', '8-0-0', '7-1-0~2', '7-1-0~3'])
+  })
+
+  it('draws the rows that meet the window and its overscan, measured or estimated', () => {
+    const keys = Array.from({ length: 1000 }, (_, i) => `k${i}`)
+    const offsets = rowOffsets(keys, new Map([['k0', 300]]), 100)
+    expect([offsets[1], offsets[2], offsets[1000]]).toEqual([300, 400, 100_200])
+    // a window of 800 px at 5000 px, 800 px more on either side (4200..6600): rows 40..64
+    expect(visibleRange(offsets, 5000, 5800, 800)).toEqual([40, 65])
+    expect(visibleRange(offsets, 0, 800, 800)).toEqual([0, 15])
+    expect(visibleRange(offsets, 99_400, 100_200, 800)).toEqual([984, 1000])
+    expect(visibleRange(rowOffsets([], new Map(), 100), 0, 800, 800)).toEqual([0, 0])
+  })
+})
