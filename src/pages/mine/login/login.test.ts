@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo } from '@/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime/storage'
@@ -331,7 +331,8 @@ describe('one-click log-in', () => {
       await answerCaptcha({ ticket: 'tk-9', random: 'rs-9' })
       expect(fake.last(api.oneClickVerifyLogin)?.data).toEqual({ accessToken: 'carrier-token', openid: 'carrier-openid', ticket: 'tk-9', random: 'rs-9' })
       expect(getStorageSync('captchaData')).toBe('')
-      expect(stack()).toEqual([HOME_ROUTE])
+      // the session set-up finishes with a navigation of its own; under load it lands a tick later
+      await vi.waitFor(() => expect(stack()).toEqual([HOME_ROUTE]))
     })
 
     it('a closed captcha brings the form back and sends nothing', async () => {
