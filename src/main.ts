@@ -4,6 +4,7 @@ import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import './styles/app.css'
 import { startApp } from '@/runtime/app'
+import { navigationIdle } from '@/runtime/stack'
 import { installRefusalHandler, modalPlugin } from '@/components/modal'
 import { installUploadComponents } from '@/components/upload'
 import { setChatLogout } from '@/common/session'
@@ -50,6 +51,9 @@ export async function bootApp({ el = '#app', entry }: BootOptions = {}): Promise
   })
   app.mount(el)
   await startApp(entry === undefined ? {} : { entry })
+  // index.html's start screen stays until the screen the entry page leads to has mounted (the
+  // entry page itself draws nothing), so a later start goes from it straight to the home tab.
+  void navigationIdle().then(() => document.getElementById('app-splash')?.remove())
   return app
 }
 

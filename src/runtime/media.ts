@@ -1,8 +1,6 @@
 // Pictures and videos from the device, image preview and information, saving to the album and
 // the runtime permissions. In the browser the pickers are a file input, saving is a download and
 // every permission is granted; tests replace any of these through `setMediaHost`.
-import { showImagePreview } from 'vant/es/image-preview'
-import 'vant/es/image-preview/style'
 import { getSystemInfoSync, openURL } from './device'
 
 export type SourceType = 'album' | 'camera'
@@ -108,11 +106,17 @@ function browserSave(filePath: string): Promise<void> {
   return Promise.resolve()
 }
 
+// The preview and its styles load on the first picture opened, not with the app's first screen.
+async function browserPreview(urls: string[], index: number): Promise<void> {
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+  showImagePreview({ images: urls, startPosition: index })
+}
+
 const browserHost: MediaHost = {
   pick: browserPick,
   // A browser has no runtime permissions to refuse: everything asked for is granted.
   permission: async (names) => ({ granted: [...names], deniedPresent: [], deniedAlways: [] }),
-  preview: (urls, index) => void showImagePreview({ images: urls, startPosition: index }),
+  preview: (urls, index) => void browserPreview(urls, index),
   save: browserSave,
 }
 
