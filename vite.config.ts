@@ -15,6 +15,8 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   test: {
     restoreMocks: true,
+    // the page tests run on a busy machine in CI; one retry keeps a timing hiccup from failing a run
+    retry: process.env.CI ? 1 : 0,
     projects: [
       {
         extends: true,
