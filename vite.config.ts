@@ -10,8 +10,17 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 export default defineConfig({
   plugins: [vue(), iconFontFile()],
   resolve: { alias: { '@': src } },
+  // every component is written with <script setup>: Vue's runtime leaves the options API out
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [postcssRpx()] } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 600,
+    // pictures stay files: inlined, they would weigh on the first screen's scripts
+    assetsInlineLimit: 0,
+    // the browsers served preload modules themselves
+    modulePreload: { polyfill: false },
+  },
   server: { host: '127.0.0.1' },
   test: {
     restoreMocks: true,

@@ -1,8 +1,8 @@
 // The app's chat client. The running app gets the WebSocket client of the stand-in chat service
 // on its own origin; tests put an in-memory client in its place with `setChat`.
-import { ChatClientImpl } from './client'
-import { WebSocketTransport, type WebSocketTransportOptions } from './wsTransport'
-import type { ChatClient } from './types'
+import { ChatError, ERR } from './core/errors'
+import type { WebSocketTransportOptions } from './wsTransport'
+import type { ChatClient, ChatEventHandler, ChatEventName, ChatResponse } from './types'
 
 export * from './types'
 export { ChatError, ERR, isChatError } from './core/errors'
@@ -14,7 +14,67 @@ export function defaultChatUrl(): string {
 }
 
 export function createWebSocketChat(options: Partial<WebSocketTransportOptions> = {}): ChatClient {
-  return new ChatClientImpl(new WebSocketTransport({ url: options.url ?? defaultChatUrl(), ...options }))
+  return lazyChat(async () => {
+    const [{ ChatClientImpl }, { WebSocketTransport }] = await Promise.all([import('./client'), import('./wsTransport')])
+    return new ChatClientImpl(new WebSocketTransport({ url: options.url ?? defaultChatUrl(), ...options }))
+  })
+}
+
+type AsyncMethod = { [K in keyof ChatClient]: ChatClient[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof ChatClient]
+type Call = (...args: unknown[]) => Promise<unknown>
+
+// Every call that goes to the service; the type checker holds the list complete.
+const SERVICE_CALLS: Record<Exclude<AsyncMethod, 'logout'>, true> = {
+  login: true, sendMessage: true, resendMessage: true, revokeMessage: true, deleteMessage: true, getMessageList: true,
+  setMessageRead: true, setAllMessageRead: true, getConversationList: true, getConversationProfile: true,
+  switchConversation: true, deleteConversation: true, pinConversation: true, setMessageRemindType: true, togglePin: true,
+  toggleMute: true, getMyProfile: true, getUserProfile: true, getUserStatus: true, subscribeUserStatus: true,
+  unsubscribeUserStatus: true, addFriend: true, getFriendApplicationList: true, acceptFriendApplication: true,
+  refuseFriendApplication: true, getFriendList: true, deleteFriend: true, checkFriend: true, getBlacklist: true,
+  addToBlacklist: true, removeFromBlacklist: true, sendTypingStatus: true,
+}
+
+/**
+ * A client whose code is fetched by its first call to the service, so that a start without a
+ * chat session goes without it. Until then it is a logged-out client: not ready, disconnected,
+ * no user, no conversation; its handlers wait to be handed over.
+ */
+export function lazyChat(load: () => Promise<ChatClient>): ChatClient {
+  let client: ChatClient | null = null
+  let loading: Promise<ChatClient> | null = null
+  const waiting: [ChatEventName, unknown][] = []
+  const loaded = (): Promise<ChatClient> =>
+    (loading ??= load().then((c) => {
+      client = c
+      for (const [name, handler] of waiting.splice(0)) c.on(name as 'SDK_READY', handler as ChatEventHandler<'SDK_READY'>)
+      return c
+    }))
+  const drafting = (): ChatClient => {
+    if (!client) throw new ChatError(ERR.NOT_LOGGED_IN, '未登录聊天服务')
+    return client
+  }
+  const lazy: Omit<ChatClient, Exclude<AsyncMethod, 'logout'>> = {
+    // Nobody logged in yet: nothing to end.
+    logout: () => (loading ? loaded().then((c) => c.logout()) : Promise.resolve<ChatResponse<Record<string, never>>>({ code: 0, data: {} })),
+    isReady: () => client?.isReady() ?? false,
+    getLoginUser: () => client?.getLoginUser() ?? '',
+    getNetState: () => client?.getNetState() ?? 'disconnected',
+    getCurrentConversationID: () => client?.getCurrentConversationID() ?? '',
+    on(name, handler) {
+      if (client) client.on(name, handler)
+      else waiting.push([name, handler])
+    },
+    off(name, handler) {
+      if (client) return client.off(name, handler)
+      const at = waiting.findIndex(([n, h]) => n === name && h === handler)
+      if (at >= 0) waiting.splice(at, 1)
+    },
+    createTextMessage: (options) => drafting().createTextMessage(options),
+    createImageMessage: (options) => drafting().createImageMessage(options),
+    createCustomMessage: (options) => drafting().createCustomMessage(options),
+  }
+  const calls = Object.keys(SERVICE_CALLS).map((name) => [name, (...args: unknown[]) => loaded().then((c) => (c[name as AsyncMethod] as Call)(...args))])
+  return Object.assign(lazy, Object.fromEntries(calls)) as ChatClient
 }
 
 let current: ChatClient | null = null

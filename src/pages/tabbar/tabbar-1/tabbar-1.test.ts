@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
 import { resetDictionaries } from '@/common/utils'
 import { recommendStore } from '@/store/recommend'
@@ -95,6 +95,11 @@ async function longPress(card: HTMLElement, clock: { advance(ms: number): Promis
   touch(card, 'touchend')
   await flush()
 }
+
+// The popups mount on first use; their modules are compiled here, not within a tap's settling.
+beforeAll(async () => {
+  await Promise.all([import('./components/siftPopover.vue'), import('@/components/ResourceActionSheet.vue'), import('@/components/UpdateModal.vue')])
+})
 
 beforeEach(() => {
   resetDictionaries()
@@ -297,6 +302,17 @@ describe('the announcement', () => {
 })
 
 describe('load', () => {
+  it.each([
+    ['no update due: no dialog', { needUpdate: false }, false],
+    ['an update due: the dialog offers it', { needUpdate: true, content: '问题修复', downloadUrl: '', appVersion: '4.0.0' }, true],
+  ])('the version is checked once at load; %s', async (_case, reply, shown) => {
+    serve()
+    fake.on(api.errorVersionCorrectionsGet, ok(reply))
+    await openPage(HOME)
+    expect(asked(api.errorVersionCorrectionsGet)).toHaveLength(1)
+    expect(findText('V 4.0.0 本次更新：') !== null).toBe(shown)
+  })
+
   it('a first start marks the device; a share link names the inviter', async () => {
     serve()
     await openPage(`${HOME}?scene=${encodeURIComponent(encodeURIComponent('10003@77'))}`)
