@@ -91,8 +91,8 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 }
 
 /** A mainland number nobody has used in this run. */
-export function freshMobile(): string {
-  return `139${String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-8)}`
+export function freshMobile(prefix = '139'): string {
+  return `${prefix}${String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-8)}`
 }
 
 /** From the home tab: opens the log-in page and logs in by phone and SMS code; back on the home tab. */

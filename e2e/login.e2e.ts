@@ -1,59 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
+import { codeThroughSlider, freshMobile, HOME, LOGIN, open, openHome, outboxCode, routes, shownPage } from './helpers'
 
-const LOGIN = 'pages/mine/login/login'
-const CAPTCHA = 'pages/mine/login/captcha'
 const BINDING = 'pages/mine/account/binding-mobile'
-const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
-
-type Hook = { navigateTo(url: string): Promise<void>; switchTab(url: string): Promise<void>; getCurrentPages(): { route: string }[] }
-
-const shownPage = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`)
-
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __morvane: Hook }).__morvane.getCurrentPages().map((p) => p.route))
-}
 
 /** The app on its home tab with the log-in page opened above it, as the guard opens it. */
 async function openLogin(page: Page): Promise<void> {
-  await page.goto('/?e2e=1')
-  await page.waitForFunction(() => '__morvane' in window)
-  await page.evaluate(async (home) => {
-    const hook = (window as unknown as { __morvane: Hook }).__morvane
-    await hook.switchTab(`/${home}`)
-  }, HOME)
-  await page.evaluate((login) => (window as unknown as { __morvane: Hook }).__morvane.navigateTo(`/${login}`), LOGIN)
-  await expect(shownPage(page, LOGIN)).toBeVisible()
+  await openHome(page)
+  await open(page, LOGIN)
 }
-
-/** Taps the code button and drags the slider piece into the gap that the stand-in server drew. */
-async function codeThroughSlider(page: Page, formRoute: string): Promise<void> {
-  const puzzle = page.waitForResponse((r) => r.url().endsWith('/__captcha/challenge'))
-  await shownPage(page, formRoute).getByRole('button', { name: '获取验证码', exact: true }).tap()
-  await expect(shownPage(page, CAPTCHA)).toBeVisible()
-  const { x } = (await (await puzzle).json()) as { x: number }
-  const handle = page.frameLocator('iframe.captcha__frame').locator('#handle')
-  await expect(handle).toBeVisible()
-  const box = (await handle.boundingBox())!
-  const [startX, y] = [box.x + box.width / 2, box.y + box.height / 2]
-  await page.mouse.move(startX, y)
-  await page.mouse.down()
-  await page.mouse.move(startX + x / 2, y, { steps: 5 })
-  await page.mouse.move(startX + x, y, { steps: 5 })
-  await page.mouse.up()
-  await expect(shownPage(page, CAPTCHA)).toHaveCount(0)
-  await expect(page.getByText('验证码已发送')).toBeVisible()
-}
-
-/** The code the stand-in "sent" to the number, from its outbox. */
-async function outboxCode(page: Page, mobile: string): Promise<string> {
-  const entries = (await (await page.request.get('/__outbox')).json()) as { mobile_no: string; code: string }[]
-  const entry = entries.find((e) => e.mobile_no === mobile)
-  expect(entry, `a code for ${mobile}`).toBeTruthy()
-  return entry!.code
-}
-
-/** A mobile number nobody has used on this server yet. */
-const freshMobile = (prefix: string): string => prefix + String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-8)
 
 const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('morvane:accessToken'))
 
@@ -66,6 +20,7 @@ test('a guest logs in by phone and SMS code through the slider captcha and lands
   const mobile = freshMobile('137')
   await page.getByPlaceholder('请输入手机号码').fill(mobile)
   await codeThroughSlider(page, LOGIN)
+  await expect(page.getByText('验证码已发送')).toBeVisible()
   await page.getByPlaceholder('请输入验证码').fill(await outboxCode(page, mobile))
   await page.locator('.login__check').check()
   await page.getByRole('button', { name: '登录', exact: true }).tap()
@@ -95,6 +50,7 @@ test('a WeChat log-in of a new account binds a phone and lands on the home tab s
 
   await page.getByPlaceholder('手机号码', { exact: true }).fill(mobile)
   await codeThroughSlider(page, BINDING)
+  await expect(page.getByText('验证码已发送')).toBeVisible()
   await page.getByPlaceholder('短信验证码').fill(await outboxCode(page, mobile))
   await page.getByText('绑定', { exact: true }).tap()
 
