@@ -6,7 +6,7 @@ import { showToast } from '@/runtime'
 import { api } from '@/common/api'
 import { http } from '@/common/http'
 import { createLogger } from '@/common/log'
-import { getFacePlugin, COMPARE_SERVER_DOMAIN, FACE_SCENES, type FaceOutcome, type FaceStartOptions } from '@/platform/face'
+import { getFacePlugin, COMPARE_SERVER_DOMAIN, FACE_FIXED_OPTIONS, FACE_SCENES, FACE_SDK_CONFIG, type FaceOutcome, type FaceStartOptions } from '@/platform/face'
 import { isRecord } from '@/types/certification'
 
 const logger = createLogger('composables/useFaceVerify')
@@ -91,19 +91,8 @@ function startOptions(order: Record<string, unknown>, showSuccessPage: boolean):
     orderNo: field('orderNo'),
     apiVersion: field('apiVersion'),
     faceId: field('faceId'),
-    faceType: '1',
-    compareType: '0',
-    sdkConfig: {
-      showSuccessPage,
-      showFailurePage: true,
-      recordVideo: true,
-      playVoice: true,
-      detectCloseEyes: true,
-      theme: '1',
-      isEnableLog: true,
-      windowLevel: '1',
-      manualCookie: true,
-    },
+    ...FACE_FIXED_OPTIONS,
+    sdkConfig: { showSuccessPage, ...FACE_SDK_CONFIG },
   }
 }
 

@@ -6,7 +6,7 @@
 import { api_host } from '@/config'
 import { request, showActionSheet } from '@/runtime'
 import { createLogger } from '@/common/log'
-import { COMPARE_SERVER_DOMAIN, FACE_SCENES, type FaceCallback, type FaceOrderFields, type FaceOutcome, type FacePlugin, type FaceStartOptions } from './types'
+import { COMPARE_SERVER_DOMAIN, FACE_FIXED_OPTIONS, FACE_SCENES, FACE_SDK_CONFIG, type FaceCallback, type FaceOrderFields, type FaceOutcome, type FacePlugin, type FaceStartOptions } from './types'
 
 const logger = createLogger('platform/face')
 
@@ -30,29 +30,17 @@ export const FACE_TEXTS = {
 
 const ORDER_FIELDS: (keyof FaceOrderFields)[] = ['userId', 'nonce', 'sign', 'appId', 'orderNo', 'apiVersion', 'faceId']
 
-const FIXED_OPTIONS = { faceType: '1', compareType: '0' } as const
-const FIXED_SDK_CONFIG = {
-  showFailurePage: true,
-  recordVideo: true,
-  playVoice: true,
-  detectCloseEyes: true,
-  theme: '1',
-  isEnableLog: true,
-  windowLevel: '1',
-  manualCookie: true,
-} as const
-
 /** Why a start is wrong, or null: every order field a non-empty text, every fixed option as agreed. */
 export function checkStart(options: unknown): string | null {
   const o = (options !== null && typeof options === 'object' ? options : {}) as Record<string, unknown>
   for (const field of ORDER_FIELDS) {
     if (typeof o[field] !== 'string' || o[field] === '') return `启动参数错误：${field}`
   }
-  for (const [name, value] of Object.entries(FIXED_OPTIONS)) if (o[name] !== value) return `启动参数错误：${name}`
+  for (const [name, value] of Object.entries(FACE_FIXED_OPTIONS)) if (o[name] !== value) return `启动参数错误：${name}`
   const sdk = (o.sdkConfig !== null && typeof o.sdkConfig === 'object' ? o.sdkConfig : null) as Record<string, unknown> | null
   if (!sdk) return '启动参数错误：sdkConfig'
   if (typeof sdk.showSuccessPage !== 'boolean') return '启动参数错误：showSuccessPage'
-  for (const [name, value] of Object.entries(FIXED_SDK_CONFIG)) if (sdk[name] !== value) return `启动参数错误：${name}`
+  for (const [name, value] of Object.entries(FACE_SDK_CONFIG)) if (sdk[name] !== value) return `启动参数错误：${name}`
   return null
 }
 

@@ -31,6 +31,20 @@ export interface FaceStartOptions extends FaceOrderFields {
   sdkConfig: FaceSdkConfig
 }
 
+/** The options every start carries, as agreed with the face service; the plugin refuses others. */
+export const FACE_FIXED_OPTIONS = { faceType: '1', compareType: '0' } as const
+/** The plugin settings of every start, besides `showSuccessPage`, which the start chooses. */
+export const FACE_SDK_CONFIG = {
+  showFailurePage: true,
+  recordVideo: true,
+  playVoice: true,
+  detectCloseEyes: true,
+  theme: '1',
+  isEnableLog: true,
+  windowLevel: '1',
+  manualCookie: true,
+} as const
+
 export const FACE_SCENES = {
   loginFailure: 'wb_face_callback_login_failure',
   verifyResult: 'wb_face_callback_verify_result',
