@@ -5,9 +5,9 @@
 import { fork, type ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import WebSocket from 'ws'
-import { ChatClientImpl } from '../src/platform/chat/client'
-import type { ChatClient } from '../src/platform/chat/types'
-import { WebSocketTransport, type SocketLike } from '../src/platform/chat/wsTransport'
+import { ChatClientImpl } from '@/shared/chat/client'
+import type { ChatClient } from '@/shared/chat/types'
+import { WebSocketTransport, type SocketLike } from '@/shared/chat/wsTransport'
 
 const arg = (name: string, fallback: number): number => {
   const i = process.argv.indexOf(`--${name}`)

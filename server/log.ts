@@ -1,7 +1,7 @@
 // The stand-in's console log. Everything passes the app's masking first, so tokens, SMS codes,
 // signatures and id numbers never reach the console; nothing is written to a file. Request lines
 // appear only with MORVANE_DEBUG=1.
-import { maskValue } from '@/common/log'
+import { maskValue } from '@/shared/log'
 
 export interface ServerLog {
   info(...args: unknown[]): void

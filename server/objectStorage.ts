@@ -1,7 +1,7 @@
 // The object-storage stand-in at the path of image_host: GET serves a stored file by its key,
 // POST takes a signed browser-form upload (the video road).
 import type { FastifyInstance } from 'fastify'
-import { apiPaths } from '@/common/api'
+import { apiPaths } from '@/shared/api'
 import { sniffImage, sniffVideo, VIDEO_MAX_BYTES } from './services/files'
 import type { Services } from './services'
 

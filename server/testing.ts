@@ -1,6 +1,6 @@
 // Helpers for the stand-in's own tests: an in-memory server and a caller by endpoint key.
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { apiPaths, apiVerbs, type ApiKey } from '@/common/api'
+import { apiPaths, apiVerbs, type ApiKey } from '@/shared/api'
 import { buildServer, type BuildOptions } from './app'
 import type { Envelope } from './envelope'
 import { userByKey } from './data/users'

@@ -1,8 +1,8 @@
 // One contract for the chat service, held by the in-memory service of the page tests and by the
 // WebSocket stand-in alike: two users, each with a client of their own.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ERR } from '../../src/platform/chat/core/errors'
-import { ADD_FRIEND_DONE, ADD_FRIEND_PENDING, SERVER_CARD_KINDS, type ChatClient, type ChatMessage, type Conversation } from '../../src/platform/chat/types'
+import { ERR } from '@/shared/chat/core/errors'
+import { ADD_FRIEND_DONE, ADD_FRIEND_PENDING, SERVER_CARD_KINDS, type ChatClient, type ChatMessage, type Conversation } from '@/shared/chat/types'
 import { memoryHarness, record, waitFor, wsHarness, type ChatHarness } from './testkit'
 
 const services: [string, () => Promise<ChatHarness>][] = [

@@ -10,8 +10,8 @@ import type {
   FriendRecord,
   MessageQuery,
   MessageRecord,
-} from '../../src/platform/chat/core/storage'
-import type { MessagePayload, MessageType, RemindType } from '../../src/platform/chat/types'
+} from '@/shared/chat/core/storage'
+import type { MessagePayload, MessageType, RemindType } from '@/shared/chat/types'
 
 type Db = Database.Database
 

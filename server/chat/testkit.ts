@@ -3,11 +3,11 @@
 import Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
-import { ChatClientImpl } from '../../src/platform/chat/client'
-import type { ChatAdmin } from '../../src/platform/chat/core/admin'
-import { createClock, createMemoryChatService, type ChatClock } from '../../src/platform/chat/memory'
-import type { ChatClient, ChatEventMap, ChatEventName } from '../../src/platform/chat/types'
-import { WebSocketTransport, type SocketLike } from '../../src/platform/chat/wsTransport'
+import { ChatClientImpl } from '@/shared/chat/client'
+import type { ChatAdmin } from '@/shared/chat/core/admin'
+import { createClock, createMemoryChatService, type ChatClock } from '@/shared/chat/memory'
+import type { ChatClient, ChatEventMap, ChatEventName } from '@/shared/chat/types'
+import { WebSocketTransport, type SocketLike } from '@/shared/chat/wsTransport'
 import chatPlugin from './plugin'
 
 export interface ChatHarness {

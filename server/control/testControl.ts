@@ -7,8 +7,8 @@
 //   GET    /__test/requests       the API request log, oldest first (secrets masked)
 //   DELETE /__test/requests       empties the log
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { maskValue } from '@/common/log'
-import { apiPaths, type ApiKey } from '@/common/api'
+import { maskValue } from '@/shared/log'
+import { apiPaths, type ApiKey } from '@/shared/api'
 import { clearAll, insertRow, type Db } from '../db'
 import { ApiError } from '../envelope'
 import type { ApiHooks, ScriptedReply } from '../routes/register'

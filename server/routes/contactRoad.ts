@@ -3,7 +3,7 @@
 // details, and the prop catalogue that the shortage of cards leads to. The card decision itself
 // is `selectSendMessageNeedContactCard` in the contact module; both use `contactCase`.
 import type { FastifyRequest } from 'fastify'
-import { apiPaths } from '@/common/api'
+import { apiPaths } from '@/shared/api'
 import { stmt } from '../db'
 import {
   allowance,

@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
-import { apiPaths } from '@/common/api'
+import { apiPaths } from '@/shared/api'
 import { stmt } from '../db'
 import {
   collectPage,

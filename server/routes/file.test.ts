@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { apiPaths } from '@/common/api'
+import { apiPaths } from '@/shared/api'
 import { IMAGE_MAX_BYTES } from '../services/files'
 import { call, testServer, tokenFor } from '../testing'
 import { TOO_LARGE } from './file'

@@ -1,6 +1,6 @@
 // Uploads: pictures through the API (multipart field "file"; the result is the object key), and
 // the signed form for a video that the app posts straight to object storage.
-import { apiPaths } from '@/common/api'
+import { apiPaths } from '@/shared/api'
 import { IMAGE_MAX_BYTES, sniffImage } from '../services/files'
 import { authed, fail, type Endpoint } from './types'
 

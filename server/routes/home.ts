@@ -3,7 +3,7 @@
 // and the home page's own reads (zone banners, categories, filter options, announcements, the
 // region tree).
 import type { FastifyRequest } from 'fastify'
-import { apiPaths } from '@/common/api'
+import { apiPaths } from '@/shared/api'
 import { stmt } from '../db'
 import { dictEntries } from '../data/dict'
 import { detailCounters, recordRead } from '../data/activity'

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { apiPaths } from '@/common/api'
+import { apiPaths } from '@/shared/api'
 import { userByKey } from '../data/users'
 import { openDb } from '../db'
 import { createServerLog } from '../log'

@@ -1,7 +1,7 @@
 // The chat side of the maker's server: the log-in signature of the session's user, which also
 // makes sure the chat service knows the user under the public id with the current nick and avatar.
-import { chooseChatAppId, config } from '../../src/config'
-import type { AccountResolver } from '../../src/platform/chat/core/chatCore'
+import { chooseChatAppId, config } from '@/shared/config'
+import type { AccountResolver } from '@/shared/chat/core/chatCore'
 import { UserStatus, userByKey, type UserRow } from '../data/users'
 import type { Db } from '../db'
 import { authed, fail, type Endpoint } from './types'

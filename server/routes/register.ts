@@ -2,7 +2,7 @@
 // verb of the table, served by the endpoint that names one of the path's keys, or by the
 // "not implemented" failure when no module does yet.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { apiPaths, apiVerbs, type ApiKey, type ApiVerb } from '@/common/api'
+import { apiPaths, apiVerbs, type ApiKey, type ApiVerb } from '@/shared/api'
 import type { Db } from '../db'
 import { ApiError, failure, NO_SESSION, notImplemented, ok } from '../envelope'
 import type { ServerLog } from '../log'

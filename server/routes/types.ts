@@ -4,7 +4,7 @@
 // from what the app calls. A handler returns the `result`; `fail(...)` ends it with the failure
 // envelope. Keys without an endpoint answer "stand-in: not implemented: <key>".
 import type { FastifyRequest } from 'fastify'
-import type { ApiKey } from '@/common/api'
+import type { ApiKey } from '@/shared/api'
 import type { Db } from '../db'
 import type { UserRow } from '../data/users'
 import type { Services } from '../services'

@@ -3,7 +3,7 @@
 // sends `imei` and `oaid` from it; the entry page and the phone log-in test that it exists.
 import { getSystemInfoSync, request } from '@/runtime'
 import { storage, StorageKeys } from '@/common/storage'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/shared/log'
 import { ip_echo_url } from '@/config'
 import type { DeviceIdentifiers, DeviceIdPlugin } from '@/platform/device-id'
 import { md5 } from './md5'

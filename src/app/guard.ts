@@ -3,7 +3,7 @@
 // with a query passes; those callers check for a session themselves.
 import { addInterceptor, navigateTo, type InterceptedCall } from '@/runtime'
 import { storage, StorageKeys } from '@/common/storage'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/shared/log'
 
 const logger = createLogger('app/guard')
 

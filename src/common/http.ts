@@ -8,7 +8,7 @@ import { storage, StorageKeys } from '@/common/storage'
 import { logOut } from '@/common/session'
 import { showModal } from '@/components/modal'
 import { requestHeaders } from './headers'
-import { createLogger } from './log'
+import { createLogger } from '@/shared/log'
 
 export { getFinger, setFinger } from './headers'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addInterceptor } from '@/runtime'
 import { setChat, type ChatClient } from '@/platform/chat'
-import { createMemoryChatService, type MemoryChatService } from '@/platform/chat/memory'
+import { createMemoryChatService, type MemoryChatService } from '@/shared/chat/memory'
 import { openChat } from './openChat'
 
 let chat: MemoryChatService

@@ -3,7 +3,7 @@
 // screen. A conversation that cannot be had only goes to the debug log; the user stays put.
 import { navigateTo } from '@/runtime'
 import { getChat } from '@/platform/chat'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/shared/log'
 
 const logger = createLogger('common/openChat')
 

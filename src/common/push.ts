@@ -3,7 +3,7 @@
 import { chat_app_id_production, push_app_key } from '@/config'
 import { createPushStandIn } from '@/platform/push/standin'
 import type { PushEvent, PushFailure, PushService } from '@/platform/push/types'
-import { createLogger } from './log'
+import { createLogger } from '@/shared/log'
 
 const logger = createLogger('common/push')
 

@@ -5,7 +5,7 @@ import { switchTab } from '@/runtime'
 import { clearStorageSync } from '@/runtime/storage'
 import { appStore } from '@/store'
 import { logoutPush } from './push'
-import { createLogger } from './log'
+import { createLogger } from '@/shared/log'
 
 const logger = createLogger('common/session')
 

@@ -7,7 +7,7 @@ import { appInfo } from '@/pages'
 import { api } from './api'
 import { http } from './http'
 import { storage, StorageKeys } from './storage'
-import { createLogger } from './log'
+import { createLogger } from '@/shared/log'
 
 const logger = createLogger('common/upload')
 

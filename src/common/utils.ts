@@ -7,7 +7,7 @@ import { app_store_host, app_store_id } from '@/config'
 import { http } from './http'
 import { api } from './api'
 import { storage, StorageKeys } from './storage'
-import { createLogger } from './log'
+import { createLogger } from '@/shared/log'
 
 const logger = createLogger('common/utils')
 

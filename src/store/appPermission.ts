@@ -5,7 +5,7 @@ import { createStore, type Store } from 'vuex'
 import { getSystemInfoSync, showModal } from '@/runtime'
 import { askSystem, gotoAppPermissionSetting, nativeObjView, DENIED_FOR_GOOD_TEXT, PERMISSION_MAPPING, type PermissionMapping, type PermissionOverlay, type PermissionResult } from '@/common/permission'
 import { uploadImages, uploadVideo, type ImageUploadOptions, type UploadTarget } from '@/common/upload'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/shared/log'
 import { typed, vuexOptions, type ActionsOf, type GettersOf, type MutationsOf, type TypedCommit, type TypedStore } from './typed'
 
 export type { PermissionResult, PermissionOverlay } from '@/common/permission'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import type { ChatClient } from '@/platform/chat'
-import { createMemoryChatService, type MemoryChatService } from '@/platform/chat/memory'
+import { createMemoryChatService, type MemoryChatService } from '@/shared/chat/memory'
 import { chatkit, connectChatkit, type ChatkitState } from './chatkit'
 
 const settle = async (times = 5) => {

@@ -7,7 +7,7 @@ import { removeTabBarBadge, setTabBarBadge } from '@/runtime'
 import { storage, StorageKeys } from '@/common/storage'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/shared/log'
 import { typed, vuexOptions, type ActionsOf, type GettersOf, type MutationsOf, type TypedStore } from './typed'
 import type { ContactCardCheck, ContactCardRequest, ImBarBadge, ImStoreUser, UpdateMark, UserInfo } from './types'
 

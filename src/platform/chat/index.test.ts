@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { ERR } from './core/errors'
+import { ERR } from '@/shared/chat/core/errors'
 import { lazyChat } from './index'
-import { createMemoryChatService } from './memory'
+import { createMemoryChatService } from '@/shared/chat/memory'
 
 const text = { to: '10002', conversationType: 'C2C' as const, payload: { text: '你好' } }
 

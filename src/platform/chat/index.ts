@@ -1,11 +1,11 @@
 // The app's chat client. The running app gets the WebSocket client of the stand-in chat service
 // on its own origin; tests put an in-memory client in its place with `setChat`.
-import { ChatError, ERR } from './core/errors'
-import type { WebSocketTransportOptions } from './wsTransport'
-import type { ChatClient, ChatEventHandler, ChatEventName, ChatResponse } from './types'
+import { ChatError, ERR } from '@/shared/chat/core/errors'
+import type { WebSocketTransportOptions } from '@/shared/chat/wsTransport'
+import type { ChatClient, ChatEventHandler, ChatEventName, ChatResponse } from '@/shared/chat/types'
 
-export * from './types'
-export { ChatError, ERR, isChatError } from './core/errors'
+export * from '@/shared/chat/types'
+export { ChatError, ERR, isChatError } from '@/shared/chat/core/errors'
 
 /** The chat service's address beside the page: ws(s)://host/chat. */
 export function defaultChatUrl(): string {
@@ -15,7 +15,7 @@ export function defaultChatUrl(): string {
 
 export function createWebSocketChat(options: Partial<WebSocketTransportOptions> = {}): ChatClient {
   return lazyChat(async () => {
-    const [{ ChatClientImpl }, { WebSocketTransport }] = await Promise.all([import('./client'), import('./wsTransport')])
+    const [{ ChatClientImpl }, { WebSocketTransport }] = await Promise.all([import('@/shared/chat/client'), import('@/shared/chat/wsTransport')])
     return new ChatClientImpl(new WebSocketTransport({ url: options.url ?? defaultChatUrl(), ...options }))
   })
 }

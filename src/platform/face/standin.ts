@@ -5,7 +5,7 @@
 // It never answers "passed" for an order the vendor did not take as passed.
 import { api_host } from '@/config'
 import { request, showActionSheet } from '@/runtime'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/shared/log'
 import { COMPARE_SERVER_DOMAIN, FACE_FIXED_OPTIONS, FACE_SCENES, FACE_SDK_CONFIG, type FaceCallback, type FaceOrderFields, type FaceOutcome, type FacePlugin, type FaceStartOptions } from './types'
 
 const logger = createLogger('platform/face')

@@ -1,7 +1,7 @@
 // Opening a WeChat mini-program. WeChat is the share service with the id "weixin"; while it is
 // there (installed), the stand-in "launches" by writing the request to the debug log and keeping
 // it for tests: nothing on this machine can run a mini-program.
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/shared/log'
 import { getWechat } from './index'
 import { WECHAT_PROVIDER } from './types'
 

@@ -6,7 +6,7 @@
 // simulated: they say so in the log and fail.
 import { createApp, h, type App } from 'vue'
 import { api_host } from '@/config'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/shared/log'
 import { request } from '@/runtime/network'
 import WechatSheet from './WechatSheet.vue'
 import type { WechatFailure, WechatService } from './types'

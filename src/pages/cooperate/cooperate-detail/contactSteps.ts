@@ -3,7 +3,7 @@
 import { DEFAULT_TIMEOUT, navigateTo } from '@/runtime'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/shared/log'
 import { navigateToLink } from '@/common/utils'
 import { isRefusal, MODAL_PRESETS, showModal, type ModalOptions } from '@/components/modal'
 import { getChat } from '@/platform/chat'

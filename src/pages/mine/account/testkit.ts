@@ -8,7 +8,7 @@ import { initPush, setPushService } from '@/common/push'
 import { api } from '@/common/api'
 import { appStore } from '@/store'
 import { setChat, type ChatClient } from '@/platform/chat'
-import { createMemoryChatService } from '@/platform/chat/memory'
+import { createMemoryChatService } from '@/shared/chat/memory'
 import { createPushStandIn, type PushStandIn } from '@/platform/push/standin'
 import { definePages, fake, flush, ok, openPage } from '@/testing'
 

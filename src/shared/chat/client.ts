@@ -2,7 +2,7 @@
 // into an in-memory service in tests. It keeps what a client must (who is logged in, the
 // conversation list it has been sent, the current conversation) and turns the service's events
 // into the client's named events. The log-in signature is kept in memory only, for reconnects.
-import { createLogger } from '../../common/log'
+import { createLogger } from '../log'
 import { ChatError, ERR } from './core/errors'
 import type { ClientOp, WirePush } from './core/protocol'
 import { bytesToBase64 } from './core/sig'
@@ -48,7 +48,7 @@ export interface ChatTransport {
   request(op: ClientOp, params: object): Promise<unknown>
 }
 
-const logger = createLogger('platform/chat/client')
+const logger = createLogger('shared/chat/client')
 
 type Empty = Record<string, never>
 const ok = <T>(data: T): ChatResponse<T> => ({ code: 0, data })
