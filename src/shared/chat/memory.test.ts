@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ERR } from './core/errors'
 import { createMemoryChatService } from './memory'
 import type { ChatClient } from './types'
@@ -62,9 +62,9 @@ describe('in-memory chat service', () => {
     await expect(alice.getConversationList()).rejects.toMatchObject({ code: ERR.NETWORK })
     await say(bob, '10001', '你掉线了吗')
     chat.reconnect(alice)
-    await new Promise((r) => setTimeout(r, 0))
+    // the new log-in verifies its signature asynchronously: wait for it, not for one turn
+    await vi.waitFor(() => expect(ready).toBe(1))
     expect(states).toEqual(['disconnected', 'connected'])
-    expect(ready).toBe(1)
     const [c] = (await alice.getConversationList()).data.conversationList
     expect(c).toMatchObject({ conversationID: 'C2C10002', unreadCount: 1 })
   })
