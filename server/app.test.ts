@@ -190,4 +190,19 @@ describe('test controls', () => {
     expect((await call(app, 'user_get', {}, { token })).errcode).toBe('401')
     expect((await call(app, 'dict_data_list', { dict_type: 'un_login_tips' })).result).toHaveLength(2)
   })
+
+  it('give a long conversation, and the reset brings back the seeded chat history alone', async () => {
+    app = await testServer({ test: true })
+    const post = (url: string, payload: Record<string, unknown>) => app.inject({ method: 'POST', url, payload })
+    expect((await post('/__test/chat/conversation', { a: '10002', b: '10007', count: 120 })).json()).toEqual({ count: 120 })
+    const long = app.chatAdmin.history('10002', '10007', 200)
+    expect(long.map((m) => m.from).slice(0, 2)).toEqual(['10002', '10007'])
+    expect(long).toHaveLength(120)
+    expect((await post('/__test/chat/conversation', { a: '10002', b: '10002', count: 1 })).statusCode).toBe(400)
+
+    const seeded = app.chatAdmin.history('10001', '10003').length
+    await post('/__test/reset', {})
+    expect(app.chatAdmin.history('10002', '10007')).toEqual([])
+    expect(app.chatAdmin.history('10001', '10003')).toHaveLength(seeded)
+  })
 })

@@ -20,7 +20,7 @@ import chatPlugin from './chat/plugin'
 import { chatSecret } from './chat/secret'
 import { chatAccountResolver } from './routes/im'
 import { registerApi } from './routes/register'
-import { seed as runSeed } from './seed'
+import { seed as runSeed, seedChat } from './seed'
 import { createServices, type Services } from './services'
 import type { Clock } from './services/clock'
 import { IMAGE_MAX_BYTES } from './services/files'
@@ -80,6 +80,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   // chat service: registered here
   await app.register(chatPlugin, { db, secret: chatSecret(), now: () => services.clock.now() })
   app.chatAdmin.setAccountResolver(chatAccountResolver(db))
+  if (opts.seed) seedChat(db, services)
 
   if (opts.serveDist && existsSync(join(opts.serveDist, 'index.html'))) {
     await app.register(fastifyStatic, { root: resolve(opts.serveDist), prefix: '/', index: 'index.html' })

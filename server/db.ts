@@ -460,6 +460,41 @@ export const migrations: { name: string; sql: string }[] = [
       CREATE INDEX service_contacts_user ON service_contacts(user_id, kind, service_id, created_at);
     `,
   },
+  {
+    name: 'chat: server copies of sent messages, automatic replies, risk words, home-page visits',
+    sql: `
+      -- the copy of every message a user sends in a chat, as the app posts it
+      CREATE TABLE im_send_messages (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        to_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        msg_type TEXT NOT NULL,
+        -- MsgContent as JSON text
+        content TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX im_send_messages_pair ON im_send_messages(user_id, to_user_id, created_at);
+      -- automatic replies the server sent in user_id's name to to_user_id
+      CREATE TABLE im_auto_replies (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        to_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX im_auto_replies_pair ON im_auto_replies(user_id, to_user_id, created_at);
+      -- words whose appearance in a chat text brings the receiver a warning card
+      CREATE TABLE im_risk_words (
+        word TEXT PRIMARY KEY
+      );
+      -- who looked at whose home page, and when last
+      CREATE TABLE homepage_visits (
+        owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        visitor_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        visited_at INTEGER NOT NULL,
+        PRIMARY KEY (owner_id, visitor_id)
+      );
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

@@ -14,6 +14,7 @@ import { seedCertification } from './seed/certification'
 import { seedContactRoad } from './seed/contactRoad'
 import { wechatLinks } from './seed/wechat'
 import { openidOf } from './data/wechat'
+import { chatHistory, riskWords } from './seed/chat'
 
 export interface SeedDomain {
   name: string
@@ -77,7 +78,22 @@ export const seedDomains: SeedDomain[] = [
   { name: 'resource activity', run: seedActivity },
   { name: 'certification', run: seedCertification },
   { name: 'contact road', run: seedContactRoad },
+  {
+    name: 'chat risk words',
+    run(db) {
+      for (const word of riskWords) insertRow(db, 'im_risk_words', { word })
+    },
+  },
 ]
+
+const CHAT_HISTORY = 'chat history'
+
+/** Puts the seeded chat history into the chat service, once per database; needs the chat service running. */
+export function seedChat(db: Db, services: Services, now = services.clock.now()): void {
+  if (!services.chat || stmt(db, 'SELECT 1 FROM seed_log WHERE name = ?').get(CHAT_HISTORY)) return
+  services.chat.seed(chatHistory(now))
+  stmt(db, 'INSERT INTO seed_log (name) VALUES (?)').run(CHAT_HISTORY)
+}
 
 /** Runs the seed steps this database has not had yet (all of them on a fresh one). */
 export function seed(db: Db, now = Date.now()): void {

@@ -11,6 +11,7 @@ import { ChatCore } from '@/shared/chat/core/chatCore'
 import { ChatError } from '@/shared/chat/core/errors'
 import type { WireReply } from '@/shared/chat/core/protocol'
 import { MSG_CUSTOM, MSG_TEXT } from '@/shared/chat/types'
+import type { Services } from '../services'
 import { SqliteChatStorage } from './sqliteStorage'
 
 declare module 'fastify' {
@@ -103,10 +104,7 @@ function serve(core: ChatCore, ws: WebSocket): void {
 }
 
 // The maker's side of the server speaks to the chat service through `services.chat`.
-interface MakerChat {
-  importAccount(userId: string, nick: string, avatar: string): void
-  sendAsServer(from: string, to: string, payload: unknown): void
-}
+type MakerChat = NonNullable<Services['chat']>
 
 function makerChat(admin: ChatAdmin): MakerChat {
   return {
@@ -115,6 +113,7 @@ function makerChat(admin: ChatAdmin): MakerChat {
       const text = isRecord(payload) && typeof payload.text === 'string' && payload.data === undefined
       admin.sendMessage({ from, to, type: text ? MSG_TEXT : MSG_CUSTOM, payload })
     },
+    seed: (plan) => admin.seed(plan),
   }
 }
 

@@ -3,6 +3,7 @@
 //   POST   /__test/reset          fresh data: every table emptied and seeded again
 //   POST   /__test/seed           {"<table>": [{column: value}, ...], ...} -> {"<table>": [row ids]}
 //   POST   /__test/seed/<name>    a named seed call of server/seed.ts (e.g. "session" {user})
+//   POST   /__test/chat/conversation  {a, b, count}: a conversation of count texts, one a minute up to now
 //   POST   /__test/fail           {key, envelope? | status?, times?}: the next reply(s) of that key
 //   GET    /__test/requests       the API request log, oldest first (secrets masked)
 //   DELETE /__test/requests       empties the log
@@ -13,7 +14,8 @@ import { clearAll, insertRow, type Db } from '../db'
 import { ApiError } from '../envelope'
 import type { ApiHooks, ScriptedReply } from '../routes/register'
 import { isRecord } from '../routes/input'
-import { seed, testSeedCalls } from '../seed'
+import { seed, seedChat, testSeedCalls } from '../seed'
+import { longConversation } from '../seed/chat'
 import type { Services } from '../services'
 import { loopbackOnly } from './loopback'
 
@@ -70,6 +72,7 @@ export function createTestControls(db: Db, services: Services): TestControls {
         scope.post('/reset', async () => {
           clearAll(db)
           seed(db, services.clock.now())
+          seedChat(db, services)
           requests.length = 0
           scripted.clear()
           return { ok: true }
@@ -98,6 +101,17 @@ export function createTestControls(db: Db, services: Services): TestControls {
           const call = Object.hasOwn(testSeedCalls, req.params.name) ? testSeedCalls[req.params.name] : undefined
           if (!call) throw new ApiError(404, `no seed call "${req.params.name}"`)
           return call(db, services, isRecord(req.body) ? req.body : {})
+        })
+
+        scope.post('/chat/conversation', async (req) => {
+          const body = isRecord(req.body) ? req.body : {}
+          const { a, b, count } = body
+          if (typeof a !== 'string' || typeof b !== 'string' || a === b || !Number.isInteger(count) || (count as number) < 1 || (count as number) > 20000) {
+            throw new ApiError(400, 'give {a, b, count}: two user ids and 1 <= count <= 20000')
+          }
+          if (!services.chat) throw new ApiError(400, 'the chat service is not running')
+          services.chat.seed(longConversation(a, b, count as number, services.clock.now()))
+          return { count }
         })
 
         scope.post('/fail', async (req) => {

@@ -9,6 +9,8 @@ import { createServices } from '../services'
 import chatPlugin from '../chat/plugin'
 import { wsClient } from '../chat/testkit'
 import { registerApi } from './register'
+import { SERVER_CARD_KINDS } from '@/shared/chat/types'
+import { call, testServer, tokenFor } from '../testing'
 import { chatAccountResolver, endpoints } from './im'
 
 let app: FastifyInstance
@@ -67,5 +69,128 @@ describe('getAppUserSig', () => {
     expect(data.conversation.userProfile.nick).toBe('陈默')
     expect((await me.getUserProfile({ userIDList: ['10003', '99999'] })).data).toEqual([{ userID: '10003', nick: '该用户已注销', avatar: '' }])
     await me.logout()
+  })
+})
+
+describe('the chat endpoints of the maker', () => {
+  let now = new Date(2026, 5, 1, 9, 0, 0).getTime()
+  const clock = { now: () => now }
+  let srv: FastifyInstance
+  afterEach(() => srv?.close())
+
+  const start = async (): Promise<FastifyInstance> => (srv = await testServer({ clock }))
+  const copy = (to: string, text: string) => ({ To_Account: to, MsgBody: [{ MsgType: 'TIMTextElem', MsgContent: { Text: text } }] })
+  const texts = (a: string, b: string) => srv.chatAdmin.history(a, b).map((m) => ({ from: m.from, serverSent: m.serverSent, payload: m.payload }))
+
+  it.each([
+    ['10002', '10001', { userSendMessage: true, userStatusNoFreed: true, userStatusNoCancel: true, friendUserStatusNoFreed: true, friendUserStatusNoCancel: true, userAddFriend: true }],
+    ['10001', '10005', { friendUserStatusNoFreed: false, friendUserStatusNoCancel: true, userAddFriend: false }],
+    ['10001', '10006', { friendUserStatusNoFreed: true, friendUserStatusNoCancel: false, userAddFriend: false }],
+    ['10009', '10001', { userSendMessage: false, userAddFriend: true }],
+  ])('userAddFriendOrSendMessage: %s towards %s', async (me, peer, expected) => {
+    await start()
+    const reply = await call(srv, 'userAddFriendOrSendMessage', { friendUserID: peer }, { token: tokenFor(srv, me) })
+    expect(reply.result).toMatchObject(expected)
+  })
+
+  it('getImUserMessage answers the whole profile, and refuses an unknown user', async () => {
+    await start()
+    const token = tokenFor(srv, '10002')
+    const { result } = await call(srv, 'getImUserMessage', { userID: '10003' }, { token })
+    expect(result).toEqual({
+      userId: '10003',
+      user_name: '王珂',
+      avatar: expect.any(String),
+      member_level: 2,
+      user_status: 0,
+      gender: 1,
+      id_number_industry_status: 1,
+      positionStatus: 1,
+      businessLicenseStatus: 1,
+      industryAvatarStatus: expect.any(Boolean),
+      newCompany: '上海启明品牌管理有限公司',
+      newPosition: '品牌总监',
+      max_login_time: '',
+      user_ip_city: '上海',
+      userIdNumber: 0,
+      imPower: true,
+    })
+    expect((await call(srv, 'getImUserMessage', { userID: '10002' }, { token })).result).toMatchObject({ max_login_time: '刚刚活跃', user_ip_city: '未知' })
+    expect(await call(srv, 'getImUserMessage', { userID: '99999' }, { token })).toMatchObject({ success: false, errmsg: '用户不存在' })
+  })
+
+  it('insertImSendMessage keeps the copy and refuses a muted caller, a closed account and a blocked caller', async () => {
+    await start()
+    expect((await call(srv, 'insertImSendMessage', copy('10001', '您好'), { token: tokenFor(srv, '10002') })).success).toBe(true)
+    expect(srv.db.prepare('SELECT msg_type, content FROM im_send_messages').all()).toEqual([{ msg_type: 'TIMTextElem', content: '{"Text":"您好"}' }])
+
+    srv.db.prepare("INSERT INTO black_list (user_id, target_id) SELECT a.id, b.id FROM users a, users b WHERE a.invitation_key = '10001' AND b.invitation_key = '10004'").run()
+    for (const [me, to, errmsg] of [
+      ['10009', '10001', '您已被禁言至2099-12-31 23:59:59'],
+      ['10002', '10005', '此账号已被封禁！'],
+      ['10002', '10006', '该用户已注销！'],
+      ['10004', '10001', '对方已拒绝接收消息！'],
+    ]) {
+      expect(await call(srv, 'insertImSendMessage', copy(to, '在吗'), { token: tokenFor(srv, me) })).toMatchObject({ success: false, errcode: 1041, errmsg })
+    }
+    for (const body of [{ To_Account: '10001', MsgBody: [] }, { To_Account: '10001', MsgBody: [{ MsgType: 'TIMCustomElem', MsgContent: {} }] }, copy('10001', ' ')]) {
+      expect(await call(srv, 'insertImSendMessage', body, { token: tokenFor(srv, '10002') })).toMatchObject({ success: false, errmsg: '参数错误：MsgBody' })
+    }
+    expect(srv.db.prepare('SELECT COUNT(*) AS n FROM im_send_messages').get()).toEqual({ n: 1 })
+  })
+
+  it('a risk word brings the receiver a warning card in the sender’s name', async () => {
+    await start()
+    await call(srv, 'insertImSendMessage', copy('10007', '带你投资理财，稳赚'), { token: tokenFor(srv, '10002') })
+    expect(texts('10002', '10007')).toEqual([{ from: '10002', serverSent: true, payload: { data: 'investWarn', description: expect.stringContaining('谨防诈骗'), extension: '' } }])
+  })
+
+  it('the automatic reply goes at most five times a day, an hour apart', async () => {
+    await start()
+    const token = tokenFor(srv, '10002')
+    const replies = () => texts('10002', '10003').filter((m) => m.from === '10003').length
+    const send = () => call(srv, 'insertImSendMessage', copy('10003', '你好'), { token })
+    await send()
+    await send()
+    expect(replies()).toBe(1)
+    for (let i = 0; i < 6; i++) {
+      now += 3600_000
+      await send()
+    }
+    expect(replies()).toBe(5)
+    now += 24 * 3600_000
+    await send()
+    expect(replies()).toBe(6)
+  })
+})
+
+describe('seeded chat history', () => {
+  it('gives 林晓 conversations with the banned, cancelled and muted users, friends and applications', async () => {
+    const srv = await testServer()
+    try {
+      const peers = srv.chatAdmin.conversations('10001').map((c) => c.userProfile.userID)
+      expect(peers).toEqual(expect.arrayContaining(['10003', '10004', '10005', '10006', '10009']))
+      expect(srv.chatAdmin.conversations('10002')).toEqual([])
+      expect(srv.chatAdmin.conversations('10001').find((c) => c.userProfile.userID === '10004')?.unreadCount).toBe(2)
+      const kinds = srv.chatAdmin.history('10001', '10003').flatMap((m) => ('data' in m.payload ? [m.payload.data] : []))
+      expect([...new Set(kinds)].sort()).toEqual([...SERVER_CARD_KINDS].sort())
+      expect(srv.chatAdmin.isFriend('10001', '10003')).toBe(true)
+      expect(srv.chatAdmin.friendApplications('10001').map((a) => [a.userID, a.type])).toEqual([
+        ['10007', 'Pendency_Type_ComeIn'],
+        ['10008', 'Pendency_Type_ComeIn'],
+      ])
+    } finally {
+      await srv.close()
+    }
+  })
+
+  it('the customer-service account is known to the chat service', async () => {
+    const srv = await testServer()
+    try {
+      expect(srv.chatAdmin.getUserStatus(['kefu@morvane'])).toEqual([])
+      expect(chatAccountResolver(srv.db)('kefu@morvane')).toEqual({ nick: 'Morvane•客服', avatar: '' })
+    } finally {
+      await srv.close()
+    }
   })
 })

@@ -87,4 +87,12 @@ export const users: UserSeed[] = [
     positionStatus: 3,
     businessLicenseStatus: 0,
   },
+  {
+    // under a speaking ban
+    invitation_key: '10009',
+    mobile_no: '13800000009',
+    user_name: '冯凯',
+    no_speak_status: 1,
+    no_speak_until: '2099-12-31 23:59:59',
+  },
 ]

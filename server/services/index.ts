@@ -1,4 +1,5 @@
 // What every endpoint handler may use besides the database.
+import type { ChatSeed } from '@/shared/chat/core/admin'
 import type { Db } from '../db'
 import { systemClock, type Clock } from './clock'
 import { createFiles, type Files } from './files'
@@ -12,6 +13,8 @@ export interface ChatAdmin {
   importAccount(userId: string, nick: string, avatar: string): void | Promise<void>
   /** Sends a message in the server's name from one user to another (the server's cards). */
   sendAsServer(from: string, to: string, payload: unknown): void | Promise<void>
+  /** Puts history (messages with their times, friendships, applications) into the chat service. */
+  seed(plan: ChatSeed): void
 }
 
 export interface Services {

@@ -1,7 +1,7 @@
 // The surface only the maker's server uses: accounts, signatures, messages in any user's name
 // marked as sent by the server, changes to a message, the mirrored blacklist, and read-only
 // queries of friendship and online state.
-import { MSG_CUSTOM, MSG_IMAGE, MSG_TEXT, type ChatMessage, type MessageType, type UserStatusItem } from '../types'
+import { MSG_CUSTOM, MSG_IMAGE, MSG_TEXT, type ChatMessage, type Conversation, type FriendApplication, type MessageType, type UserStatusItem } from '../types'
 import { ChatError, ERR } from './errors'
 import type { AccountResolver, ChatCore } from './chatCore'
 import { signUserSig } from './sig'
@@ -18,6 +18,31 @@ export interface AdminMessage {
   type: MessageType
   payload: unknown
   needReadReceipt?: boolean
+}
+
+/** A message of seeded history: a plain one between two users, or a server card (`serverSent`). */
+export interface SeedMessage {
+  from: string
+  to: string
+  /** Seconds. */
+  time: number
+  /** A text message, or, with `type`, any payload. */
+  text?: string
+  type?: MessageType
+  payload?: unknown
+  serverSent?: boolean
+  /** The receiver has not read it (nor anything after it). */
+  unread?: boolean
+}
+
+/** History to put into the service at once: accounts, messages, friendships and applications. */
+export interface ChatSeed {
+  accounts?: { userID: string; nick: string; avatar: string }[]
+  messages?: SeedMessage[]
+  /** Two-way friendships since `time` (seconds). */
+  friendships?: { a: string; b: string; time: number }[]
+  /** Friend applications waiting for `to`. */
+  applications?: { from: string; to: string; time: number; wording?: string; source?: string }[]
 }
 
 export class ChatAdmin {
@@ -62,6 +87,58 @@ export class ChatAdmin {
         { serverSent: true },
       ),
     )
+  }
+
+  /** Puts history into the service; messages go in by time, so their order is the order of time. */
+  seed(plan: ChatSeed): void {
+    for (const a of plan.accounts ?? []) this.importAccount(a)
+    const messages = [...(plan.messages ?? [])].sort((x, y) => x.time - y.time)
+    this.core.run((outbox) => {
+      const unread = new Set<string>()
+      for (const m of messages) {
+        const from = checkUserID(m.from, 'from')
+        const to = checkUserID(m.to, 'to')
+        if (!this.core.findAccount(from)) this.core.importAccount(outbox, { userID: from, nick: '', avatar: '' })
+        const type = m.type ?? MSG_TEXT
+        this.core.sendMessage(
+          { me: from, outbox },
+          {
+            to,
+            type,
+            payload: m.text !== undefined ? { text: m.text } : m.payload,
+            clientSequence: Math.floor(Math.random() * 1e9) + 1,
+            random: Math.floor(Math.random() * 0xffffffff),
+          },
+          { serverSent: m.serverSent ?? false, time: m.time },
+        )
+        const pair = `${to}\n${from}`
+        if (m.unread) unread.add(pair)
+        else if (!unread.has(pair)) this.core.markRead(outbox, to, from)
+      }
+      for (const f of plan.friendships ?? []) this.core.befriend(outbox, checkUserID(f.a, 'a'), checkUserID(f.b, 'b'), f.time)
+      for (const a of [...(plan.applications ?? [])].sort((x, y) => x.time - y.time)) {
+        const from = checkUserID(a.from, 'from')
+        const to = checkUserID(a.to, 'to')
+        for (const id of [from, to]) if (!this.core.findAccount(id)) this.core.importAccount(outbox, { userID: id, nick: '', avatar: '' })
+        this.core.storage.putApplication({ from, to, source: a.source ?? 'AddSource_Type_Web', wording: a.wording ?? '', remark: '', time: a.time })
+        outbox.refreshList('friendApplications', from)
+        outbox.refreshList('friendApplications', to)
+      }
+    })
+  }
+
+  /** The latest messages between two users, oldest first, as stored. */
+  history(a: string, b: string, limit = 50): MessageRecord[] {
+    return this.core.storage.listMessages({ a, b, viewer: '', after: 0, limit }).reverse()
+  }
+
+  /** The owner's conversation list as the owner's client gets it. */
+  conversations(owner: string): Conversation[] {
+    return this.core.conversationList(owner)
+  }
+
+  friendApplications(owner: string): FriendApplication[] {
+    return this.core.applicationList(owner)
   }
 
   getMessage(ID: string): MessageRecord | undefined {

@@ -82,6 +82,8 @@ type Params = Record<string, unknown>
 
 interface SendOptions {
   serverSent: boolean
+  /** Seconds; seeded history carries its own time. */
+  time?: number
 }
 
 export class ChatCore {
@@ -270,7 +272,7 @@ export class ChatCore {
   }
 
   /** The owner's side of the conversation, made visible; stored when it changed. */
-  private openConversation(outbox: Outbox, owner: string, peer: string, touch: boolean): ConversationRecord {
+  private openConversation(outbox: Outbox, owner: string, peer: string, touch: boolean, at = this.now()): ConversationRecord {
     const found = this.storage.getConversation(owner, peer)
     const c: ConversationRecord = found ?? {
       owner,
@@ -280,11 +282,11 @@ export class ChatCore {
       remindType: 'AcceptAndNotify',
       readSequence: 0,
       clearSequence: 0,
-      updatedAt: this.now(),
+      updatedAt: at,
     }
     if (found && found.visible && !touch) return found
     c.visible = true
-    if (touch) c.updatedAt = this.now()
+    if (touch) c.updatedAt = at
     this.storage.putConversation(c)
     outbox.conversationChanged(owner, peer)
     return c
@@ -297,7 +299,7 @@ export class ChatCore {
   }
 
   /** Marks everything up to now read and tells the peer. */
-  private markRead(outbox: Outbox, owner: string, peer: string): void {
+  markRead(outbox: Outbox, owner: string, peer: string): void {
     const c = this.storage.getConversation(owner, peer)
     if (!c) return
     const latest = this.storage.latestSequence(owner, peer)
@@ -386,7 +388,7 @@ export class ChatCore {
       to,
       type,
       payload,
-      time: this.nowSec(),
+      time: options.time ?? this.nowSec(),
       clientSequence,
       random,
       needReadReceipt: flag(m.needReadReceipt, 'needReadReceipt', false),
@@ -395,8 +397,9 @@ export class ChatCore {
     }
     const sequence = this.storage.insertMessage(draft)
     const stored: MessageRecord = { ...draft, sequence }
-    this.openConversation(outbox, me, to, true)
-    this.openConversation(outbox, to, me, true)
+    const at = options.time !== undefined ? options.time * 1000 : this.now()
+    this.openConversation(outbox, me, to, true, at)
+    this.openConversation(outbox, to, me, true, at)
     outbox.toUser(to, (reads) => ({ ev: 'message', data: { message: messageView(reads, to, stored) } }))
     outbox.toUser(me, (reads) => ({ ev: 'message', data: { message: messageView(reads, me, stored) } }), ctx.session)
     if (this.isCurrentFor(to, me)) this.markRead(outbox, to, me)
@@ -468,8 +471,7 @@ export class ChatCore {
     if (this.storage.isBlocked(other, me)) throw new ChatError(ERR.FRIEND_BLACKLIST, '对方已将你加入黑名单，无法添加好友')
   }
 
-  private befriend(outbox: Outbox, a: string, b: string): void {
-    const addTime = this.nowSec()
+  befriend(outbox: Outbox, a: string, b: string, addTime = this.nowSec()): void {
     this.storage.putFriend({ owner: a, friend: b, remark: '', addTime })
     this.storage.putFriend({ owner: b, friend: a, remark: '', addTime })
     this.storage.deleteApplication(a, b)

@@ -1,0 +1,87 @@
+// Chat history of the seeded users, put into the chat service once it runs (and again after a
+// test reset): conversations of 林晓 (10001) with a banned, a cancelled and a muted user, one
+// holding every kind of the server's cards, friendships and friend applications with their times.
+// 陈默 (10002) is left without history, for a first chat.
+import type { ChatSeed, SeedMessage } from '@/shared/chat/core/admin'
+import { MSG_CUSTOM } from '@/shared/chat/types'
+import { INVEST_WARN_TEXT } from '../data/im'
+
+/** Words that bring the receiver of a text a warning card. */
+export const riskWords = ['投资理财', '稳赚不赔', '刷单', '转账到']
+
+const HOUR = 3600
+const DAY = 24 * HOUR
+
+function card(from: string, to: string, time: number, data: string, fields: { description?: string; extension?: string } = {}): SeedMessage {
+  return { from, to, time, type: MSG_CUSTOM, serverSent: true, payload: { data, description: fields.description ?? '', extension: fields.extension ?? '' } }
+}
+
+/** The seeded history, dated back from `nowMs`. */
+export function chatHistory(nowMs: number): ChatSeed {
+  const now = Math.floor(nowMs / 1000)
+  const at = (daysAgo: number, minutes = 0): number => now - daysAgo * DAY + minutes * 60
+  const [me, wang, zhao, banned, cancelled, muted] = ['10001', '10003', '10004', '10005', '10006', '10009']
+  const text = (from: string, to: string, time: number, body: string, unread = false): SeedMessage => ({ from, to, time, text: body, unread })
+
+  const cards: SeedMessage[] = [
+    card(wang, me, at(3, 2), 'userContactInfoTop', { extension: '您好，这是我的联系方式，可添加我详聊。' }),
+    card(wang, me, at(3, 3), 'userContactInfo', { description: '微信号：wangke_biz@手机号：138****0003' }),
+    card(me, wang, at(3, 3), 'userContactInfo', { description: '微信号：linxiao_mv' }),
+    card(wang, me, at(3, 4), 'userContactInfoImg', { extension: '/files/example/labor-contract.png' }),
+    card(wang, me, at(3, 5), 'userContactInfoBottom', { extension: '以上为对方的联系方式，请友好沟通' }),
+    card(wang, me, at(3, 6), 'userContactInfoNotSetUp', { extension: '对方暂未设置联系方式' }),
+    card(me, wang, at(2, 0), 'contactsExchangRequestPrompt', { extension: '已向对方发送交换联系方式的请求' }),
+    card(wang, me, at(2, 1), 'contactsExchangRequest', { extension: '对方请求与您交换联系方式' }),
+    card(me, wang, at(2, 1), 'contactsExchangOver', { extension: '对方请求与您交换联系方式' }),
+    card(wang, me, at(2, 2), 'investWarn', { description: INVEST_WARN_TEXT }),
+    card(wang, me, at(2, 3), 'userContactInfoTopOppoHide', { extension: '您好，这是我的联系方式。' }),
+    card(wang, me, at(2, 4), 'userContactInfoOppoHide', { description: '微信号：wangke_biz' }),
+    card(wang, me, at(2, 5), 'userContactInfoImgOppoHide', { extension: '/files/example/labor-contract.png' }),
+    card(wang, me, at(2, 6), 'userContactInfoBottomOppoHide', { extension: '以上为对方的联系方式' }),
+    card(wang, me, at(2, 7), 'userContactInfoNotSetUpOppoHide', { extension: '对方暂未设置联系方式' }),
+  ]
+
+  return {
+    messages: [
+      text(me, wang, at(3), '【品牌加盟】新茶饮品牌寻城市合伙人，总部全程扶持'),
+      text(me, wang, at(3, 1), '您好'),
+      ...cards,
+      text(wang, me, at(1), '您好，资料已发您，请查收。'),
+      text(me, wang, at(1, 5), '收到，谢谢王总。'),
+
+      text(zhao, me, at(5), '林经理，渠道合作的方案出来了吗？'),
+      text(me, zhao, at(5, 30), '这周内发您。'),
+      text(zhao, me, at(0, -90), '好的，等您消息。', true),
+      text(zhao, me, at(0, -60), '方案里请附上报价。', true),
+
+      text(banned, me, at(10), '您好，想了解一下合作方式。'),
+      text(me, banned, at(10, 20), '可以，您方便留个联系方式吗？'),
+
+      text(cancelled, me, at(20), '请问还在招代理吗？'),
+      text(me, cancelled, at(20, 10), '在的，欢迎咨询。'),
+
+      text(muted, me, at(4), '主页看到您，期望聊聊合作！'),
+      text(me, muted, at(4, 15), '您好，请问是哪方面的合作？'),
+    ],
+    friendships: [
+      { a: me, b: wang, time: at(3, 10) },
+      { a: me, b: zhao, time: at(30) },
+    ],
+    applications: [
+      { from: '10007', to: me, time: at(1), wording: '我是吴桐，想和您交流渠道合作' },
+      // older than thirty days: refused when the user's application list loads
+      { from: '10008', to: me, time: at(40), wording: '您好，我是郑岚' },
+    ],
+  }
+}
+
+/** A conversation of `count` texts between `a` and `b`, one a minute, ending now. */
+export function longConversation(a: string, b: string, count: number, nowMs: number): ChatSeed {
+  const now = Math.floor(nowMs / 1000)
+  const messages: SeedMessage[] = []
+  for (let i = 0; i < count; i++) {
+    const [from, to] = i % 2 === 0 ? [a, b] : [b, a]
+    messages.push({ from, to, time: now - (count - i) * 60, text: `第${i + 1}条消息` })
+  }
+  return { messages }
+}
