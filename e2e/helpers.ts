@@ -17,10 +17,11 @@ export async function routes(page: Page): Promise<string[]> {
 
 /**
  * A new account of this number with a stored session on the device, as after a log-in, without
- * spending an SMS code (the number can get a code at once). Call before `openHome`.
+ * spending an SMS code (the number can get a code at once). `columns` sets more columns of the
+ * users table (`{ id_number_industry_status: 1 }`). Call before `openHome`.
  */
-export async function signedInAs(page: Page, mobile: string): Promise<{ invitation_key: string }> {
-  const user = (await (await page.request.post('/__test/seed/user', { data: { mobile_no: mobile, user_name: `用户${mobile.slice(-4)}` } })).json()) as { invitation_key: string }
+export async function signedInAs(page: Page, mobile: string, columns: Record<string, unknown> = {}): Promise<{ invitation_key: string }> {
+  const user = (await (await page.request.post('/__test/seed/user', { data: { mobile_no: mobile, user_name: `用户${mobile.slice(-4)}`, ...columns } })).json()) as { invitation_key: string }
   const session = (await (await page.request.post('/__test/seed/session', { data: { user: user.invitation_key } })).json()) as { token: string; user_info: unknown }
   await page.goto('/?e2e=1')
   await page.evaluate(({ token, info }) => {

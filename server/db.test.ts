@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { insertRow, migrations, openDb } from './db'
+import Database from 'better-sqlite3'
+import { insertRow, migrate, migrations, openDb } from './db'
 import { seed } from './seed'
 
 describe('database', () => {
@@ -23,6 +24,18 @@ describe('database', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+
+  it('moves resources stored as online (1) to state 3 when publishing states arrive', () => {
+    const db = new Database(':memory:')
+    const publishing = migrations.findIndex((m) => m.name.startsWith('publishing'))
+    for (const m of migrations.slice(0, publishing)) db.exec(m.sql)
+    db.pragma(`user_version = ${publishing}`)
+    db.exec("INSERT INTO users (id, invitation_key) VALUES (1, '1')")
+    db.exec("INSERT INTO services (user_id, service_status, create_time, active_time) VALUES (1, 1, '', ''), (1, 4, '', '')")
+    migrate(db)
+    expect(db.prepare('SELECT service_status FROM services ORDER BY id').all()).toEqual([{ service_status: 3 }, { service_status: 4 }])
+    db.close()
   })
 
   it('inserts rows by column names only when they are real columns', () => {

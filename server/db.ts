@@ -495,6 +495,29 @@ export const migrations: { name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    name: 'publishing: field lists, speed-up state, publish bans, content rules; published becomes state 3',
+    sql: `
+      -- the template fields of a resource as the app sent them (JSON list of {name, value})
+      ALTER TABLE services ADD COLUMN service_info_list TEXT NOT NULL DEFAULT '';
+      -- 0 no speed-up, 1 a speed-up may be asked for, 2 one is under way
+      ALTER TABLE services ADD COLUMN speedupType INTEGER NOT NULL DEFAULT 0;
+      -- review states: 0 waiting, 1 passed but not online, 3 online, 6 draft (the column's old
+      -- default of 1 meant online; every insert now names its state)
+      UPDATE services SET service_status = 3 WHERE service_status = 1;
+      -- non-empty: the user may not publish, and this is what the app shows
+      ALTER TABLE users ADD COLUMN publish_ban TEXT NOT NULL DEFAULT '';
+      -- words and categories of the content check: block (status 1), warn (status 2), odd (status 3),
+      -- category (the category value may not be published)
+      CREATE TABLE content_rules (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('block', 'warn', 'odd', 'category')),
+        word TEXT NOT NULL,
+        message TEXT NOT NULL DEFAULT '',
+        hide_message TEXT NOT NULL DEFAULT ''
+      );
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

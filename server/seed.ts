@@ -12,6 +12,7 @@ import { seedHome } from './seed/services'
 import { seedActivity } from './seed/activity'
 import { seedCertification } from './seed/certification'
 import { seedContactRoad } from './seed/contactRoad'
+import { seedPublishing } from './seed/publish'
 import { wechatLinks } from './seed/wechat'
 import { openidOf } from './data/wechat'
 import { chatHistory, riskWords } from './seed/chat'
@@ -84,6 +85,7 @@ export const seedDomains: SeedDomain[] = [
       for (const word of riskWords) insertRow(db, 'im_risk_words', { word })
     },
   },
+  { name: 'publishing', run: seedPublishing },
 ]
 
 const CHAT_HISTORY = 'chat history'

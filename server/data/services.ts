@@ -4,7 +4,10 @@ import { stmt, type Db } from '../db'
 import { formatTime } from '../services/clock'
 import { dictEntries, type DictData } from './dict'
 
-export const PUBLISHED = 1
+/** Review states of a resource (`service_status`). */
+export const ServiceStatus = { waiting: 0, passed: 1, failed: 2, published: 3, offline: 4, deleted: 5, draft: 6 } as const
+
+export const PUBLISHED = ServiceStatus.published
 
 export interface ServiceRow {
   id: number
@@ -20,6 +23,8 @@ export interface ServiceRow {
   service_imgs: string
   service_region: string
   service_status: number
+  service_info_list: string
+  speedupType: number
   create_time: string
   active_time: string
   view_num: number

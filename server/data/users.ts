@@ -44,11 +44,13 @@ export interface UserRow {
   serviceScore: string
   automaticReplyType: string
   automaticReplyText: string
+  /** Non-empty: the user may not publish; the text the app shows. */
+  publish_ban: string
   created_at: number
 }
 
 /** The signed-in user's own record as the app reads it. */
-export type UserInfo = Omit<UserRow, 'id' | 'user_status' | 'real_name_recheck' | 'no_speak_status' | 'no_speak_until' | 'created_at' | 'mobile_no'> & {
+export type UserInfo = Omit<UserRow, 'id' | 'user_status' | 'real_name_recheck' | 'no_speak_status' | 'no_speak_until' | 'created_at' | 'mobile_no' | 'publish_ban'> & {
   mobile_no: string
   user_status_is_no_speak?: { status: number; penalty_time_end: string }
 }
@@ -75,6 +77,7 @@ export function toUserInfo(row: UserRow): UserInfo {
     no_speak_status,
     no_speak_until,
     created_at: _created,
+    publish_ban: _ban,
     mobile_no,
     ...wire
   } = row

@@ -19,7 +19,6 @@ describe('account flags', () => {
     const token = tokenFor(app, who)
     expect((await call(app, 'isIdNumberByUserId', {}, { token })).result).toBe(once)
     expect((await call(app, 'getIsUserRealNameCheck', {}, { token })).result).toEqual({ success: recheck })
-    expect((await call(app, 'releaseServiceOnce', {}, { token })).result).toBe(false)
   })
 
   it('shows a mute as user_status_is_no_speak', async () => {

@@ -39,7 +39,7 @@ function reader({ req, user, services }: Pick<EndpointCtx, 'req' | 'user' | 'ser
   return { pictureBase: pictureBase(req), viewerId: user?.id ?? null, now: services.clock.now() }
 }
 
-function pictureBase(req: FastifyRequest): string {
+export function pictureBase(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}${apiPaths.image_host}`
 }
 

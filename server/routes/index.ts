@@ -14,6 +14,7 @@ import * as file from './file'
 import * as home from './home'
 import * as im from './im'
 import * as login from './login'
+import * as publish from './publish'
 import * as score from './score'
 import * as service from './service'
 import * as user from './user'
@@ -33,6 +34,7 @@ export const routeModules: { endpoints: Endpoint[] }[] = [
   home,
   im,
   login,
+  publish,
   score,
   service,
   user,

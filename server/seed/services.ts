@@ -5,6 +5,7 @@
 // as small SVG files and kept in object storage under "seed/".
 import { insertRow, stmt, type Db } from '../db'
 import { formatTime } from '../services/clock'
+import { PUBLISHED } from '../data/services'
 import type { UserSeed } from './users'
 
 export interface DictNode {
@@ -32,10 +33,10 @@ export const categories: DictNode[] = [
   category('label_04', '地推项目', 'dtxm', ['扫码拉新', '商户拓展', '校园推广', '日结项目']),
   category('label_05', '销货渠道', 'xhqd', ['便利店渠道', '社群团购', '直播带货', '企业采购']),
   category('label_06', '乙方信息', 'yfxx', ['软件开发', '设计服务', '代运营', '财税服务']),
-  category('label_07', '场地活动', 'cdhd', ['活动场地', '快闪展位', '路演资源']),
+  category('label_07', '场地活动', 'cdhd', ['活动场地', '快闪展位', '路演资源', '发布会', '展览展会', '团建活动', '主题市集', '场地租赁', '收益分成', '免费合作']),
   category('label_08', '推广团队', 'tgtd', ['地推团队', '达人推广', '社群推广', '广告投放']),
   category('label_10', '其他供需', 'qtgx', ['设备转让', '求购', '仓储物流']),
-  category('label_11', '优质甲方', 'yzjf', ['服务商招募', '采购需求', '招商引资']),
+  category('label_11', '优质甲方', 'yzjf', ['服务商招募', '采购需求', '招商引资', '餐饮', '零售', '互联网', '教育', '十万以下', '十万到百万', '百万以上']),
 ]
 
 const cities = (p: string, names: string[]): DictNode[] => names.map((label, i) => ({ label, value: `region_${p}_city_${String(i + 1).padStart(2, '0')}` }))
@@ -277,7 +278,7 @@ function putPicture(db: Db, key: string, svg: string, now: number): void {
 // ---------------------------------------------------------------------------------------------
 // Writing it
 
-function insertDict(db: Db, type: string, nodes: DictNode[], parentId: number | null): void {
+export function insertDict(db: Db, type: string, nodes: DictNode[], parentId: number | null): void {
   nodes.forEach((n, i) => {
     const id = insertRow(db, 'dict_data', {
       dict_type: type,
@@ -304,6 +305,7 @@ const HOUR = 3_600_000
 export function insertService(db: Db, s: ServiceSeed, now: number): number {
   const { owner, created_ago_h, active_ago_h, top_type, ...columns } = s
   return insertRow(db, 'services', {
+    service_status: PUBLISHED,
     ...columns,
     user_id: userId(db, owner),
     create_time: formatTime(now - created_ago_h * HOUR),

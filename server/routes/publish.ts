@@ -1,0 +1,192 @@
+// Publishing: the label groups, the example pictures, the publish ban, the content check and the
+// publication itself. The publication checks again everything the app checks before sending.
+import { apiPaths } from '@/shared/api'
+import { builtInTemplate, codeUnits, findTemplate, firstBadField, fieldLengthMessage, GROUPED_LABEL_DICTS, templateCodeFor, type TemplateField } from '@/shared/publish'
+import { stmt, insertRow } from '../db'
+import { dictEntries, type DictData } from '../data/dict'
+import { ServiceStatus } from '../data/services'
+import { CATEGORY_DICT, REGION_DICT } from '../seed/services'
+import { exampleKey, TEMPLATE_DICT, templates } from '../seed/publish'
+import { formatTime } from '../services/clock'
+import { pictureBase } from './home'
+import { BAD_INPUT, int, isRecord, text, type Input } from './input'
+import { anyone, authed, fail, type Db, type Endpoint, type UserRow } from './types'
+
+const TITLE_MAX = 35
+const MAX_PICTURES = 3
+const FLAT_LABEL_LIMIT = 3
+const CONTENT_MAX = 60_000
+export const BLOCKED_CATEGORY = '该类资源暂不支持上架，建议换项目'
+/** A refusal of the publication that the app shows as the request client's toast. */
+const REFUSED = 1001
+
+interface ContentRule {
+  kind: 'block' | 'warn' | 'odd' | 'category'
+  word: string
+  message: string
+  hide_message: string
+}
+
+export interface CheckReply {
+  success: boolean
+  status?: number
+  message?: string
+  hideMessage?: string
+  errorKeyWord?: string[]
+}
+
+function plainText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&')
+}
+
+const rules = (db: Db): ContentRule[] => stmt(db, 'SELECT kind, word, message, hide_message FROM content_rules ORDER BY id').all() as ContentRule[]
+
+/** The verdict on a title and content: block words first, then a blocked category, warn words, odd words. */
+export function checkContent(db: Db, title: string, content: string, category: string): CheckReply {
+  const all = rules(db)
+  const said = `${title}\n${plainText(content)}`
+  const found = (kind: ContentRule['kind']) => all.filter((r) => r.kind === kind && r.word !== '' && said.includes(r.word))
+  const verdict = (status: number, hits: ContentRule[]): CheckReply => ({
+    success: false,
+    status,
+    message: hits[0].message,
+    hideMessage: hits[0].hide_message,
+    errorKeyWord: [...new Set(hits.map((h) => h.word))],
+  })
+  const blocked = found('block')
+  if (blocked.length) return verdict(1, blocked)
+  if (all.some((r) => r.kind === 'category' && r.word === category)) {
+    const name = dictEntries(db, CATEGORY_DICT).find((c) => c.dict_value === category)?.dict_label ?? category
+    return { success: false, status: 1, message: BLOCKED_CATEGORY, hideMessage: '', errorKeyWord: [name] }
+  }
+  const warned = found('warn')
+  if (warned.length) return verdict(2, warned)
+  const odd = found('odd')
+  if (odd.length) return verdict(3, odd)
+  return { success: true }
+}
+
+const refuse = (message: string): never => fail(REFUSED, message)
+
+function templateOf(db: Db, category: string): TemplateField[] {
+  return findTemplate(dictEntries(db, TEMPLATE_DICT), templateCodeFor(category)) ?? builtInTemplate()
+}
+
+function infoList(input: Input): { name: string; value: string }[] {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text(input, 'service_info_list', { optional: true, max: CONTENT_MAX }) || '[]')
+  } catch {
+    return fail(BAD_INPUT, '参数错误：service_info_list')
+  }
+  if (!Array.isArray(parsed) || !parsed.every((f) => isRecord(f) && typeof f.name === 'string' && typeof f.value === 'string')) return fail(BAD_INPUT, '参数错误：service_info_list')
+  return parsed as { name: string; value: string }[]
+}
+
+/** Sub-label values of the category, flat (at most three) or by groups (each within its limit). */
+function checkLabels(db: Db, category: DictData, subType: string): void {
+  const values = subType.split(',').filter((v) => v !== '')
+  if (new Set(values).size !== values.length) refuse('合作类型重复')
+  const children = new Set((category.child_dict_data_list ?? []).map((c) => c.dict_value))
+  const groupDict = GROUPED_LABEL_DICTS[category.dict_value]
+  if (!groupDict) {
+    if (values.some((v) => !children.has(v))) refuse('请选择合作类型')
+    if (values.length > FLAT_LABEL_LIMIT) refuse(`最多可选${FLAT_LABEL_LIMIT}个标签`)
+    return
+  }
+  const groups = dictEntries(db, groupDict)
+  const grouped = new Set(groups.flatMap((g) => (g.child_dict_data_list ?? []).map((c) => c.dict_value)))
+  if (values.some((v) => !children.has(v) && !grouped.has(v))) refuse('请选择合作类型')
+  for (const g of groups) {
+    const limit = g.remark.trim() === '' ? Infinity : Number(g.remark)
+    const count = (g.child_dict_data_list ?? []).filter((c) => values.includes(c.dict_value)).length
+    if (count > limit) refuse(`${g.dict_label}最多可选${g.remark}个`)
+  }
+}
+
+function knownRegion(db: Db, value: string): boolean {
+  const walk = (nodes: DictData[]): boolean => nodes.some((n) => n.dict_value === value || walk(n.child_dict_data_list ?? []))
+  return walk(dictEntries(db, REGION_DICT))
+}
+
+/** Each picture an address of one of the caller's own uploads under image_host. */
+function checkPictures(db: Db, user: UserRow, imgs: string): void {
+  const list = imgs.split(',').filter((p) => p !== '')
+  if (list.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`)
+  for (const address of list) {
+    let path: string
+    try {
+      path = decodeURIComponent(new URL(address).pathname)
+    } catch {
+      return refuse('图片地址无效')
+    }
+    const key = path.startsWith(apiPaths.image_host) ? path.slice(apiPaths.image_host.length) : ''
+    const own = key !== '' && stmt(db, 'SELECT 1 FROM files WHERE object_key = ? AND user_id = ?').get(key, user.id)
+    if (!own) refuse('图片地址无效')
+  }
+}
+
+export const endpoints: Endpoint[] = [
+  anyone('getDictValueV2', ({ db, input }) => dictEntries(db, text(input, 'dictType', { max: 100 }))),
+
+  anyone('serviceExample', ({ req }) => Object.fromEntries(Object.keys(templates).map((code) => [`s${code}`, pictureBase(req) + exampleKey(Number(code))]))),
+
+  authed('isUserStatusNoPush', ({ user }) => ({ noPush: user.publish_ban !== '', message: user.publish_ban })),
+
+  authed('getNoPublishCheck', ({ db, input }) =>
+    checkContent(db, text(input, 'service_title', { optional: true, max: 1000 }), text(input, 'service_content', { optional: true, max: CONTENT_MAX }), text(input, 'service_type', { optional: true, max: 50 })),
+  ),
+
+  authed('publish_quick', ({ db, user, input, services }) => {
+    if (user.publish_ban !== '') refuse(user.publish_ban)
+    const draft = int(input, 'service_operator_type', { optional: 0 }) === 1
+    const title = text(input, 'service_title', { optional: true, max: 1000 })
+    if (!draft && title.trim() === '') refuse('请填写合作标题')
+    if (codeUnits(title) > TITLE_MAX) refuse(`标题最多${TITLE_MAX}个字`)
+
+    const categoryValue = text(input, 'service_type', { optional: true, max: 50 })
+    const category = dictEntries(db, CATEGORY_DICT).find((c) => c.dict_value === categoryValue)
+    if (!category) refuse('请选择合作类型')
+    checkLabels(db, category!, text(input, 'service_sub_type', { optional: true, max: 1000 }))
+
+    const region = text(input, 'service_region', { optional: true, max: 100 })
+    if (!knownRegion(db, region)) refuse('请选择合作区域')
+
+    const sent = infoList(input)
+    const fields = templateOf(db, categoryValue).map((f) => ({ ...f, value: sent.find((s) => s.name === f.name)?.value ?? '' }))
+    const tooLong = fields.find((f) => codeUnits(f.value) > Number(f.maxlength ?? Infinity))
+    if (tooLong) refuse(fieldLengthMessage(tooLong))
+    const bad = draft ? undefined : firstBadField(fields)
+    if (bad) refuse(fieldLengthMessage(bad))
+
+    const imgs = text(input, 'service_imgs', { optional: true, max: 3000 })
+    checkPictures(db, user, imgs)
+
+    const content = text(input, 'service_content', { optional: true, max: CONTENT_MAX })
+    const verdict = checkContent(db, title, content, categoryValue)
+    if (!verdict.success && verdict.status === 1) refuse(verdict.message ?? BLOCKED_CATEGORY)
+
+    const now = formatTime(services.clock.now())
+    const id = insertRow(db, 'services', {
+      user_id: user.id,
+      service_title: title,
+      serviceTitleAi: int(input, 'serviceTitleAi', { min: 0, max: 1, optional: 0 }),
+      service_type: categoryValue,
+      service_sub_type: text(input, 'service_sub_type', { optional: true }),
+      service_region: region,
+      service_content: content,
+      service_info_list: text(input, 'service_info_list', { optional: true }),
+      service_imgs: imgs,
+      service_status: draft ? ServiceStatus.draft : ServiceStatus.waiting,
+      speedupType: draft ? 0 : 1,
+      create_time: now,
+      active_time: now,
+    })
+    return { service_id: id }
+  }),
+]

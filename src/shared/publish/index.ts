@@ -1,0 +1,3 @@
+// The publishing vocabulary and body rules that the stand-in server checks too. Imports nothing else of the app.
+export * from './templates'
+export * from './body'
