@@ -1,7 +1,20 @@
 // Picking and uploading the pictures and the video of a form. Pictures go to the API
 // (`file_upload`), a video goes straight to object storage with a form the server signed. Each
-// finished upload is handed to the form's lists as one pair: local path and submitted value.
-import { chooseImage, chooseVideo, hideLoading, isRefusal, showLoading, showToast, tempFileOf, uploadFile, type ChooseImageSuccess, type ChooseVideoSuccess } from '@/runtime'
+// finished upload is handed to the form's lists as one pair: local path and submitted value. A
+// picked file that does not make it into the lists is let go at once; the rest go with the page.
+import {
+  chooseImage,
+  chooseVideo,
+  hideLoading,
+  isRefusal,
+  releaseTempFile,
+  showLoading,
+  showToast,
+  tempFileOf,
+  uploadFile,
+  type ChooseImageSuccess,
+  type ChooseVideoSuccess,
+} from '@/runtime'
 import { image_host } from '@/config'
 import { appInfo } from '@/pages'
 import { api } from './api'
@@ -94,6 +107,7 @@ export async function uploadImages(target: UploadTarget, { onlyOne = false, maxC
   )
   if (!picked) return
   if (picked.tempFiles.some((f) => f.size > IMAGE_MAX_BYTES)) {
+    picked.tempFilePaths.forEach(releaseTempFile)
     showToast({ title: UPLOAD_TEXTS.imageTooLarge, icon: 'none' })
     return
   }
@@ -105,7 +119,10 @@ export async function uploadImages(target: UploadTarget, { onlyOne = false, maxC
         const file = tempFileOf(f.path)
         const outcome: UploadOutcome = file ? await uploadPicture(file, f.name) : { ok: false, message: UPLOAD_TEXTS.imageFailed }
         if (outcome.ok) target.add(f.path, image_host + outcome.key)
-        else failure ??= outcome.message
+        else {
+          releaseTempFile(f.path)
+          failure ??= outcome.message
+        }
       }),
     )
   } finally {
@@ -135,7 +152,9 @@ function isUsableForm(form: unknown): form is VideoUploadForm {
 export async function uploadVideo(target: UploadTarget): Promise<void> {
   const picked: ChooseVideoSuccess | null = await pick(() => chooseVideo({ sourceType: ['camera', 'album'] }))
   if (!picked) return
+  const drop = () => releaseTempFile(picked.tempFilePath)
   if (picked.size > VIDEO_MAX_BYTES) {
+    drop()
     showToast({ title: UPLOAD_TEXTS.videoTooLarge, icon: 'none' })
     return
   }
@@ -143,10 +162,12 @@ export async function uploadVideo(target: UploadTarget): Promise<void> {
   try {
     form = await http.GET<VideoUploadForm>(api.webuploadImgePost, {})
   } catch {
+    drop()
     return // the request client has told the user
   }
   const file = tempFileOf(picked.tempFilePath)
   if (!isUsableForm(form) || !file) {
+    drop()
     showToast({ title: UPLOAD_TEXTS.videoFailed, icon: 'none' })
     return
   }
@@ -179,5 +200,8 @@ export async function uploadVideo(target: UploadTarget): Promise<void> {
     hideLoading()
   }
   if (uploaded) target.add(picked.tempFilePath, key)
-  else showToast({ title: UPLOAD_TEXTS.videoFailed, icon: 'none' })
+  else {
+    drop()
+    showToast({ title: UPLOAD_TEXTS.videoFailed, icon: 'none' })
+  }
 }

@@ -2,6 +2,8 @@
 // the runtime permissions. In the browser the pickers are a file input, saving is a download and
 // every permission is granted; tests replace any of these through `setMediaHost`.
 import { getSystemInfoSync, openURL } from './device'
+import { currentPage } from './stack'
+import type { PageRecord } from './page'
 
 export type SourceType = 'album' | 'camera'
 
@@ -144,9 +146,14 @@ export function answerPermissions(answer: 'granted' | 'denied' | 'deniedAlways' 
 // ---- local files ----
 
 const tempFiles = new Map<string, Blob>()
+/** Picked files by the page that picked them: they go when it unloads. */
+const pickedBy = new WeakMap<PageRecord, Set<string>>()
 let tempSeq = 0
 
-/** Gives a file a local path that pictures can draw and uploads can read back. */
+/**
+ * Gives a file a local path that pictures can draw and uploads can read back. The path holds the
+ * file in memory until `releaseTempFile`; a picked file is released with the page that picked it.
+ */
 export function registerTempFile(file: Blob): string {
   let path: string
   try {
@@ -163,8 +170,34 @@ export function tempFileOf(path: string): Blob | undefined {
   return tempFiles.get(path)
 }
 
-function toTempFile(file: File): TempFile {
-  return { path: registerTempFile(file), size: file.size, name: file.name, type: file.type }
+/** Lets a local path go once nothing shows or reads it any more; other paths are ignored. */
+export function releaseTempFile(path: string): void {
+  if (!tempFiles.delete(path)) return
+  try {
+    URL.revokeObjectURL(path)
+  } catch {
+    // not an object url
+  }
+}
+
+function holdFor(page: PageRecord | undefined, path: string): void {
+  if (!page?.alive) return
+  let paths = pickedBy.get(page)
+  if (!paths) {
+    const held = new Set<string>()
+    pickedBy.set(page, (paths = held))
+    page.hooks.unload.add(() => {
+      for (const p of held) releaseTempFile(p)
+      held.clear()
+    })
+  }
+  paths.add(path)
+}
+
+function toTempFile(file: File, picker: PageRecord | undefined): TempFile {
+  const path = registerTempFile(file)
+  holdFor(picker, path)
+  return { path, size: file.size, name: file.name, type: file.type }
 }
 
 function cancelled(api: string): PickCancel {
@@ -175,17 +208,19 @@ function cancelled(api: string): PickCancel {
 
 export async function chooseImage({ count = 9, sourceType = ['album', 'camera'] }: ChooseImageOptions = {}): Promise<ChooseImageSuccess> {
   const limit = Math.max(1, Math.floor(count) || 1)
+  const picker = currentPage()
   const files = await host.pick({ kind: 'image', count: limit, sourceType })
   if (!files) throw cancelled('chooseImage')
   // A browser cannot limit how many files a person selects; the runtime keeps the first ones.
-  const picked = files.slice(0, limit).map(toTempFile)
+  const picked = files.slice(0, limit).map((f) => toTempFile(f, picker))
   return { tempFilePaths: picked.map((f) => f.path), tempFiles: picked }
 }
 
 export async function chooseVideo({ sourceType = ['album', 'camera'] }: ChooseVideoOptions = {}): Promise<ChooseVideoSuccess> {
+  const picker = currentPage()
   const files = await host.pick({ kind: 'video', count: 1, sourceType })
   if (!files) throw cancelled('chooseVideo')
-  const f = toTempFile(files[0])
+  const f = toTempFile(files[0], picker)
   return { tempFilePath: f.path, size: f.size, name: f.name, type: f.type }
 }
 
@@ -233,12 +268,5 @@ export function openAppSettings(packageName: string): void {
 
 export function resetMedia(): void {
   host = { ...browserHost }
-  for (const path of tempFiles.keys()) {
-    try {
-      URL.revokeObjectURL(path)
-    } catch {
-      // not an object url
-    }
-  }
-  tempFiles.clear()
+  for (const path of [...tempFiles.keys()]) releaseTempFile(path)
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { navigateBack, navigateTo, onPageScroll, onReachBottom, onShow } from '@/runtime'
+import { navigateBack, navigateTo, onLoad, onPageScroll, onReachBottom, onShow } from '@/runtime'
 import { definePages, openPage, topPage } from '@/testing'
 import { logPage, testPage } from '@/testing/log-page'
 
@@ -55,5 +55,23 @@ describe('page hooks', () => {
     scroll(1400, 3000) // the list grew
     scroll(2390, 3000)
     expect(seen).toEqual(['scroll 100', 'scroll 1380', 'bottom', 'scroll 1400', 'scroll 1400', 'scroll 2390', 'bottom'])
+  })
+
+  it('warn when asked for where they can never fire: after an await in setup, or outside any page', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let late: Promise<void> = Promise.resolve()
+    definePages({
+      [A]: testPage(() => {
+        late = Promise.resolve().then(() => onLoad(() => {}))
+        return () => h('p', 'A')
+      }),
+    })
+    await openPage(`/${A}`)
+    await late
+    onShow(() => {})
+    expect(warn.mock.calls.map((args) => String(args[0]))).toEqual([
+      "[runtime] onLoad outside the setup of a page's component never fires",
+      "[runtime] onShow outside the setup of a page's component never fires",
+    ])
   })
 })

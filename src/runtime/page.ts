@@ -51,9 +51,12 @@ export interface PageRecord {
   shown: boolean
   exposed: Record<string, unknown> | null
   hooks: { [K in HookName]: Set<HookSignatures[K]> }
+  /** Settles once the page has drawn for the first time; rejects with what its setup or first render threw. */
   mounted: Promise<void>
   /** Called by the page's host once the page component is mounted, with its exposed members. */
   markMounted: (exposed: Record<string, unknown>) => void
+  /** Called by the page's host when the page threw before it could draw. */
+  markBroken: (error: unknown) => void
   view: PageEntry
 }
 
@@ -61,7 +64,13 @@ let nextId = 1
 
 export function createPageRecord(route: string, query: Query, entry: RouteEntry, component: Component): PageRecord {
   let resolveMounted = () => {}
-  const mounted = new Promise<void>((resolve) => (resolveMounted = resolve))
+  let rejectMounted: (e: unknown) => void = () => {}
+  const mounted = new Promise<void>((resolve, reject) => {
+    resolveMounted = resolve
+    rejectMounted = reject
+  })
+  // the runtime awaits it; a page that broke while nobody waited is not an unhandled rejection
+  mounted.catch(() => {})
   const id = nextId++
   const page: PageRecord = {
     id,
@@ -90,6 +99,7 @@ export function createPageRecord(route: string, query: Query, entry: RouteEntry,
       page.exposed = exposed
       resolveMounted()
     },
+    markBroken: rejectMounted,
     view: {
       id,
       route,
@@ -110,23 +120,41 @@ function report(e: unknown, where: string): void {
 
 /** Calls every handler of a hook; one failing handler does not keep the others from running. */
 export function fireHook<K extends HookName>(page: PageRecord, name: K, ...args: Parameters<HookSignatures[K]>): ReturnType<HookSignatures[K]>[] {
+  return callHooks(page, name, args, [])
+}
+
+/** As fireHook, and hands back the first error a handler threw (undefined when none did). */
+export function fireHookChecked<K extends HookName>(page: PageRecord, name: K, ...args: Parameters<HookSignatures[K]>): { error?: unknown } {
+  const errors: unknown[] = []
+  callHooks(page, name, args, errors)
+  return errors.length ? { error: errors[0] } : {}
+}
+
+function callHooks<K extends HookName>(page: PageRecord, name: K, args: Parameters<HookSignatures[K]>, errors: unknown[]): ReturnType<HookSignatures[K]>[] {
   const results: ReturnType<HookSignatures[K]>[] = []
   for (const fn of [...page.hooks[name]]) {
     try {
       results.push((fn as (...a: Parameters<HookSignatures[K]>) => ReturnType<HookSignatures[K]>)(...args))
     } catch (e) {
       report(e, `on ${name} of ${page.route}`)
+      errors.push(e)
     }
   }
   return results
 }
 
+function hookName(name: HookName): string {
+  return `on${name[0].toUpperCase()}${name.slice(1)}`
+}
+
 function register<K extends HookName>(name: K, fn: HookSignatures[K]): void {
-  // Outside a page (a component mounted on its own in a unit test, the tab bar) there is
-  // no page life cycle to follow: the hook simply never fires.
-  if (!getCurrentInstance()) return
-  const page = inject(PAGE_KEY, null)
-  if (!page) return
+  // Asked for after an await, in a callback or inside a component that no page holds, the hook
+  // would never fire: a fault of the caller that would otherwise go unseen.
+  const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  if (!page) {
+    if (import.meta.env.DEV) console.warn(`[runtime] ${hookName(name)} outside the setup of a page's component never fires`)
+    return
+  }
   page.hooks[name].add(fn)
   // A component that leaves the page (v-if) stops hearing the page's events.
   onBeforeUnmount(() => page.hooks[name].delete(fn))

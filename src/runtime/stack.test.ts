@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h, ref } from 'vue'
 import {
   addInterceptor,
@@ -13,6 +13,7 @@ import {
   switchTab,
   usePage,
   type InterceptedCall,
+  type PageHandle,
   type Query,
 } from '@/runtime'
 import { bootApp, definePages, flush, openPage, stack, tap, topPage } from '@/testing'
@@ -222,11 +223,52 @@ describe('urls and queries', () => {
     ['./region?x=1', A],
     ['../category/category', B],
     ['../../mine/report/report', C],
-  ])('"%s" resolves against the calling page', async (url, expected) => {
+  ])('"%s" resolves against the top page when no page calls', async (url, expected) => {
     setup()
     await openPage(`/${A}`)
     await navigateTo(url)
     expect(stack()).toEqual([A, expected])
+  })
+
+  it('resolves against the page that calls, even when another page is on top', async () => {
+    let handle: PageHandle | undefined
+    definePages({ [A]: testPage(() => ((handle = usePage()), () => h('p', 'A'))), [C]: logPage('C', []), [B]: logPage('B', []) })
+    await openPage(`/${A}`)
+    await navigateTo(`/${C}`)
+    await handle!.navigateTo('../category/category')
+    expect(stack()).toEqual([A, C, B])
+  })
+})
+
+describe('a page that throws before it can be used', () => {
+  const broken = new Error('broken page')
+  it.each([
+    ['its setup', () => testPage(() => {
+      throw broken
+    })],
+    ['its first render', () => testPage(() => () => {
+      throw broken
+    })],
+    ['onLoad', () => testPage(() => {
+      onLoad(() => {
+        throw broken
+      })
+      return () => h('p', 'B')
+    })],
+  ])('in %s fails its navigation, is closed and leaves navigation working', async (_, brokenPage) => {
+    const log = setup()
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    definePages({ [A]: logPage('A', log), [B]: brokenPage(), [C]: logPage('C', log) })
+    await startAt(`/${A}`, log)
+
+    await expect(navigateTo(`/${B}`)).rejects.toBe(broken)
+    expect(stack()).toEqual([A])
+    expect(document.querySelector(`[data-route="${B}"]`)).toBeNull()
+    expect(log).toEqual(['A hide', 'A show'])
+    expect(errors.mock.calls.some((args) => args.includes(broken))).toBe(true)
+
+    await navigateTo(`/${C}`)
+    expect(stack()).toEqual([A, C])
   })
 })
 

@@ -5,7 +5,7 @@
 // after another, so a tap that navigates twice cannot interleave two pushes.
 import { nextTick, shallowReactive } from 'vue'
 import { findRoute, type RouteEntry } from '@/pages'
-import { createPageRecord, fireHook, injectPage, type PageEntry, type PageRecord } from './page'
+import { createPageRecord, fireHook, fireHookChecked, injectPage, type PageEntry, type PageRecord } from './page'
 import { resolvePage } from './resolver'
 import { parseUrl, type Query } from './url'
 import { passInterceptors, type InterceptedMethod } from './interceptors'
@@ -93,17 +93,34 @@ async function build(method: Method, route: string, query: Query, entry: RouteEn
   return createPageRecord(route, query, entry, await resolvePage(route))
 }
 
-/** Puts a built page on top and runs its first hooks: load, show, then ready after it has drawn. */
+/**
+ * Puts a built page on top and runs its first hooks: load, show, then ready after it has drawn.
+ * A page that throws in its setup, first render or onLoad is unloaded again and its navigation
+ * fails with that error; the page it would have covered shows again.
+ */
 async function activate(page: PageRecord): Promise<void> {
   stack.push(page)
   livePages.push(page)
   if (page.entry.tabIndex !== undefined) tabPages.set(page.route, page)
-  await page.mounted
+  try {
+    await page.mounted
+  } catch (error) {
+    throw dropBroken(page, error, 'drawing')
+  }
   page.alive = true
-  fireHook(page, 'load', { ...page.query })
+  const loaded = fireHookChecked(page, 'load', { ...page.query })
+  if ('error' in loaded) throw dropBroken(page, loaded.error, 'onLoad')
   if (currentPage() === page && appVisible) show(page)
   await nextTick()
   if (page.alive) fireHook(page, 'ready')
+}
+
+function dropBroken(page: PageRecord, error: unknown, where: string): unknown {
+  console.error(`[runtime] ${page.route} failed in ${where} and was closed`, error)
+  unload(page)
+  const revealed = currentPage()
+  if (revealed && appVisible) show(revealed)
+  return error
 }
 
 interface Target {
@@ -114,12 +131,13 @@ interface Target {
 
 /**
  * Common front of the four url calls: interceptors (unless the runtime itself is calling),
- * relative urls against the calling page, and the route table.
+ * relative urls against the calling page (`from`; the top page for a call from outside any
+ * page), and the route table.
  */
-function target(method: InterceptedMethod, url: string, intercept: boolean): Target | NavigationFailure {
+function target(method: InterceptedMethod, url: string, intercept: boolean, from?: string): Target | NavigationFailure {
   if (typeof url !== 'string' || !url) return failure(method, 'url is required')
   if (intercept && !passInterceptors({ method, url })) return failure(method, 'cancelled', true)
-  const { route, query } = parseUrl(url, currentPage()?.route ?? '')
+  const { route, query } = parseUrl(url, from ?? currentPage()?.route ?? '')
   const entry = findRoute(route)
   if (!entry) return failure(method, `page "${route}" is not found`)
   return { route, query, entry }
@@ -129,8 +147,8 @@ function isFailure(t: Target | NavigationFailure): t is NavigationFailure {
   return 'errMsg' in t
 }
 
-function doNavigateTo(url: string, intercept: boolean): Promise<void> {
-  const t = target('navigateTo', url, intercept)
+function doNavigateTo(url: string, intercept: boolean, from?: string): Promise<void> {
+  const t = target('navigateTo', url, intercept, from)
   if (isFailure(t)) return Promise.reject(t)
   if (t.entry.tabIndex !== undefined) return Promise.reject(failure('navigateTo', `can not navigateTo a tab page "${t.route}"`))
   return enqueue(async () => {
@@ -141,8 +159,8 @@ function doNavigateTo(url: string, intercept: boolean): Promise<void> {
   })
 }
 
-function doRedirectTo(url: string, intercept: boolean): Promise<void> {
-  const t = target('redirectTo', url, intercept)
+function doRedirectTo(url: string, intercept: boolean, from?: string): Promise<void> {
+  const t = target('redirectTo', url, intercept, from)
   if (isFailure(t)) return Promise.reject(t)
   if (t.entry.tabIndex !== undefined) return Promise.reject(failure('redirectTo', `can not redirectTo a tab page "${t.route}"`))
   return enqueue(async () => {
@@ -153,8 +171,8 @@ function doRedirectTo(url: string, intercept: boolean): Promise<void> {
   })
 }
 
-function doReLaunch(url: string, intercept: boolean): Promise<void> {
-  const t = target('reLaunch', url, intercept)
+function doReLaunch(url: string, intercept: boolean, from?: string): Promise<void> {
+  const t = target('reLaunch', url, intercept, from)
   if (isFailure(t)) return Promise.reject(t)
   return enqueue(async () => {
     const page = await build('reLaunch', t.route, t.query, t.entry)
@@ -164,8 +182,8 @@ function doReLaunch(url: string, intercept: boolean): Promise<void> {
   })
 }
 
-function doSwitchTab(url: string, intercept: boolean): Promise<void> {
-  const t = target('switchTab', url, intercept)
+function doSwitchTab(url: string, intercept: boolean, from?: string): Promise<void> {
+  const t = target('switchTab', url, intercept, from)
   if (isFailure(t)) return Promise.reject(t)
   if (t.entry.tabIndex === undefined) return Promise.reject(failure('switchTab', `"${t.route}" is not a tab page`))
   return enqueue(async () => {
@@ -220,21 +238,31 @@ export interface PageHandle {
   /** navigateBack on behalf of this page: nothing happens once it is no longer on top. */
   back(delta?: number): Promise<void>
   isTop(): boolean
+  /** The url calls on behalf of this page: a relative url resolves against this page's route. */
+  navigateTo(url: string): Promise<void>
+  redirectTo(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
 }
 
 /**
  * The page the calling component belongs to (call in setup). Outside a page (a widget mounted on
- * its own in a unit test) the handle stands for no page: back() is a plain navigateBack.
+ * its own in a unit test) the handle stands for no page: back() is a plain navigateBack and
+ * relative urls resolve against the top page.
  */
 export function usePage(): PageHandle {
   const page = injectPage()
-  if (!page) return { id: 0, route: '', query: {}, back: (delta = 1) => backFrom(null, delta), isTop: () => false }
+  const from = page?.route
   return {
-    id: page.id,
-    route: page.route,
-    query: page.query,
+    id: page?.id ?? 0,
+    route: from ?? '',
+    query: page?.query ?? {},
     back: (delta = 1) => backFrom(page, delta),
-    isTop: () => currentPage() === page,
+    isTop: () => page !== null && currentPage() === page,
+    navigateTo: (url) => doNavigateTo(url, true, from),
+    redirectTo: (url) => doRedirectTo(url, true, from),
+    reLaunch: (url) => doReLaunch(url, true, from),
+    switchTab: (url) => doSwitchTab(url, true, from),
   }
 }
 
