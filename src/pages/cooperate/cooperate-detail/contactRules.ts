@@ -1,6 +1,7 @@
 // The decisions of the contact road that need no page around them: which contact button the
 // resource gets, what the server's card check asks the road to do, and the checks of the
 // WeChat-number popup.
+import type { CardPlan } from '@/composables/contactCard'
 import type { ContactCardCheck, UserInfo } from '@/store/types'
 import type { DetailRecord } from './detail'
 
@@ -41,26 +42,7 @@ export function contactButton(s: DetailRecord, oppoFamily: boolean): ContactButt
   return { variant: 'chat', label: DEFAULT_CONTACT_LABEL, free: false }
 }
 
-/** What the card step does after the server's check. */
-export interface CardPlan {
-  /** The server's prompt first; cancelling it ends the road. */
-  prompt: boolean
-  /** A contact card is spent; none left leads to the shortage modal. */
-  spend: boolean
-  /** The two opening messages (and then the automatic reply). */
-  messages: boolean
-}
-
 const flag = (v: unknown): boolean => v === true
-
-/** The chat road: null is the combination that leads to no action (card needed, no prompt). */
-export function chatRoadPlan(check: ContactCardCheck): CardPlan | null {
-  const free = flag(check.needContactCard)
-  const silent = flag(check.needBulletBox)
-  if (free) return { prompt: !silent, spend: false, messages: !flag(check.sendmessage) }
-  if (silent) return null
-  return { prompt: true, spend: true, messages: true }
-}
 
 /** The contact-details road: it always sends the messages and shows no prompt for a free contact. */
 export function detailsRoadPlan(check: ContactCardCheck): CardPlan | null {

@@ -10,7 +10,8 @@ import { openChat } from '@/common/openChat'
 import { serverNotice } from '@/components/modal'
 import type { Id } from '@/types/service'
 import { detailsRoadPlan, openingTexts } from './contactRules'
-import { cardCheck, cardShortage, confirmed, requestAutoReply, sendOpening, spendCard } from './contactSteps'
+import { cardCheck, cardShortage, chatRoadPlan, confirmed, sendOpening, spendCard } from '@/composables/contactCard'
+import { requestAutoReply } from './contactSteps'
 import { isRecord, type DetailRecord } from './detail'
 
 const logger = createLogger('pages/cooperate/cooperate-detail/useContactDetails')

@@ -1,0 +1,104 @@
+// The contact-card steps that every road into a chat with another user shares: the server's card
+// check and what it asks the road to do, its notice, spending a card, the opening messages
+// through the chat service and the shortage of cards.
+import { DEFAULT_TIMEOUT, navigateTo } from '@/runtime'
+import { http } from '@/common/http'
+import { api } from '@/common/api'
+import { createLogger } from '@/shared/log'
+import { navigateToLink } from '@/common/utils'
+import { isRefusal, MODAL_PRESETS, showModal, type ModalOptions } from '@/components/modal'
+import { getChat } from '@/platform/chat'
+import { appStore } from '@/store'
+import type { ContactCardCheck, ContactCardRequest } from '@/store/types'
+import type { Id } from '@/types/service'
+
+const logger = createLogger('composables/contactCard')
+
+export const GOODS_ROUTE = '/pages/mine/goods/goods'
+/** The catalogue row of the contact card in `get_props_list`. */
+export const CONTACT_CARD_ROW = 2
+
+/** The fields that go with spending a card. */
+export type ContactFields = Record<string, Id | undefined>
+
+/** What the road does after the server's check. */
+export interface CardPlan {
+  /** The server's notice first; cancelling it ends the road. */
+  prompt: boolean
+  /** A contact card is spent; none left leads to the shortage modal. */
+  spend: boolean
+  /** The opening messages before the chat. */
+  messages: boolean
+}
+
+const flag = (v: unknown): boolean => v === true
+
+/** The chat road: null is the combination that leads to no action (card needed, no notice). */
+export function chatRoadPlan(check: ContactCardCheck): CardPlan | null {
+  const free = flag(check.needContactCard)
+  const silent = flag(check.needBulletBox)
+  if (free) return { prompt: !silent, spend: false, messages: !flag(check.sendmessage) }
+  if (silent) return null
+  return { prompt: true, spend: true, messages: true }
+}
+
+/** true on confirm, false on cancel; anything else is a fault and goes on. */
+export function confirmed(options: ModalOptions): Promise<boolean> {
+  return showModal(options).then(
+    () => true,
+    (e: unknown) => {
+      if (isRefusal(e)) return false
+      throw e
+    },
+  )
+}
+
+// The request behind the check gives up after the request time-out, after which the store's
+// promise can no longer settle.
+const CHECK_GIVE_UP_MS = DEFAULT_TIMEOUT + 1000
+
+/**
+ * The server's decision for contacting `friendUserID` (about `serviceId` when there is one); null
+ * when the check failed (the request client has said why), so that the road ends instead of
+ * waiting for good.
+ */
+export function cardCheck(friendUserID: Id, serviceId?: Id): Promise<ContactCardCheck | null> {
+  const request: ContactCardRequest = serviceId === undefined ? { friendUserID } : { friendUserID, serviceId }
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), CHECK_GIVE_UP_MS)
+    appStore.dispatch('checkNeedConcatCard', request).then((check) => {
+      clearTimeout(timer)
+      resolve(check ?? {})
+    })
+  })
+}
+
+/** Spends a contact card; true when one was spent, false when none is left. */
+export async function spendCard(fields: ContactFields): Promise<boolean> {
+  const spent = await http.GET<unknown>(api.nofriendSetServiceMessage, fields)
+  return spent === true || spent === 'true'
+}
+
+/** Sends the opening messages in order; false when one of them failed (the road ends). */
+export async function sendOpening(to: Id, texts: readonly string[]): Promise<boolean> {
+  try {
+    const chat = getChat()
+    for (const text of texts) {
+      await chat.sendMessage(chat.createTextMessage({ to: String(to), conversationType: 'C2C', payload: { text }, needReadReceipt: true }))
+    }
+    return true
+  } catch (e) {
+    logger.warn('开场消息发送失败', e)
+    return false
+  }
+}
+
+/** No card left: the modal, then the goods page for the contact card of the catalogue. */
+export async function cardShortage(): Promise<void> {
+  if (!(await confirmed(MODAL_PRESETS.contactCardsUsedUp))) return
+  const catalogue = await http.POST<unknown>(api.get_props_list, {})
+  const card: unknown = Array.isArray(catalogue) ? catalogue[CONTACT_CARD_ROW] : undefined
+  // Without the row the goods page offers the contact card by itself.
+  if (card === undefined || card === null) navigateTo(GOODS_ROUTE).catch((e: unknown) => logger.warn('页面跳转失败', e))
+  else navigateToLink(GOODS_ROUTE, { obj: JSON.stringify(card) })
+}
