@@ -518,6 +518,41 @@ export const migrations: { name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    name: 'contacts network: visit counts, collected users, friend logs, contacts made from a home page, accounts without friend operations',
+    sql: `
+      -- visits counts a visitor's visits; visited_at is the latest
+      ALTER TABLE homepage_visits ADD COLUMN visits INTEGER NOT NULL DEFAULT 1;
+      CREATE INDEX homepage_visits_recent ON homepage_visits(owner_id, visited_at);
+      -- users a user collected ("收藏用户")
+      CREATE TABLE user_collects (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        target_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, target_id)
+      );
+      -- the friend logs the app writes around the chat service's friend operations
+      CREATE TABLE friend_logs (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        friend_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('apply', 'agree', 'refuse', 'remove')),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX friend_logs_user ON friend_logs(user_id, kind, created_at);
+      -- a user messaged another from the other's home page (counts as earlier contact)
+      CREATE TABLE peer_contacts (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        peer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, peer_id)
+      );
+      -- accounts whose friendships can be neither applied for nor ended ("imPower" false)
+      CREATE TABLE im_power_off (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE
+      );
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

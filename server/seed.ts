@@ -13,6 +13,7 @@ import { seedActivity } from './seed/activity'
 import { seedCertification } from './seed/certification'
 import { seedContactRoad } from './seed/contactRoad'
 import { seedPublishing } from './seed/publish'
+import { seedPerson } from './seed/person'
 import { wechatLinks } from './seed/wechat'
 import { openidOf } from './data/wechat'
 import { chatHistory, riskWords } from './seed/chat'
@@ -86,6 +87,7 @@ export const seedDomains: SeedDomain[] = [
     },
   },
   { name: 'publishing', run: seedPublishing },
+  { name: 'contacts network', run: seedPerson },
 ]
 
 const CHAT_HISTORY = 'chat history'

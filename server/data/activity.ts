@@ -248,6 +248,42 @@ export function visitorPage(db: Db, serviceId: number, ask: PageAsk, pictureBase
   )
 }
 
+interface HomeVisitRow extends ActorRow {
+  visits: number
+  visited_at: number
+}
+
+/** The visitors of a user's home page, the latest first; `userIdNumber` is the number of visits. */
+export function homeVisitorPage(db: Db, ownerId: number, ask: PageAsk, pictureBase: string): Page<DynamicRecord> {
+  return paged(
+    ask,
+    (offset, limit) =>
+      stmt(
+        db,
+        `SELECT v.visits, v.visited_at, ${ACTOR_COLUMNS}
+         FROM homepage_visits v JOIN users u ON u.id = v.visitor_id
+         WHERE v.owner_id = ? ORDER BY v.visited_at DESC, v.visitor_id DESC LIMIT ? OFFSET ?`,
+      ).all(ownerId, limit, offset) as HomeVisitRow[],
+    (r) => ({
+      ...actor(r, pictureBase, false),
+      readExposureMark: 0,
+      createTime: formatTime(r.visited_at),
+      type: 'visitor' as const,
+      userIdNumber: r.visits,
+    }),
+  )
+}
+
+/** Records a visit of a home page; the owner's own visits and stealthy visitors leave none. */
+export function recordHomeVisit(db: Db, owner: UserRow, visitor: UserRow | null, now: number): void {
+  if (!visitor || visitor.id === owner.id || visitor.stealthAccessHomepage === '1') return
+  stmt(
+    db,
+    `INSERT INTO homepage_visits (owner_id, visitor_id, visits, visited_at) VALUES (?, ?, 1, ?)
+     ON CONFLICT(owner_id, visitor_id) DO UPDATE SET visits = visits + 1, visited_at = excluded.visited_at`,
+  ).run(owner.id, visitor.id, now)
+}
+
 interface RatingRow extends ActorRow {
   id: number
   score: number

@@ -40,11 +40,17 @@ export function hasContacted(db: Db, userId: number, serviceId: number): boolean
   return stmt(db, "SELECT 1 FROM service_contacts WHERE user_id = ? AND service_id = ? AND kind = 'reply' LIMIT 1").get(userId, serviceId) !== undefined
 }
 
+/** Contacted about one of the peer's resources, or messaged from the peer's home page. */
 export function hasContactedPeer(db: Db, userId: number, peerId: number): boolean {
   return (
     stmt(db, "SELECT 1 FROM service_contacts c JOIN services s ON s.id = c.service_id WHERE c.user_id = ? AND s.user_id = ? AND c.kind = 'reply' LIMIT 1").get(userId, peerId) !==
-    undefined
+      undefined || stmt(db, 'SELECT 1 FROM peer_contacts WHERE user_id = ? AND peer_id = ?').get(userId, peerId) !== undefined
   )
+}
+
+/** Records a contact made from the peer's home page (once). */
+export function recordPeerContact(db: Db, userId: number, peerId: number, now: number): void {
+  stmt(db, 'INSERT OR IGNORE INTO peer_contacts (user_id, peer_id, created_at) VALUES (?, ?, ?)').run(userId, peerId, now)
 }
 
 export interface Allowance {

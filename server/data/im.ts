@@ -92,7 +92,7 @@ export function imUserMessage(db: Db, user: UserRow, now: number): ImUserMessage
     max_login_time: lastActivity(db, user.id, now),
     user_ip_city: user.city || '未知',
     userIdNumber: homepageVisitorCount(db, user.id),
-    imPower: true,
+    imPower: stmt(db, 'SELECT 1 FROM im_power_off WHERE user_id = ?').get(user.id) === undefined,
   }
 }
 

@@ -1,7 +1,8 @@
 // The chat side of the maker's server: the log-in signature of the session's user (which also
 // makes sure the chat service knows the user under the public id with the current nick and
 // avatar), what the caller may do towards a peer, another user's profile, and the server copies
-// of sent messages with the automatic reply and the risk warning they may bring.
+// of sent messages with the automatic reply and the risk warning they may bring; and the user's
+// black list, which the chat service's blacklist mirrors at once.
 import { chooseChatAppId, config } from '@/shared/config'
 import type { AccountResolver } from '@/shared/chat/core/chatCore'
 import { MSG_IMAGE, MSG_TEXT } from '@/shared/chat/types'
@@ -103,5 +104,31 @@ export const endpoints: Endpoint[] = [
     const userId = user.invitation_key
     chat.importAccount({ userID: userId, nick: chatNick(user), avatar: user.avatar })
     return { sdkAppId: chooseChatAppId(config.api_host), userId, userSig: await chat.issueUserSig(userId) }
+  }),
+
+  // The caller's black list, the latest first.
+  authed('getBlackList', ({ db, user }) =>
+    stmt(
+      db,
+      `SELECT u.invitation_key AS screenUserId, u.user_name AS userName, u.avatar, b.created_at AS createTime
+       FROM black_list b JOIN users u ON u.id = b.target_id WHERE b.user_id = ? ORDER BY b.created_at DESC, b.target_id DESC`,
+    ).all(user.id),
+  ),
+
+  authed('addBlackList', (ctx) => {
+    const target = peerOf(ctx, 'screenUserId')
+    if (target.id === ctx.user.id) fail(1, '无法拉黑自己')
+    stmt(ctx.db, 'INSERT OR IGNORE INTO black_list (user_id, target_id, created_at) VALUES (?, ?, ?)').run(ctx.user.id, target.id, ctx.services.clock.now())
+    ctx.req.server.chatAdmin?.addToBlacklist(ctx.user.invitation_key, [target.invitation_key])
+    return null
+  }),
+
+  // deleteTag 1 takes the user off the list (the only change the app makes).
+  authed('editBlackList', (ctx) => {
+    const target = peerOf(ctx, 'screenUserId')
+    if (String(ctx.input.deleteTag ?? '') !== '1') fail(400, '参数错误：deleteTag')
+    stmt(ctx.db, 'DELETE FROM black_list WHERE user_id = ? AND target_id = ?').run(ctx.user.id, target.id)
+    ctx.req.server.chatAdmin?.removeFromBlacklist(ctx.user.invitation_key, [target.invitation_key])
+    return null
   }),
 ]

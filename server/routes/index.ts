@@ -15,6 +15,7 @@ import * as home from './home'
 import * as im from './im'
 import * as login from './login'
 import * as publish from './publish'
+import * as person from './person'
 import * as score from './score'
 import * as service from './service'
 import * as user from './user'
@@ -35,6 +36,7 @@ export const routeModules: { endpoints: Endpoint[] }[] = [
   im,
   login,
   publish,
+  person,
   score,
   service,
   user,

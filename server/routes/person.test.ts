@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { userByKey } from '../data/users'
+import { call, testServer, tokenFor } from '../testing'
+
+// Seeded: 10001 VIP with 25 home-page visitors (30001 the latest), 10002 ordinary with 3 cards,
+// 10003 SVIP with resource 2, 10025 with certification records of every kind.
+let app: FastifyInstance
+let now = Date.now()
+
+beforeEach(async () => {
+  now = Date.now()
+  app = await testServer({ clock: { now: () => now } })
+})
+afterEach(() => app.close())
+
+const id = (key: string): number => userByKey(app.db, key)!.id
+const ask = (key: Parameters<typeof call>[1], who: string, input: Record<string, unknown> = {}) => call(app, key, input, { token: tokenFor(app, who) })
+async function result(key: Parameters<typeof call>[1], who: string, input: Record<string, unknown> = {}): Promise<unknown> {
+  const reply = await ask(key, who, input)
+  expect(reply.success, reply.errmsg ?? '').toBe(true)
+  return reply.result
+}
+const befriend = (a: string, b: string): void => {
+  for (const [owner, friend] of [[a, b], [b, a]]) app.db.prepare("INSERT INTO chat_friend (owner, friend, remark, add_time) VALUES (?, ?, '', 0)").run(owner, friend)
+}
+const visits = (owner: string, visitor: string): number | undefined =>
+  (app.db.prepare('SELECT visits FROM homepage_visits WHERE owner_id = ? AND visitor_id = ?').get(id(owner), id(visitor)) as { visits: number } | undefined)?.visits
+
+describe('getImUserServiceList', () => {
+  it('lists the published resources and records a visit by anyone but the owner and stealthy visitors', async () => {
+    const rows = (await result('getImUserServiceList', '10002', { userID: '10003' })) as Record<string, unknown>[]
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every((r) => r.user_id === '10003')).toBe(true)
+    expect(rows[0]).toMatchObject({ serviceReadPosition: '个人主页' })
+    await result('getImUserServiceList', '10002', { userID: '10003' })
+    expect(visits('10003', '10002')).toBe(2)
+
+    await result('getImUserServiceList', '10003', { userID: '10003' })
+    expect(visits('10003', '10003')).toBeUndefined()
+    app.db.prepare("UPDATE users SET stealthAccessHomepage = '1' WHERE invitation_key = '10004'").run()
+    await result('getImUserServiceList', '10004', { userID: '10003' })
+    expect(visits('10003', '10004')).toBeUndefined()
+  })
+})
+
+describe('userAccessHomepageLogList', () => {
+  it('pages the caller’s own visitors, the latest first, with the visit count', async () => {
+    const page = async (n: number) => (await result('userAccessHomepageLogList', '10001', { page_num: n, page_size: 10 })) as { list: Record<string, unknown>[]; hasNextPage: boolean }
+    const [p1, p2, p3] = [await page(1), await page(2), await page(3)]
+    expect([p1.list.length, p2.list.length, p3.list.length]).toEqual([10, 10, 5])
+    expect([p1.hasNextPage, p2.hasNextPage, p3.hasNextPage]).toEqual([true, true, false])
+    expect(p1.list[0]).toMatchObject({ userId: '30001', type: 'visitor', userIdNumber: 2 })
+    expect(await result('userAccessHomepageLogList', '10002', { page_num: 1, page_size: 10 })).toEqual({ list: [], hasNextPage: false })
+  })
+})
+
+describe('getImUserContactInformation', () => {
+  it('releases the contact details to two-way friends only', async () => {
+    expect(await ask('getImUserContactInformation', '10002', { userID: '10001' })).toMatchObject({ success: false, errmsg: '仅好友可查看联系方式' })
+    app.db.prepare("INSERT INTO chat_friend (owner, friend, remark, add_time) VALUES ('10002', '10001', '', 0)").run()
+    expect((await ask('getImUserContactInformation', '10002', { userID: '10001' })).success).toBe(false)
+    app.db.prepare("INSERT INTO chat_friend (owner, friend, remark, add_time) VALUES ('10001', '10002', '', 0)").run()
+    expect(await result('getImUserContactInformation', '10002', { userID: '10001' })).toMatchObject({ wx_number: 'linxiao_mv', second_wx_number: '', qq_number: '' })
+  })
+})
+
+describe('collected users', () => {
+  it('collects, lists and uncollects; collecting oneself is refused', async () => {
+    await result('addImStoreUser', '10002', { contactsUserId: '10003' })
+    await result('addImStoreUser', '10002', { contactsUserId: '10003' })
+    expect(await result('imStoreUserList', '10002')).toEqual([expect.objectContaining({ user_id: '10003', user_name: '王珂' })])
+    await result('deleteImStoreUser', '10002', { contactsUserId: '10003' })
+    expect(await result('imStoreUserList', '10002')).toEqual([])
+    expect(await ask('addImStoreUser', '10002', { contactsUserId: '10002' })).toMatchObject({ success: false, errmsg: '不能收藏自己' })
+    expect(await ask('addImStoreUser', '10002', { contactsUserId: '99999' })).toMatchObject({ success: false, errmsg: '用户不存在' })
+  })
+})
+
+describe('friend allowance and logs', () => {
+  const applied = (who: string, n: number, at: number): void => {
+    for (let i = 0; i < n; i++) app.db.prepare("INSERT INTO friend_logs (user_id, friend_id, kind, created_at) VALUES (?, ?, 'apply', ?)").run(id(who), id('10003'), at)
+  }
+
+  it.each([
+    ['an ordinary user', '10002', 0, { isVip: false, residueNumber: 5, isApplyDetermine: true }],
+    ['an ordinary user with five sent today', '10002', 5, { isVip: false, residueNumber: 0, isApplyDetermine: false }],
+    ['a member with five sent today', '10001', 5, { isVip: true, residueNumber: 15, isApplyDetermine: true }],
+  ])('%s', async (_name, who, sent, expected) => {
+    applied(who, sent, now)
+    applied(who, 3, now - 2 * 86_400_000)
+    expect(await result('getFriendApplyDetermine', who)).toEqual(expected)
+  })
+
+  it('logs a removal only once the chat service no longer holds the friendship', async () => {
+    befriend('10002', '10001')
+    expect(await ask('secureMvImFriendAgreeLog', '10002', { friendUserId: '10001' })).toMatchObject({ success: false, errmsg: '好友关系尚未解除' })
+    app.db.prepare('DELETE FROM chat_friend').run()
+    await result('secureMvImFriendAgreeLog', '10002', { friendUserId: '10001' })
+    expect(app.db.prepare("SELECT COUNT(*) AS n FROM friend_logs WHERE kind = 'remove'").get()).toEqual({ n: 1 })
+  })
+})
+
+describe('addImFriendUserIdSendmessage', () => {
+  it('records a paid contact, which later card checks count as earlier contact; an unpaid one is refused', async () => {
+    const check = () => result('selectSendMessageNeedContactCard', '10002', { friendUserID: '10001' })
+    expect(await ask('addImFriendUserIdSendmessage', '10002', { friendUserId: '10001' })).toMatchObject({ success: false, errmsg: '请先使用资源联系卡' })
+    expect(await check()).toMatchObject({ needContactCard: false })
+    expect(await result('nofriendSetServiceMessage', '10002', { friendUserID: '10001' })).toBe(true)
+    await result('addImFriendUserIdSendmessage', '10002', { friendUserId: '10001' })
+    expect(await check()).toEqual({ needContactCard: true, sendmessage: true, needBulletBox: true, bulletBoxMessage: '' })
+  })
+})
+
+describe('selectIndustrySortList', () => {
+  it('gives a record per certification, by kind', async () => {
+    const records = (await result('selectIndustrySortList', '10002', { userId: '10025' })) as Record<string, unknown>[]
+    expect(records.map((r) => r.authType).sort()).toEqual([2, 5, 6, 7, 8])
+    expect(records.find((r) => r.authType === 8)).toMatchObject({ appointCompany: '苏州工业园远景贸易有限公司', position: '' })
+    expect(records.find((r) => r.authType === 2)).not.toHaveProperty('industrySecondary')
+    const recheck = (await result('selectIndustrySortList', '10002', { userId: '10004' })) as Record<string, unknown>[]
+    expect(recheck.find((r) => r.authType === 2)).toMatchObject({ industrySecondary: 1 })
+    expect(await result('selectIndustrySortList', '10002', { userId: '10002' })).toEqual([])
+  })
+})
+
+describe('black list', () => {
+  it('adds and removes users, mirrored into the chat service’s blacklist at once', async () => {
+    const chatList = () => app.chatAdmin.getBlacklist('10002')
+    await result('addBlackList', '10002', { screenUserId: '10003' })
+    expect(await result('getBlackList', '10002')).toEqual([expect.objectContaining({ screenUserId: '10003' })])
+    expect(chatList()).toEqual(['10003'])
+    expect(await result('blackCheck', '10003', { friendUserId: '10002' })).toBe(true)
+
+    await result('editBlackList', '10002', { screenUserId: '10003', deleteTag: 1 })
+    expect(await result('getBlackList', '10002')).toEqual([])
+    expect(chatList()).toEqual([])
+    expect(await ask('addBlackList', '10002', { screenUserId: '10002' })).toMatchObject({ success: false, errmsg: '无法拉黑自己' })
+  })
+})
