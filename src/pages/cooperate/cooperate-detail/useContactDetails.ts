@@ -10,7 +10,7 @@ import { openChat } from '@/common/openChat'
 import { serverNotice } from '@/components/modal'
 import type { Id } from '@/types/service'
 import { detailsRoadPlan, openingTexts } from './contactRules'
-import { cardCheck, cardShortage, chatRoadPlan, confirmed, sendOpening, spendCard } from '@/composables/contactCard'
+import { cardCheck, cardShortage, confirmed, sendOpening, spendCard } from '@/composables/contactCard'
 import { requestAutoReply } from './contactSteps'
 import { isRecord, type DetailRecord } from './detail'
 
