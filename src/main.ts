@@ -7,7 +7,7 @@ import { startApp } from '@/runtime/app'
 import { navigationIdle } from '@/runtime/stack'
 import { installRefusalHandler, modalPlugin } from '@/components/modal'
 import { installUploadComponents } from '@/components/upload'
-import { setChatLogout } from '@/common/session'
+import { setChatLogout } from '@/session'
 import { setApplicationProbe } from '@/common/utils'
 import { probeApplication } from '@/platform/wechat'
 import { setChatBlackListReader, store } from '@/store'
@@ -15,6 +15,7 @@ import { chatkit, connectChatkit } from '@/store/chatkit'
 import { createWebSocketChat, type ChatClient } from '@/platform/chat'
 import { installAppGlobals, loadAppValues } from '@/app/values'
 import { installGuard } from '@/app/guard'
+import { installSessionEnded } from '@/app/sessionEnded'
 import * as runtime from '@/runtime'
 
 export interface BootOptions {
@@ -38,6 +39,7 @@ export async function bootApp({ el = '#app', entry }: BootOptions = {}): Promise
   setChatBlackListReader(async () => (await im.getBlacklist()).data)
   const disconnectChatKit = initChatKit(im)
   const removeGuard = installGuard()
+  const removeSessionEnded = installSessionEnded()
 
   const app = createApp(App)
   app.use(store)
@@ -48,6 +50,7 @@ export async function bootApp({ el = '#app', entry }: BootOptions = {}): Promise
   app.onUnmount(() => {
     disconnectChatKit()
     removeGuard()
+    removeSessionEnded()
   })
   app.mount(el)
   await startApp(entry === undefined ? {} : { entry })

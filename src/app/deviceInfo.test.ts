@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { buildDeviceRecord, camelToSnake, parseEchoIp, systemUserAgent, RUNTIME_UA_MARKER } from './deviceInfo'
-import { md5 } from './md5'
+import { md5 } from '@/common/md5'
 import { readDeepLink } from './deepLink'
 
 const nodeMd5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')

@@ -6,8 +6,8 @@ import { storage, StorageKeys } from '@/common/storage'
 import { createLogger } from '@/shared/log'
 import { ip_echo_url } from '@/config'
 import type { DeviceIdentifiers, DeviceIdPlugin } from '@/platform/device-id'
-import { md5 } from './md5'
-import { setAppTimeout } from './timers'
+import { md5 } from '@/common/md5'
+import { setAppTimeout } from '@/runtime'
 
 const logger = createLogger('app/deviceInfo')
 

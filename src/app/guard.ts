@@ -2,7 +2,7 @@
 // gets the log-in page instead. The route text is compared as it is, query included, so a call
 // with a query passes; those callers check for a session themselves.
 import { addInterceptor, navigateTo, type InterceptedCall } from '@/runtime'
-import { storage, StorageKeys } from '@/common/storage'
+import { hasSession } from '@/session'
 import { createLogger } from '@/shared/log'
 
 const logger = createLogger('app/guard')
@@ -12,7 +12,7 @@ export const loginRequiredRoutes: readonly string[] = ['/chatkit/components/MVCh
 export const LOGIN_PAGE = '/pages/mine/login/login'
 
 export function routeInterceptor({ url }: InterceptedCall): boolean {
-  if (!loginRequiredRoutes.includes(url) || storage.get(StorageKeys.accessToken)) return true
+  if (!loginRequiredRoutes.includes(url) || hasSession()) return true
   navigateTo(LOGIN_PAGE).catch((e: unknown) => logger.warn('打开登录页失败', e))
   return false
 }

@@ -3,27 +3,32 @@
 // unload (online time, behaviour history).
 import {
   $emit,
+  clearAppInterval,
+  clearAppTimeout,
+  clearAppTimers,
   getLaunchArguments,
   isRefusal,
   navigateTo,
   onTabBarMidButtonTap,
   setAppBadgeNumber,
+  setAppInterval,
+  setAppTimeout,
   setLaunchArguments,
   switchTab,
   type LaunchOptions,
 } from '@/runtime'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
+import { AppEvents } from '@/common/events'
 import { storage, StorageKeys } from '@/common/storage'
 import { initPush } from '@/common/push'
 import { createLogger } from '@/shared/log'
 import { appStore } from '@/store'
 import { flushHistoryAtHide, historyAppShown } from '@/store/recommend'
-import { appValues, storedInvitationKey } from './values'
-import { loginChatWithServerSig } from './chatLogin'
+import { hasSession, loginChatWithServerSig, sessionChat, storedInvitationKey } from '@/session'
+import { appValues } from './values'
 import { createDeviceIdentification, type DeviceIdentification } from './deviceInfo'
 import { readDeepLink } from './deepLink'
-import { clearAppInterval, clearAppTimeout, clearAppTimers, setAppInterval, setAppTimeout } from './timers'
 
 const logger = createLogger('app/launch')
 
@@ -31,7 +36,6 @@ export const ONLINE_REPORT_MS = 3600000
 export const DEEP_LINK_DELAY_MS = 500
 /** The publish category chooser, opened by the tab bar's middle button. */
 export const PUBLISH_CHOOSER = '/pages/tabbar/tabbar-2/tabbar-2'
-export const INIT_IM_AFTER_LOGIN = 'initImAfterLogin'
 
 export interface AppLifecycle {
   launch(options?: LaunchOptions): void
@@ -43,8 +47,6 @@ export interface AppLifecycle {
   dispose(): void
   readonly identification: DeviceIdentification
 }
-
-const hasSession = (): boolean => Boolean(storage.get(StorageKeys.accessToken))
 
 export function createAppLifecycle(): AppLifecycle {
   const identification = createDeviceIdentification(appValues.$module)
@@ -85,11 +87,11 @@ export function createAppLifecycle(): AppLifecycle {
     identification.getAllInfo()
     if (!hasSession()) return
     await loginChatWithServerSig()
-    const im = appValues.$im
+    const im = sessionChat()
     // For the life of the app: every ready (also after a reconnect) tells the chat pages.
-    im.on('SDK_READY', () => $emit(INIT_IM_AFTER_LOGIN))
+    im.on('SDK_READY', () => $emit(AppEvents.initImAfterLogin))
     // This client reports its first ready before the log-in resolves; that one is told here.
-    if (im.isReady()) $emit(INIT_IM_AFTER_LOGIN)
+    if (im.isReady()) $emit(AppEvents.initImAfterLogin)
     void appStore.dispatch('actionOnceRealName')
   }
 

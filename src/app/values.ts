@@ -1,18 +1,18 @@
-// The app-wide values: set when the app object loads and shared by every page and module.
-// Pages reach them with `useAppValues()` (or `import { appValues } from '@/app'`); the common ones
-// are also global properties in templates ($http, $api, $storage, $store, $permissionStore,
+// The app-wide values, set when the app object loads (`useAppValues()`); the common ones are
+// also global properties in templates ($http, $api, $storage, $store, $permissionStore,
 // $recommend, $showModal).
-import { ref, type App } from 'vue'
+import type { App } from 'vue'
 import { http } from '@/common/http'
 import { api, baseUrl } from '@/common/api'
-import { storage, StorageKeys } from '@/common/storage'
+import { storage } from '@/common/storage'
 import { utils, type Utils } from '@/common/utils'
 import { getFinger, setFinger } from '@/common/headers'
 import { chooseChatAppId } from '@/config'
 import { showModal } from '@/components/modal'
 import { appStore, permissionStore, recommendStore, type AppStore, type PermissionStore, type RecommendStore } from '@/store'
-import { getChat, type ChatClient } from '@/platform/chat'
+import type { ChatClient } from '@/platform/chat'
 import { getDeviceIdPlugin, type DeviceIdPlugin } from '@/platform/device-id'
+import { getChatUserID, loadSessionState, sessionChat, setChatUserID } from '@/session'
 
 export interface AppValues {
   readonly $store: AppStore
@@ -35,8 +35,6 @@ export interface AppValues {
   readonly chatAppId: number
 }
 
-const chatUserID = ref('')
-let im: ChatClient | null = null
 let plugin: DeviceIdPlugin | null = null
 
 export const appValues: AppValues = {
@@ -51,13 +49,13 @@ export const appValues: AppValues = {
     return plugin ?? getDeviceIdPlugin()
   },
   get $im() {
-    return im ?? getChat()
+    return sessionChat()
   },
   get $chat_userID() {
-    return chatUserID.value
+    return getChatUserID()
   },
   set $chat_userID(id: string) {
-    chatUserID.value = id
+    setChatUserID(id)
   },
   $showModal: showModal,
   get $finger() {
@@ -75,27 +73,14 @@ export function useAppValues(): AppValues {
   return appValues
 }
 
-/** The log-in sets the chat user id; no log-out clears it. */
-export function setChatUserID(id: string | number | null | undefined): void {
-  appValues.$chat_userID = id === null || id === undefined ? '' : String(id)
-}
-
-/** `invitation_key` of the stored user record as text; "" without one. */
-export function storedInvitationKey(): string {
-  const user = storage.get(StorageKeys.userInfo)
-  const key = user && typeof user === 'object' ? (user as Record<string, unknown>).invitation_key : undefined
-  return typeof key === 'string' || typeof key === 'number' ? String(key) : ''
-}
-
 /**
- * Loading the app object: take the plugin and the chat client, and with a stored session the
- * chat user id. The stores, request client, endpoint table, storage and utilities are fixed
+ * Loading the app object: take the plugin, and the session's chat client and chat user id. The
+ * stores, request client, endpoint table, storage and utilities are fixed
  * members above.
  */
 export function loadAppValues(): AppValues {
   plugin = getDeviceIdPlugin()
-  im = getChat()
-  chatUserID.value = storage.get(StorageKeys.accessToken) ? storedInvitationKey() : ''
+  loadSessionState()
   return appValues
 }
 

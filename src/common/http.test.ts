@@ -4,7 +4,8 @@ import { indicator, observeFeedback, resetFeedback } from '@/runtime/feedback'
 import { memoryBackend, setStorageBackend, getStorageSync, setStorageSync } from '@/runtime/storage'
 import { setTransport, type RequestOptions, type RequestSuccess } from '@/runtime/network'
 import { answerModal, openModals, resetModals } from '@/components/modal'
-import { setChatLogout } from '@/common/session'
+import { setChatLogout } from '@/session'
+import { installSessionEnded } from '@/app/sessionEnded'
 import { appStore } from '@/store'
 import { http, setFinger } from './http'
 
@@ -63,6 +64,7 @@ beforeEach(() => {
   vi.mocked(navigateTo).mockClear()
   chatLogout.mockClear()
   setChatLogout(chatLogout)
+  installSessionEnded()
   appStore.commit('SET_USERINFO', { invitation_key: 'u1' })
   appStore.commit('SET_IMBARBADGE', 3)
   sent = []

@@ -1,12 +1,9 @@
 // The request client: every server call goes through GET or POST here. It adds the app's
 // headers, shows the shared loading indicator unless silent, unwraps the reply envelope and
 // handles failures in one fixed order. No retry, no queue, no cache.
-import { hideLoading, navigateTo, showLoading, showToast } from '@/runtime'
+import { hideLoading, showLoading, showToast } from '@/runtime'
 import { request, type RequestSuccess } from '@/runtime/network'
 import { appInfo } from '@/pages'
-import { storage, StorageKeys } from '@/common/storage'
-import { logOut } from '@/common/session'
-import { showModal } from '@/components/modal'
 import { requestHeaders } from './headers'
 import { createLogger } from '@/shared/log'
 
@@ -37,7 +34,6 @@ export interface TransportFailure {
 const logger = createLogger('common/http')
 
 const LOADING_TEXT: Record<'GET' | 'POST', string> = { GET: '正在加载', POST: '正在请求' }
-const LOGIN_PAGE = '/pages/mine/login/login'
 /** Toast of a reply that carries no usable message. */
 export const SERVICE_ERROR_TEXT = '服务异常，请稍后重试'
 const RESERVED_MESSAGES = new Set(['1037', '1039'])
@@ -63,16 +59,19 @@ function transportFailure(e: unknown): TransportFailure {
   return { errMsg: typeof errMsg === 'string' && errMsg !== '' ? errMsg : 'request:fail' }
 }
 
-// The session has ended on the server. Only a stored session is cleared; everyone is asked to
-// log in. The caller's promise is never settled, so its follow-up does not run.
-function sessionEnded(): void {
-  if (storage.get(StorageKeys.accessToken)) {
-    logOut('401').catch((e: unknown) => logger.error('会话结束失败', e))
+type SessionEndedHandler = () => void
+let sessionEnded: SessionEndedHandler = () => undefined
+
+/**
+ * What a "401" reply does (end the stored session, ask to log in): start-up installs it, so the
+ * request client knows neither the session nor the dialogs. The caller's promise is never
+ * settled, so its follow-up does not run. Returns the remover.
+ */
+export function onSessionEnded(handler: SessionEndedHandler): () => void {
+  sessionEnded = handler
+  return () => {
+    if (sessionEnded === handler) sessionEnded = () => undefined
   }
-  showModal({ content: '请先登录再进行操作', confirmText: '立即登录' }).then(
-    () => navigateTo(LOGIN_PAGE).catch((e: unknown) => logger.warn('打开登录页失败', e)),
-    () => undefined, // "cancel" does nothing
-  )
 }
 
 function send<T>(method: 'GET' | 'POST', url: string, data: RequestData | undefined, silent: boolean): Promise<T> {
@@ -103,7 +102,11 @@ function send<T>(method: 'GET' | 'POST', url: string, data: RequestData | undefi
           return
         }
         if (reply.errcode === '401') {
-          sessionEnded()
+          try {
+            sessionEnded()
+          } catch (e) {
+            logger.error('会话结束失败', e)
+          }
           hideLoading()
           return
         }

@@ -6,8 +6,8 @@ import { getCurrentPages, getSystemInfoSync, navigateTo, openURL } from '@/runti
 import { app_store_host, app_store_id } from '@/config'
 import { http } from './http'
 import { api } from './api'
-import { storage, StorageKeys } from './storage'
 import { createLogger } from '@/shared/log'
+import { hasSession } from '@/session/state'
 
 const logger = createLogger('common/utils')
 
@@ -350,7 +350,7 @@ export function throttleDebounceMethod<A extends unknown[]>(method: Guarded<A>, 
 
 /** True when a session token is stored. */
 export function judgeLogin(): boolean {
-  return Boolean(storage.get(StorageKeys.accessToken))
+  return hasSession()
 }
 
 type ApplicationProbe = (name: string) => boolean

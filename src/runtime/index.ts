@@ -77,3 +77,4 @@ export {
 } from './network'
 export { isRefusal } from './refusal'
 export * from './media'
+export { setAppTimeout, clearAppTimeout, setAppInterval, clearAppInterval, clearAppTimers } from './appTimers'

@@ -1,7 +1,7 @@
 // The behaviour history: page visits and named actions of this run, kept in memory only and sent
 // to the server's statistics when the app leaves the front (or dropped when nobody is signed in).
 import { createStore, type Store } from 'vuex'
-import { storage, StorageKeys } from '@/common/storage'
+import { hasSession } from '@/session/state'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { typed, vuexOptions, type ActionsOf, type GettersOf, type MutationsOf, type TypedStore } from './typed'
@@ -86,7 +86,7 @@ let handedOver = false
 export function flushHistoryAtHide(target: RecommendStore = recommendStore): 'uploaded' | 'dropped' | 'skipped' {
   if (handedOver) return 'skipped'
   handedOver = true
-  if (storage.get(StorageKeys.accessToken)) {
+  if (hasSession()) {
     void target.dispatch('uploadStats')
     return 'uploaded'
   }

@@ -7,6 +7,7 @@ import { onLoad, onShareAppMessage, onShow, type ShareContent } from '@/runtime'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { storage, StorageKeys } from '@/common/storage'
+import { hasSession } from '@/session'
 import { getDictString, mapServicePosition } from '@/common/utils'
 import { app_version, image_host } from '@/config'
 import type { UserInfo } from '@/store/types'
@@ -31,7 +32,6 @@ function storedUser(): UserInfo | null {
   return isRecord(user) ? user : null
 }
 
-const hasToken = (): boolean => Boolean(storage.get(StorageKeys.accessToken))
 
 export function useDetailPage(options: DetailPageOptions) {
   const service_id = ref('')
@@ -91,7 +91,7 @@ export function useDetailPage(options: DetailPageOptions) {
     isExposure.value = query.exposure === 'true'
     messagesSerivceType.value = Number(query.messagesSerivceType) || 0
     options.initSkeleton()
-    if (hasToken()) http.POST(api.rights_times_v2, {}, true).catch(() => undefined)
+    if (hasSession()) http.POST(api.rights_times_v2, {}, true).catch(() => undefined)
     if (query.refereeId) {
       storage.save(StorageKeys.refereeId, query.refereeId)
     } else {
@@ -121,7 +121,7 @@ export function useDetailPage(options: DetailPageOptions) {
     }
 
     // Only a signed-in user has a record to refresh, and only a real record replaces it.
-    if (hasToken()) {
+    if (hasSession()) {
       http.POST<unknown>(api.user_get, {}, true).then(
         (user) => {
           if (isRecord(user) && Object.keys(user).length > 0) storage.save(StorageKeys.userInfo, user)

@@ -1,5 +1,5 @@
 // Records of the log-in roads.
-import type { LoginResult } from '@/common/loginSession'
+import type { LoginResult } from '@/session'
 
 /** What the phone form hands to the log-in page. */
 export interface PhoneSubmission {

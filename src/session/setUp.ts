@@ -2,16 +2,15 @@
 // log-in and the register page. The steps always run in one order (token and record into
 // storage, the store's copy, push, the chat user id, the chat signature, the chat log-in, the
 // `initImAfterLogin` event a second later); each road chooses which of them it takes.
-import { $emit, switchTab, showToast, type PageHandle } from '@/runtime'
-import { appStore, type UserInfo } from '@/store'
-import { chatKitLogin, ChatUserMismatch, type AppUserSig } from '@/app/chatLogin'
-import { setAppTimeout } from '@/app/timers'
-import { setChatUserID } from '@/app/values'
-import { api } from './api'
-import { http } from './http'
-import { initPush } from './push'
-import { HOME_TAB } from './session'
-import { storage, StorageKeys } from './storage'
+import { $emit, setAppTimeout, switchTab, showToast, type PageHandle } from '@/runtime'
+import { appStore } from '@/store'
+import type { UserInfo } from '@/store/types'
+import { AppEvents } from '@/common/events'
+import { initPush } from '@/common/push'
+import { storage, StorageKeys } from '@/common/storage'
+import { loginChatWithServerSig } from './chatLogin'
+import { HOME_TAB } from './logOut'
+import { setChatUserID } from './state'
 
 /** The reply of every log-in endpoint. */
 export interface LoginResult {
@@ -20,7 +19,6 @@ export interface LoginResult {
 }
 
 export const LOGIN_SUCCESS_TEXT = '登录成功'
-export const INIT_IM_EVENT = 'initImAfterLogin'
 /** The chat lists reload on the event; the chat service needs a moment after the log-in. */
 export const INIT_IM_DELAY_MS = 1000
 
@@ -64,14 +62,10 @@ export async function setUpSession(result: LoginResult, options: SessionOptions,
   if (options.push) initPush(user.invitation_key)
 
   if (options.chat) {
-    const userID = user.invitation_key === undefined || user.invitation_key === null ? '' : String(user.invitation_key)
-    setChatUserID(userID)
-    const sig = await http.GET<AppUserSig>(api.getAppUserSig, {}, options.chat.silent)
-    // A signature for somebody else would run the chat under another name.
-    if (!userID || String(sig?.userId ?? '') !== userID) throw new ChatUserMismatch()
-    await chatKitLogin.login({ SDKAppID: Number(sig.sdkAppId), userID, userSig: sig.userSig, useUploadPlugin: true, useProfanityFilterPlugin: false })
+    setChatUserID(user.invitation_key)
+    await loginChatWithServerSig(options.chat.silent)
     // Not tied to the page: the event comes after the page has gone.
-    setAppTimeout(() => $emit(INIT_IM_EVENT), INIT_IM_DELAY_MS)
+    setAppTimeout(() => $emit(AppEvents.initImAfterLogin), INIT_IM_DELAY_MS)
   }
 
   if (options.then === 'back') await (page ? page.back() : Promise.resolve())

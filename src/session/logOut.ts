@@ -4,10 +4,10 @@
 import { switchTab } from '@/runtime'
 import { clearStorageSync } from '@/runtime/storage'
 import { appStore } from '@/store'
-import { logoutPush } from './push'
+import { logoutPush } from '@/common/push'
 import { createLogger } from '@/shared/log'
 
-const logger = createLogger('common/session')
+const logger = createLogger('session/logOut')
 
 export type LogOutRoad = 'setting' | 'cancel' | '401' | 'phoneChange'
 

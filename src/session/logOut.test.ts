@@ -3,8 +3,8 @@ import { getStorageInfoSync, memoryBackend, setStorageBackend, setStorageSync } 
 import { appStore } from '@/store'
 import { fake } from '@/store/__fakes__/runtime'
 import { createPushStandIn, type PushStandIn } from '@/platform/push/standin'
-import { initPush, setPushService } from './push'
-import { HOME_TAB, logOut, setChatLogout, type LogOutRoad } from './session'
+import { initPush, setPushService } from '@/common/push'
+import { HOME_TAB, logOut, setChatLogout, type LogOutRoad } from './logOut'
 
 vi.mock('@/runtime', () => import('@/store/__fakes__/runtime'))
 vi.mock('@/common/http', () => ({ http: { GET: vi.fn(), POST: vi.fn() } }))

@@ -1,8 +1,8 @@
-// The chat log-in with a signature issued by the server for the session's user. The start-up
-// uses it at launch; the log-in pages use it after a log-in.
+// The chat log-in with a signature issued by the server for the session's user: at launch with a
+// stored session, and on the log-in roads that take the chat along.
 import { http } from '@/common/http'
 import { api } from '@/common/api'
-import { appValues, storedInvitationKey } from './values'
+import { sessionChat, storedInvitationKey } from './state'
 
 export interface ChatKitLoginOptions {
   SDKAppID: number
@@ -16,7 +16,7 @@ export interface ChatKitLoginOptions {
 /** The chat kit's log-in object, available app-wide. */
 export const chatKitLogin = {
   login(options: ChatKitLoginOptions): Promise<unknown> {
-    return appValues.$im.login({ userID: options.userID, userSig: options.userSig, SDKAppID: options.SDKAppID })
+    return sessionChat().login({ userID: options.userID, userSig: options.userSig, SDKAppID: options.SDKAppID })
   },
 }
 
@@ -35,13 +35,13 @@ export class ChatUserMismatch extends Error {
 }
 
 /**
- * Fetches the signature (silently) and logs in to the chat service with the server's application
- * id. A signature for another user than the stored record's is refused: the chat would otherwise
- * run under somebody else's name. Rejects with the request client's failure, a ChatUserMismatch
- * or the chat client's error.
+ * Fetches the signature and logs in to the chat service with the server's application id. A
+ * signature for another user than the stored record's is refused: the chat would otherwise run
+ * under somebody else's name. Rejects with the request client's failure, a ChatUserMismatch or
+ * the chat client's error.
  */
-export async function loginChatWithServerSig(): Promise<void> {
-  const sig = await http.GET<AppUserSig>(api.getAppUserSig, {}, true)
+export async function loginChatWithServerSig(silent = true): Promise<void> {
+  const sig = await http.GET<AppUserSig>(api.getAppUserSig, {}, silent)
   const userID = sig && (typeof sig.userId === 'string' || typeof sig.userId === 'number') ? String(sig.userId) : ''
   if (userID === '' || userID !== storedInvitationKey()) throw new ChatUserMismatch()
   await chatKitLogin.login({ SDKAppID: Number(sig.sdkAppId), userID, userSig: sig.userSig, useUploadPlugin: true, useProfanityFilterPlugin: false })

@@ -1,0 +1,13 @@
+// The names of the app-wide events ($emit / $on), each named once.
+export const AppEvents = {
+  /** The chat service is ready for the signed-in user: the chat lists reload. */
+  initImAfterLogin: 'initImAfterLogin',
+  /** The region picker hands its choice to the publish form below it. */
+  setPublishRegion: 'setPublishRegion',
+  /** The avatar cropper hands over the local path of the cropped picture. */
+  uAvatarCropper: 'uAvatarCropper',
+  /** The home page's announcement popup is asked to open. */
+  pagePopup: 'page-popup',
+} as const
+
+export type AppEvent = (typeof AppEvents)[keyof typeof AppEvents]

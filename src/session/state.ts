@@ -1,0 +1,46 @@
+// Whether a session exists, whose it is, and the chat identity that goes with it.
+import { ref } from 'vue'
+import { storage, StorageKeys } from '@/common/storage'
+import { getChat, type ChatClient } from '@/platform/chat'
+import type { UserInfo } from '@/store/types'
+
+/** True when a session token is stored. */
+export function hasSession(): boolean {
+  return Boolean(storage.get(StorageKeys.accessToken))
+}
+
+/** The stored user record; an empty record without one. */
+export function storedUser(): UserInfo {
+  const user = storage.get<UserInfo>(StorageKeys.userInfo)
+  return user && typeof user === 'object' ? user : {}
+}
+
+/** `invitation_key` of the stored user record as text; "" without one. */
+export function storedInvitationKey(): string {
+  const key = (storedUser() as Record<string, unknown>).invitation_key
+  return typeof key === 'string' || typeof key === 'number' ? String(key) : ''
+}
+
+const chatUserID = ref('')
+let im: ChatClient | null = null
+
+/** The chat user id (`invitation_key` of the stored user); "" until a session is there. */
+export function getChatUserID(): string {
+  return chatUserID.value
+}
+
+/** The log-in sets the chat user id; no log-out clears it. */
+export function setChatUserID(id: string | number | null | undefined): void {
+  chatUserID.value = id === null || id === undefined ? '' : String(id)
+}
+
+/** The app's chat client: the one taken when the app object loaded, else the service's current one. */
+export function sessionChat(): ChatClient {
+  return im ?? getChat()
+}
+
+/** Loading the app object: take the chat client, and with a stored session the chat user id. */
+export function loadSessionState(): void {
+  im = getChat()
+  chatUserID.value = hasSession() ? storedInvitationKey() : ''
+}
