@@ -1,112 +1,56 @@
 // Chat delivery under load: 200 clients on loopback, each sending 20 texts to random peers at a
 // steady pace, against the chat stand-in in a process of its own. Reports delivery latency
-// (send call to the peer's event) p50/p99, lost messages and the server's memory.
-// Targets: p99 <= 50 ms, nothing lost. Options: --clients N --messages N --interval MS
-import { fork, type ChildProcess } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
-import WebSocket from 'ws'
-import { ChatClientImpl } from '@/shared/chat/client'
-import type { ChatClient } from '@/shared/chat/types'
-import { WebSocketTransport, type SocketLike } from '@/shared/chat/wsTransport'
+// (send call to the peer's event) p50/p99, lost messages and the server's memory; then raises
+// the rate step by step to find where p99 passes 50 ms.
+// Targets: p99 <= 20 ms at ~1,650 msg/s, nothing lost; p99 <= 50 ms up to at least 8,000 msg/s.
+// Options: --clients N --messages N --interval MS --sweep 0 (skip the rate steps)
+import { arg, describeLoad, loggedIn, mb, pct, runLoad, startServer } from './_chat-load'
 
-const arg = (name: string, fallback: number): number => {
-  const i = process.argv.indexOf(`--${name}`)
-  return i > 0 ? Number(process.argv[i + 1]) : fallback
-}
 const CLIENTS = arg('clients', 200)
 const MESSAGES = arg('messages', 20)
 /** Pause between two sends of one client, with ±50 % jitter. */
 const INTERVAL_MS = arg('interval', 100)
-
-const server: ChildProcess = fork(fileURLToPath(new URL('./_chat-server.ts', import.meta.url)), [], {
-  execArgv: ['--import', 'tsx', '--expose-gc'],
-  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-})
-const ask = <T>(msg: object): Promise<T> =>
-  new Promise((resolve) => {
-    server.once('message', (reply) => resolve(reply as T))
-    server.send(msg)
-  })
-const first = new Promise<{ url: string }>((resolve) => server.once('message', (m) => resolve(m as { url: string })))
-
-const pct = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
-const mb = (bytes: number): string => (bytes / 1024 / 1024).toFixed(1) + ' MB'
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const SWEEP = arg('sweep', 1) !== 0
+/** Pauses of the rate steps: 200 clients at 10, 20, 30, 40 and 50 sends a second each. */
+const STEPS_MS = [100, 50, 33, 25, 20]
 
 async function main(): Promise<void> {
-  const { url } = await first
-  const { sigs } = await ask<{ sigs: Record<string, string> }>({ ask: 'accounts', count: CLIENTS })
-  const idle = await ask<{ rss: number; heapUsed: number; cpuMs: number }>({ ask: 'memory' })
-
+  const server = await startServer()
+  const sigs = await server.accounts(CLIENTS)
+  const idle = await server.stats()
   const ids = Object.keys(sigs)
-  const sentAt = new Map<string, number>()
-  const latencies: number[] = []
-  let duplicates = 0
-  const clients: ChatClient[] = ids.map(
-    () => new ChatClientImpl(new WebSocketTransport({ url, createSocket: (u) => new WebSocket(u) as unknown as SocketLike })),
-  )
-  clients.forEach((c) =>
-    c.on('MESSAGE_RECEIVED', ({ data }) => {
-      const now = performance.now()
-      for (const m of data) {
-        if (m.flow !== 'in') continue
-        const key = (m.payload as { text: string }).text
-        const t = sentAt.get(key)
-        if (t === undefined) duplicates++
-        else {
-          latencies.push(now - t)
-          sentAt.delete(key)
-        }
-      }
-    }),
-  )
   const loginStart = performance.now()
-  await Promise.all(clients.map((c, i) => c.login({ userID: ids[i], userSig: sigs[ids[i]] })))
+  const clients = await loggedIn(server.url, sigs, ids)
   const loginMs = performance.now() - loginStart
 
-  let failed = 0
-  const started = performance.now()
-  await Promise.all(
-    clients.map(async (c, i) => {
-      await sleep(Math.random() * INTERVAL_MS)
-      for (let n = 0; n < MESSAGES; n++) {
-        let peer = Math.floor(Math.random() * (ids.length - 1))
-        if (peer >= i) peer++
-        const key = `${ids[i]}#${n}`
-        sentAt.set(key, performance.now())
-        c.sendMessage(c.createTextMessage({ to: ids[peer], conversationType: 'C2C', payload: { text: key } })).catch(() => failed++)
-        await sleep(INTERVAL_MS * (0.5 + Math.random()))
-      }
-    }),
-  )
-  const sendMs = performance.now() - started
-  const deadline = performance.now() + 10_000
-  while (sentAt.size > 0 && performance.now() < deadline) await sleep(20)
-  const loaded = await ask<{ rss: number; heapUsed: number; cpuMs: number }>({ ask: 'memory' })
-  const mine = process.cpuUsage()
+  const base = await runLoad(clients, ids, MESSAGES, INTERVAL_MS, 'base:')
+  const loaded = await server.stats()
+  console.log(`clients ${CLIENTS}, ${MESSAGES} messages each, one every ~${INTERVAL_MS} ms per client; log-in of all clients ${loginMs.toFixed(0)} ms`)
+  console.log(`steady: ${describeLoad(base)}`)
+  console.log(`server: idle rss ${mb(idle.rss)} heap ${mb(idle.heapUsed)}; loaded rss ${mb(loaded.rss)} heap ${mb(loaded.heapUsed)}; cpu ${(loaded.cpuMs - idle.cpuMs).toFixed(0)} ms`)
+  const p99 = pct(base.latencies, 99)
+  let ok = p99 <= 20 && base.lost === 0 && base.failed === 0
 
-  const total = CLIENTS * MESSAGES
-  const sorted = [...latencies].sort((a, b) => a - b)
-  const p50 = pct(sorted, 50)
-  const p99 = pct(sorted, 99)
-  console.log(`clients ${CLIENTS}, messages ${total} (${MESSAGES} each, one every ~${INTERVAL_MS} ms per client), ${(total / (sendMs / 1000)).toFixed(0)} msg/s`)
-  console.log(`log-in of all clients: ${loginMs.toFixed(0)} ms`)
-  console.log(`delivery latency: p50 ${p50.toFixed(1)} ms, p90 ${pct(sorted, 90).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`)
-  console.log(`delivered ${latencies.length}/${total}, lost ${sentAt.size}, send failures ${failed}, duplicates ${duplicates}`)
-  console.log(`server memory: idle rss ${mb(idle.rss)} heap ${mb(idle.heapUsed)}; loaded rss ${mb(loaded.rss)} heap ${mb(loaded.heapUsed)}`)
-  console.log(`cpu: server ${(loaded.cpuMs - idle.cpuMs).toFixed(0)} ms during the run; clients ${((mine.user + mine.system) / 1000).toFixed(0)} ms in all; run ${(performance.now() - started).toFixed(0)} ms`)
-  const ok = p99 <= 50 && sentAt.size === 0 && failed === 0
-  console.log(ok ? 'targets met: p99 <= 50 ms, nothing lost' : 'TARGETS MISSED')
-
+  if (SWEEP) {
+    let held = 0
+    for (const [i, interval] of STEPS_MS.entries()) {
+      // enough messages for a few seconds at every step
+      const r = await runLoad(clients, ids, Math.max(20, Math.round(3000 / interval)), interval, `step${i}:`)
+      const stepP99 = pct(r.latencies, 99)
+      console.log(`step ${i + 1}: ${describeLoad(r)}`)
+      if (stepP99 > 50 || r.lost > 0) break
+      held = r.rate
+    }
+    console.log(`p99 stayed <= 50 ms up to ${held.toFixed(0)} msg/s`)
+    ok &&= held >= 8000
+  }
+  console.log(ok ? 'targets met' : 'TARGETS MISSED')
   process.exitCode = ok ? 0 : 1
   await Promise.all(clients.map((c) => c.logout()))
-  const exited = new Promise((resolve) => server.once('exit', resolve))
-  server.send({ ask: 'stop' })
-  await exited
+  await server.stop()
 }
 
 main().catch((e) => {
   console.error(e)
-  server.kill()
-  process.exitCode = 1
+  process.exit(1)
 })

@@ -128,6 +128,43 @@ describe('local surfaces', () => {
   })
 })
 
+describe('local surfaces', () => {
+  // A page of another site runs in the person's browser on this machine: only Host, Origin and the
+  // body's kind tell it from the app.
+  it("answer this machine's clients and the app's pages only, with JSON bodies only", async () => {
+    app = await testServer({ test: true, appOrigins: ['http://127.0.0.1:5173'] })
+    const surfaces: [string, string][] = [
+      ['GET', '/__outbox'],
+      ['POST', '/__test/reset'],
+      ['GET', '/__test/requests'],
+      ['POST', '/__wechat/authorize'],
+      ['POST', '/__carrier/authorize'],
+      ['POST', '/__face/login'],
+      ['POST', '/__captcha/challenge'],
+      ['POST', '/__captcha/verify'],
+    ]
+    const refusals: [string, Record<string, string>, string | undefined, number][] = [
+      ['a rebound host name', { host: 'evil.example:8080' }, undefined, 403],
+      ['another origin', { origin: 'https://evil.example' }, undefined, 403],
+      ['an opaque origin', { origin: 'null' }, undefined, 403],
+      ['a text body (no-cors fetch)', { 'content-type': 'text/plain' }, 'x', 415],
+      ['a form', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1', 415],
+      ['a multipart form', { 'content-type': 'multipart/form-data; boundary=b' }, '--b--\r\n', 415],
+    ]
+    for (const [method, url] of surfaces) {
+      for (const [name, headers, payload, status] of refusals) {
+        if (method === 'GET' && status === 415) continue
+        expect((await app.inject({ method, url, headers, payload })).statusCode, `${method} ${url}: ${name}`).toBe(status)
+      }
+      for (const origin of [undefined, 'http://localhost:80', 'http://127.0.0.1:5173']) {
+        const res = await app.inject({ method, url, headers: origin ? { origin } : {}, ...(method === 'POST' ? { payload: {} } : {}) })
+        expect(['loopback only', 'foreign origin', 'JSON bodies only'], `${method} ${url} from ${origin}`).not.toContain((res.json() as { error?: string }).error)
+      }
+    }
+    expect((await app.inject({ method: 'GET', url: '/__outbox', headers: { host: '[::1]:8080' } })).statusCode).toBe(200)
+  })
+})
+
 describe('test controls', () => {
   it('do not exist unless started for tests', async () => {
     app = await testServer({ test: false })

@@ -11,6 +11,7 @@ import { openDb, type Db } from './db'
 import { failure } from './envelope'
 import { createServerLog, type ServerLog } from './log'
 import { registerObjectStorage } from './objectStorage'
+import { appOriginsFrom } from './control/loopback'
 import { registerIpEcho, registerOutbox } from './control/outbox'
 import { registerStandIns } from './control/standins'
 import { registerFaceStandIn } from './control/face'
@@ -43,6 +44,8 @@ export interface BuildOptions {
   serveDist?: string
   clock?: Clock
   log?: ServerLog
+  /** Origins of app pages served elsewhere; defaults to MORVANE_APP_ORIGINS. */
+  appOrigins?: string[]
 }
 
 export const CHAT_PATH = '/chat'
@@ -57,6 +60,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({ logger: false })
   app.decorate('db', db)
   app.decorate('services', services)
+  const appOrigins = opts.appOrigins ?? appOriginsFrom()
+  app.decorate('appOrigins', appOrigins)
   app.addHook('onClose', async () => db.close())
 
   // Faults of our own become an HTTP 500 with an envelope; a malformed request keeps its 4xx.
@@ -78,7 +83,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   controls?.register(app)
 
   // chat service: registered here
-  await app.register(chatPlugin, { db, secret: chatSecret(), now: () => services.clock.now() })
+  await app.register(chatPlugin, { db, secret: chatSecret(), now: () => services.clock.now(), appOrigins, logError: (line) => log.error(line) })
   app.chatAdmin.setAccountResolver(chatAccountResolver(db))
   if (opts.seed) seedChat(db, services)
 

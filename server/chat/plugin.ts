@@ -12,6 +12,7 @@ import { ChatError } from '@/shared/chat/core/errors'
 import type { WireReply } from '@/shared/chat/core/protocol'
 import { MSG_CUSTOM, MSG_TEXT } from '@/shared/chat/types'
 import type { Services } from '../services'
+import { isAppOrigin } from '../control/loopback'
 import { SqliteChatStorage } from './sqliteStorage'
 
 declare module 'fastify' {
@@ -26,12 +27,16 @@ export interface ChatPluginOptions {
   secret: string
   /** Milliseconds; the server's clock in tests. */
   now?: () => number
+  /** Pages of these origins may connect besides the server's own; clients without an Origin always may. */
+  appOrigins?: readonly string[]
+  /** One line per connection that broke the protocol. */
+  logError?: (line: string) => void
 }
 
 export const CHAT_PATH = '/chat'
 const FILES_PATH = `${CHAT_PATH}/files/`
 /** A picture of 5 MB in base64, with room for the frame around it. */
-const MAX_FRAME_BYTES = 8 * 1024 * 1024
+export const MAX_FRAME_BYTES = 8 * 1024 * 1024
 const HEARTBEAT_MS = 30_000
 /** Requests of one connection waiting for their turn. */
 const MAX_WAITING = 200
@@ -40,7 +45,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function serve(core: ChatCore, ws: WebSocket): void {
+function serve(core: ChatCore, ws: WebSocket, logError: (line: string) => void): void {
+  // ws has already closed the socket with the code of the fault (1002, 1007, 1009); only the
+  // process must not fall over it.
+  ws.on('error', (e) => logError(`[chat] connection dropped: ${e.message}`))
   // What one turn produces for this connection (events, then the reply) leaves as one frame.
   let outgoing: string[] = []
   const flush = (): void => {
@@ -52,7 +60,7 @@ function serve(core: ChatCore, ws: WebSocket): void {
     if (outgoing.length === 0) queueMicrotask(flush)
     outgoing.push(JSON.stringify(value))
   }
-  const session = core.openSession(send)
+  const session = core.openSession(send, () => ws.close(4001, 'session ended'))
   let alive = true
   ws.on('pong', () => {
     alive = true
@@ -109,6 +117,7 @@ type MakerChat = NonNullable<Services['chat']>
 function makerChat(admin: ChatAdmin): MakerChat {
   return {
     importAccount: (userId, nick, avatar) => admin.importAccount({ userID: userId, nick, avatar }),
+    endSessions: (userId) => admin.endSessions(userId),
     sendAsServer: (from, to, payload) => {
       const text = isRecord(payload) && typeof payload.text === 'string' && payload.data === undefined
       admin.sendMessage({ from, to, type: text ? MSG_TEXT : MSG_CUSTOM, payload })
@@ -128,7 +137,9 @@ async function chatPlugin(app: FastifyInstance, options: ChatPluginOptions): Pro
   const services = (app as unknown as { services?: { chat?: MakerChat } }).services
   if (services) services.chat = makerChat(admin)
 
+  const logError = options.logError ?? ((line: string) => console.error(line))
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
+  wss.on('error', (e) => logError(`[chat] server error: ${e.message}`))
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
     const path = (req.url ?? '').split('?')[0]
     if (path !== CHAT_PATH) {
@@ -136,7 +147,13 @@ async function chatPlugin(app: FastifyInstance, options: ChatPluginOptions): Pro
       if (app.server.listenerCount('upgrade') === 1) socket.destroy()
       return
     }
-    wss.handleUpgrade(req, socket, head, (ws) => serve(core, ws))
+    socket.on('error', (e) => logError(`[chat] socket error: ${e.message}`))
+    // Another site's page must not talk to the service with the person's browser.
+    if (!isAppOrigin(req.headers.origin, req.headers.host, options.appOrigins ?? [])) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => serve(core, ws, logError))
   }
   app.server.on('upgrade', onUpgrade)
 

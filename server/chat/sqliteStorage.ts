@@ -92,6 +92,12 @@ const migrations: string[] = [
     data BLOB NOT NULL
   ) WITHOUT ROWID;
   `,
+  `
+  CREATE TABLE IF NOT EXISTS chat_generation (
+    user_id TEXT PRIMARY KEY,
+    generation INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  `,
 ]
 
 export function migrateChat(db: Db): void {
@@ -178,6 +184,10 @@ export class SqliteChatStorage implements ChatStorage {
         'INSERT INTO chat_account (user_id, nick, avatar, last_login_at) VALUES (@userID, @nick, @avatar, @lastLoginAt) ' +
           'ON CONFLICT (user_id) DO UPDATE SET nick = excluded.nick, avatar = excluded.avatar, last_login_at = excluded.last_login_at',
       ),
+      getGeneration: p('SELECT generation FROM chat_generation WHERE user_id = ?'),
+      raiseGeneration: p(
+        'INSERT INTO chat_generation (user_id, generation) VALUES (?, 1) ON CONFLICT (user_id) DO UPDATE SET generation = generation + 1 RETURNING generation',
+      ),
       insertMessage: p(
         'INSERT INTO chat_message (id, pair, from_id, to_id, type, payload, time, client_seq, random, need_receipt, revoked, server_sent) ' +
           'VALUES (@id, @pair, @from, @to, @type, @payload, @time, @clientSequence, @random, @needReadReceipt, @isRevoked, @serverSent)',
@@ -227,6 +237,14 @@ export class SqliteChatStorage implements ChatStorage {
 
   putAccount(record: AccountRecord): void {
     this.q.putAccount.run(record)
+  }
+
+  getGeneration(userID: string): number {
+    return (this.q.getGeneration.get(userID) as { generation: number } | undefined)?.generation ?? 0
+  }
+
+  raiseGeneration(userID: string): number {
+    return (this.q.raiseGeneration.get(userID) as { generation: number }).generation
   }
 
   insertMessage(m: Omit<MessageRecord, 'sequence'>): number {

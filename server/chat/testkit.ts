@@ -8,7 +8,7 @@ import type { ChatAdmin } from '@/shared/chat/core/admin'
 import { createClock, createMemoryChatService, type ChatClock } from '@/shared/chat/memory'
 import type { ChatClient, ChatEventMap, ChatEventName } from '@/shared/chat/types'
 import { WebSocketTransport, type SocketLike } from '@/shared/chat/wsTransport'
-import chatPlugin from './plugin'
+import chatPlugin, { type ChatPluginOptions } from './plugin'
 
 export interface ChatHarness {
   readonly admin: ChatAdmin
@@ -42,9 +42,13 @@ export function memoryHarness(): ChatHarness {
   }
 }
 
-export async function startChatServer(clock: ChatClock, db = new Database(':memory:')): Promise<{ app: FastifyInstance; url: string; origin: string }> {
+export async function startChatServer(
+  clock: ChatClock,
+  db = new Database(':memory:'),
+  options: Partial<ChatPluginOptions> = {},
+): Promise<{ app: FastifyInstance; url: string; origin: string }> {
   const app = Fastify({ logger: false })
-  await app.register(chatPlugin, { db, secret: 'test-secret-' + Math.random(), now: () => clock.now() })
+  await app.register(chatPlugin, { db, secret: 'test-secret-' + Math.random(), now: () => clock.now(), logError: () => {}, ...options })
   const origin = await app.listen({ host: '127.0.0.1', port: 0 })
   return { app, url: origin.replace(/^http/, 'ws') + '/chat', origin }
 }

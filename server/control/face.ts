@@ -17,12 +17,12 @@ export function registerFaceStandIn(app: FastifyInstance, services: Services): v
   const noStore = { 'cache-control': 'no-store' }
   const body = (req: { body: unknown }): Record<string, unknown> => (isRecord(req.body) ? req.body : {})
 
-  app.post(`${FACE_PATH}/login`, { preHandler: loopbackOnly }, async (req, reply) => {
+  app.post(`${FACE_PATH}/login`, { onRequest: loopbackOnly }, async (req, reply) => {
     const check = checkFaceLogin(app.db, services.clock, body(req))
     return reply.headers(noStore).code(check.ok ? 200 : 403).send(check.ok ? { ok: true } : { error: check.reason })
   })
 
-  app.post(`${FACE_PATH}/result`, { preHandler: loopbackOnly }, async (req, reply) => {
+  app.post(`${FACE_PATH}/result`, { onRequest: loopbackOnly }, async (req, reply) => {
     const done = reportFaceOutcome(app.db, services.clock, body(req))
     return reply.headers(noStore).code(done.ok ? 200 : 403).send(done.ok ? { ok: true } : { error: done.reason })
   })

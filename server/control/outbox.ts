@@ -8,7 +8,7 @@ export const IP_ECHO_PATH = '/__ip'
 
 export function registerOutbox(app: FastifyInstance, services: Services): void {
   // Codes newest first, as {mobile_no, code, time}; never printed to the console.
-  app.get(OUTBOX_PATH, { preHandler: loopbackOnly }, async (_req, reply) => {
+  app.get(OUTBOX_PATH, { onRequest: loopbackOnly }, async (_req, reply) => {
     reply.header('cache-control', 'no-store')
     return services.sms.list()
   })

@@ -34,14 +34,14 @@ export function registerStandIns(app: FastifyInstance, services: Services): void
   const grants = createGrants(app.db, services.clock)
   const noStore = { 'cache-control': 'no-store' }
 
-  app.post(`${CAPTCHA_PATH}/challenge`, async (_req, reply) => {
+  app.post(`${CAPTCHA_PATH}/challenge`, { onRequest: loopbackOnly }, async (_req, reply) => {
     const x = randomInt(PUZZLE.size + 30, PUZZLE.width - PUZZLE.size - 10)
     const y = randomInt(10, PUZZLE.height - PUZZLE.size - 10)
     const challenge = grants.issue('captcha_challenge', String(x), CHALLENGE_TTL_MS)
     return reply.headers(noStore).send({ challenge, ...PUZZLE, x, y, hue: randomInt(0, 360) })
   })
 
-  app.post(`${CAPTCHA_PATH}/verify`, async (req, reply) => {
+  app.post(`${CAPTCHA_PATH}/verify`, { onRequest: loopbackOnly }, async (req, reply) => {
     const { challenge, x } = body(req)
     if (typeof x !== 'number' || !Number.isFinite(x)) return reply.code(400).send({ ret: 1, errmsg: '参数错误：x' })
     const target = grants.take('captcha_challenge', challenge)
@@ -50,13 +50,13 @@ export function registerStandIns(app: FastifyInstance, services: Services): void
     return reply.headers(noStore).send({ ret: 0, ticket: grants.issue('captcha_ticket', randstr, TICKET_TTL_MS), randstr })
   })
 
-  app.post(`${WECHAT_PATH}/authorize`, { preHandler: loopbackOnly }, async (req, reply) => {
+  app.post(`${WECHAT_PATH}/authorize`, { onRequest: loopbackOnly }, async (req, reply) => {
     const { account } = body(req)
     if (typeof account !== 'string' || !WECHAT_ACCOUNT_SHAPE.test(account)) return reply.code(400).send({ error: 'account must be 1-64 letters, digits, "_" or "-"' })
     return reply.headers(noStore).send({ code: grants.issue('wechat_code', openidOf(account), GRANT_TTL_MS) })
   })
 
-  app.post(`${CARRIER_PATH}/authorize`, { preHandler: loopbackOnly }, async (req, reply) => {
+  app.post(`${CARRIER_PATH}/authorize`, { onRequest: loopbackOnly }, async (req, reply) => {
     const { mobile } = body(req)
     if (typeof mobile !== 'string' || !MOBILE_SHAPE.test(mobile)) return reply.code(400).send({ error: 'mobile must be a mainland mobile number' })
     const openid = randomBytes(12).toString('hex')

@@ -63,7 +63,7 @@ export function createTestControls(db: Db, services: Services): TestControls {
   function register(app: FastifyInstance): void {
     app.register(
       async (scope) => {
-        scope.addHook('preHandler', loopbackOnly)
+        scope.addHook('onRequest', loopbackOnly)
         scope.setErrorHandler(async (err, _req, reply) => {
           const status = err instanceof ApiError ? 400 : ((err as { statusCode?: number }).statusCode ?? 500)
           return reply.code(status).send({ error: err instanceof ApiError ? err.errmsg : (err as Error).message })

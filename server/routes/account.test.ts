@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { userByKey } from '../data/users'
 import type { Envelope } from '../envelope'
@@ -55,7 +55,9 @@ describe('phone change', () => {
     expect(errmsg(await call(app, 'changeMobile', { mobile_no: NEW, ...proof }, { token }))).toBe('验证码错误或已失效')
 
     const fresh = await smsCode(NEW)
+    const chatEnded = vi.spyOn(app.services.chat!, 'endSessions')
     expect((await call(app, 'changeMobile', { mobile_no: NEW, ...fresh }, { token })).success).toBe(true)
+    expect(chatEnded).toHaveBeenCalledWith('10002')
     expect(userByKey(app.db, '10002')!.mobile_no).toBe(NEW)
     expect((await call(app, 'user_get', {}, { token })).errcode).toBe('401')
 
@@ -98,8 +100,10 @@ describe('account cancellation', () => {
     const user = userByKey(app.db, '10002')!
     app.db.prepare("INSERT INTO wechat_links (openid, user_id, created_at) VALUES ('o-test', ?, 0)").run(user.id)
 
+    const chatEnded = vi.spyOn(app.services.chat!, 'endSessions')
     const reply = await call(app, 'cancel_by_phone', { mobile_no: OLD, req_reserved: '', ...(await smsCode(OLD)) }, { token })
     expect(reply.success, reply.errmsg ?? '').toBe(true)
+    expect(chatEnded).toHaveBeenCalledWith('10002')
 
     expect(userByKey(app.db, '10002')!.user_status).toBe(3)
     for (const t of [token, other]) expect((await call(app, 'user_get', {}, { token: t })).errcode).toBe('401')

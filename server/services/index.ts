@@ -1,6 +1,6 @@
 // What every endpoint handler may use besides the database.
 import type { ChatSeed } from '@/shared/chat/core/admin'
-import type { Db } from '../db'
+import { stmt, type Db } from '../db'
 import { systemClock, type Clock } from './clock'
 import { createFiles, type Files } from './files'
 import { createSessions, type Sessions } from './sessions'
@@ -15,6 +15,8 @@ export interface ChatAdmin {
   sendAsServer(from: string, to: string, payload: unknown): void | Promise<void>
   /** Puts history (messages with their times, friendships, applications) into the chat service. */
   seed(plan: ChatSeed): void
+  /** Voids the user's chat signatures issued so far and closes the user's chat connections. */
+  endSessions(userId: string): void
 }
 
 export interface Services {
@@ -28,11 +30,21 @@ export interface Services {
 
 export function createServices(db: Db, clock: Clock = systemClock): Services {
   const files = createFiles(db, clock)
-  return {
+  const sessions = createSessions(db, clock)
+  const services: Services = {
     clock,
-    sessions: createSessions(db, clock),
+    sessions: {
+      ...sessions,
+      // Ending an account's sessions ends its chat too: a chat signature outlives any HTTP token.
+      revokeUser(userId) {
+        sessions.revokeUser(userId)
+        const row = stmt(db, 'SELECT invitation_key FROM users WHERE id = ?').get(userId) as { invitation_key: string | null } | undefined
+        if (row?.invitation_key) services.chat?.endSessions(row.invitation_key)
+      },
+    },
     sms: createSmsOutbox(db, clock),
     files,
     uploadForms: createUploadForms(files, clock),
   }
+  return services
 }

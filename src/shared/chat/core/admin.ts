@@ -65,7 +65,13 @@ export class ChatAdmin {
 
   /** The log-in signature for `userID`. */
   issueUserSig(userID: string, ttlSec = USER_SIG_TTL_SEC): Promise<string> {
-    return signUserSig(this.core.signatureSecret, checkUserID(userID), this.core.nowSec() + ttlSec)
+    const id = checkUserID(userID)
+    return signUserSig(this.core.signatureSecret, id, this.core.nowSec() + ttlSec, this.core.storage.getGeneration(id))
+  }
+
+  /** Voids every signature issued so far for the account and closes its open connections. */
+  endSessions(userID: string): void {
+    this.core.endSessions(checkUserID(userID))
   }
 
   /** Puts a message into the conversation in `from`'s name, flagged as sent by the server. */

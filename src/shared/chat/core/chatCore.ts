@@ -46,6 +46,10 @@ export interface ChatCoreOptions {
 }
 
 export const REVOKE_WINDOW_SEC = 120
+/** Users one user may watch the online state of, over all their connections. */
+export const MAX_WATCHED = 1000
+/** Sends one user may make, over all their connections: a steady rate and a burst. */
+export const SEND_RATE = { perSecond: 50, burst: 100 }
 export const MAX_TEXT = 8000
 export const MAX_FILE_BYTES = 5 * 1024 * 1024
 const MAX_PAGE = 50
@@ -65,11 +69,19 @@ export class ChatSession implements Session {
   constructor(
     readonly id: number,
     private readonly sink: (event: WirePush) => void,
+    /** The service ended the session (the account's sessions were ended): the line goes too. */
+    readonly end: () => void = () => {},
   ) {}
 
   push(event: WirePush): void {
     this.sink(event)
   }
+}
+
+/** Sends left to one user: refilled at a steady rate up to the burst. */
+interface SendAllowance {
+  tokens: number
+  at: number
 }
 
 interface Ctx {
@@ -94,6 +106,7 @@ export class ChatCore {
   private resolveAccount?: AccountResolver
   private readonly sessionsByUser = new Map<string, Set<ChatSession>>()
   private readonly watchers = new Map<string, Set<ChatSession>>()
+  private readonly allowances = new Map<string, SendAllowance>()
   private nextSessionID = 1
 
   constructor(storage: ChatStorage, options: ChatCoreOptions) {
@@ -119,8 +132,17 @@ export class ChatCore {
 
   // ---- sessions -------------------------------------------------------------------------
 
-  openSession(sink: (event: WirePush) => void): ChatSession {
-    return new ChatSession(this.nextSessionID++, sink)
+  openSession(sink: (event: WirePush) => void, end?: () => void): ChatSession {
+    return new ChatSession(this.nextSessionID++, sink, end)
+  }
+
+  /** Voids the account's signatures issued so far and ends its open sessions. */
+  endSessions(userID: string): void {
+    this.storage.transaction(() => this.storage.raiseGeneration(userID))
+    for (const session of [...(this.sessionsByUser.get(userID) ?? [])]) {
+      this.unbind(session)
+      session.end()
+    }
   }
 
   closeSession(session: ChatSession): void {
@@ -156,7 +178,7 @@ export class ChatCore {
   private async login(session: ChatSession, p: Params): Promise<unknown> {
     const userID = userIDParam(p.userID)
     const sig = text(p.userSig, 'userSig', 4096)
-    const check = await verifyUserSig(this.secret, userID, sig, this.nowSec())
+    const check = await verifyUserSig(this.secret, userID, sig, this.nowSec(), this.storage.getGeneration(userID))
     if (check === 'expired') throw new ChatError(ERR.SIG_EXPIRED, '登录签名已过期')
     if (check !== 'ok') throw new ChatError(ERR.SIG_INVALID, '登录签名无效')
     if (session.userID && session.userID !== userID) this.unbind(session)
@@ -175,9 +197,14 @@ export class ChatCore {
     return {}
   }
 
+  private unwatch(session: ChatSession, watched: string): void {
+    session.watching.delete(watched)
+    const set = this.watchers.get(watched)
+    if (set?.delete(session) && set.size === 0) this.watchers.delete(watched)
+  }
+
   private unbind(session: ChatSession): void {
-    for (const watched of session.watching) this.watchers.get(watched)?.delete(session)
-    session.watching.clear()
+    for (const watched of [...session.watching]) this.unwatch(session, watched)
     session.current = ''
     const userID = session.userID
     if (!userID) return
@@ -186,8 +213,20 @@ export class ChatCore {
     if (!set?.delete(session)) return
     if (set.size === 0) {
       this.sessionsByUser.delete(userID)
+      this.allowances.delete(userID)
       this.announceStatus(userID)
     }
+  }
+
+  /** Takes one send from the user's allowance, or refuses the send. */
+  private spendSend(userID: string): void {
+    const now = this.now()
+    const a = this.allowances.get(userID) ?? { tokens: SEND_RATE.burst, at: now }
+    a.tokens = Math.min(SEND_RATE.burst, a.tokens + ((now - a.at) / 1000) * SEND_RATE.perSecond)
+    a.at = now
+    if (a.tokens < 1) throw new ChatError(ERR.RATE_LIMITED, '发送过于频繁，请稍后再试')
+    a.tokens -= 1
+    this.allowances.set(userID, a)
   }
 
   private announceStatus(userID: string): void {
@@ -577,7 +616,10 @@ export class ChatCore {
       return { uuid: file.id, url: this.fileUrl(file), size: data.length }
     },
 
-    sendMessage: (ctx, p) => ({ message: this.sendMessage(ctx, p.message, { serverSent: false }) }),
+    sendMessage: (ctx, p) => {
+      this.spendSend(ctx.me)
+      return { message: this.sendMessage(ctx, p.message, { serverSent: false }) }
+    },
 
     revokeMessage: ({ me, outbox }, p) => {
       const m = this.messageOf(me, p.ID)
@@ -634,11 +676,17 @@ export class ChatCore {
       return { successUserList, failureUserList }
     },
 
-    subscribeUserStatus: ({ session }, p) => {
+    subscribeUserStatus: ({ me, session }, p) => {
       if (!session) return {}
+      let watched = 0
+      for (const s of this.sessionsByUser.get(me) ?? []) watched += s.watching.size
       for (const id of userIDList(p.userIDList, 'userIDList', 1000)) {
-        if (session.watching.size >= 2000) break
+        if (session.watching.has(id)) continue
+        // Only real accounts, and a bounded number: each watch costs the service memory.
+        if (watched >= MAX_WATCHED) break
+        if (!this.findAccount(id)) continue
         session.watching.add(id)
+        watched++
         let set = this.watchers.get(id)
         if (!set) this.watchers.set(id, (set = new Set()))
         set.add(session)
@@ -648,10 +696,7 @@ export class ChatCore {
 
     unsubscribeUserStatus: ({ session }, p) => {
       if (!session) return {}
-      for (const id of userIDList(p.userIDList, 'userIDList', 1000)) {
-        session.watching.delete(id)
-        this.watchers.get(id)?.delete(session)
-      }
+      for (const id of userIDList(p.userIDList, 'userIDList', 1000)) this.unwatch(session, id)
       return {}
     },
 

@@ -18,6 +18,7 @@ export class MemoryChatStorage implements ChatStorage {
   private blacklists = new Map<string, string[]>()
   private files = new Map<string, FileRecord>()
   private sequence = 0
+  private generations = new Map<string, number>()
 
   transaction<T>(fn: () => T): T {
     return fn()
@@ -30,6 +31,16 @@ export class MemoryChatStorage implements ChatStorage {
 
   putAccount(record: AccountRecord): void {
     this.accounts.set(record.userID, copy(record))
+  }
+
+  getGeneration(userID: string): number {
+    return this.generations.get(userID) ?? 0
+  }
+
+  raiseGeneration(userID: string): number {
+    const next = this.getGeneration(userID) + 1
+    this.generations.set(userID, next)
+    return next
   }
 
   insertMessage(record: Omit<MessageRecord, 'sequence'>): number {

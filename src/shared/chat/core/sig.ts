@@ -38,19 +38,21 @@ interface SigBody {
   u: string
   /** Expiry, seconds. */
   e: number
+  /** The account's session generation: ending its sessions raises it, which voids older signatures. */
+  g?: number
 }
 
-/** A signature for `userID`, valid until `expireAt` (seconds). */
-export async function signUserSig(secret: string, userID: string, expireAt: number): Promise<string> {
-  const body = 'v1.' + toUrl(bytesToBase64(encoder.encode(JSON.stringify({ u: userID, e: Math.floor(expireAt) } satisfies SigBody))))
+/** A signature for `userID`, valid until `expireAt` (seconds) while the account stays at `generation`. */
+export async function signUserSig(secret: string, userID: string, expireAt: number, generation = 0): Promise<string> {
+  const body = 'v1.' + toUrl(bytesToBase64(encoder.encode(JSON.stringify({ u: userID, e: Math.floor(expireAt), g: generation } satisfies SigBody))))
   const mac = new Uint8Array(await crypto.subtle.sign('HMAC', await hmacKey(secret), encoder.encode(body)))
   return body + '.' + toUrl(bytesToBase64(mac))
 }
 
 export type SigCheck = 'ok' | 'invalid' | 'expired'
 
-/** Whether `sig` was issued under `secret` for exactly `userID` and is still valid at `nowSec`. */
-export async function verifyUserSig(secret: string, userID: string, sig: string, nowSec: number): Promise<SigCheck> {
+/** Whether `sig` was issued under `secret` for exactly `userID` at its `generation` and is still valid at `nowSec`. */
+export async function verifyUserSig(secret: string, userID: string, sig: string, nowSec: number, generation = 0): Promise<SigCheck> {
   const parts = sig.split('.')
   if (parts.length !== 3 || parts[0] !== 'v1') return 'invalid'
   let mac: Uint8Array
@@ -65,7 +67,7 @@ export async function verifyUserSig(secret: string, userID: string, sig: string,
   const signed = parts[0] + '.' + parts[1]
   const genuine = await crypto.subtle.verify('HMAC', await hmacKey(secret), mac as Uint8Array<ArrayBuffer>, encoder.encode(signed))
   if (!genuine || typeof body !== 'object' || body === null) return 'invalid'
-  const { u, e } = body as Partial<SigBody>
-  if (u !== userID || typeof e !== 'number') return 'invalid'
+  const { u, e, g = 0 } = body as Partial<SigBody>
+  if (u !== userID || typeof e !== 'number' || g !== generation) return 'invalid'
   return e > nowSec ? 'ok' : 'expired'
 }

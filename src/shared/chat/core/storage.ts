@@ -88,6 +88,10 @@ export interface ChatStorage {
 
   getAccount(userID: string): AccountRecord | undefined
   putAccount(record: AccountRecord): void
+  /** The account's session generation, 0 until its sessions were first ended. */
+  getGeneration(userID: string): number
+  /** Raises the generation by one and answers the new one. */
+  raiseGeneration(userID: string): number
 
   /** Stores a new message and answers its sequence. */
   insertMessage(record: Omit<MessageRecord, 'sequence'>): number
