@@ -1,60 +1,18 @@
 // The chat service facing clients that do not play by the rules: broken frames, other sites'
 // pages, watch lists of made-up users, floods, and accounts whose sessions were ended.
-import { randomBytes } from 'node:crypto'
 import { once } from 'node:events'
-import { connect, type Socket } from 'node:net'
 import WebSocket from 'ws'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createClock } from '@/shared/chat/memory'
 import { ChatCore } from '@/shared/chat/core/chatCore'
 import { MemoryChatStorage } from '@/shared/chat/core/memoryStorage'
 import { MAX_FRAME_BYTES } from './plugin'
-import { record, startChatServer, waitFor, wsClient } from './testkit'
+import { closeCode, frame, handshake, record, startChatServer, waitFor, wsClient } from './testkit'
 
 const cleanups: (() => unknown)[] = []
 afterEach(async () => {
   for (const fn of cleanups.splice(0).reverse()) await fn()
 })
-
-/** A socket after the WebSocket handshake, and everything the server sends on it. */
-async function handshake(port: number, headers = ''): Promise<{ socket: Socket; received: () => Buffer; status: string }> {
-  const socket = connect(port, '127.0.0.1')
-  cleanups.push(() => socket.destroy())
-  await once(socket, 'connect')
-  const key = randomBytes(16).toString('base64')
-  socket.write(`GET /chat HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: ${key}\r\nSec-WebSocket-Version: 13\r\n${headers}\r\n`)
-  let data = Buffer.alloc(0)
-  socket.on('data', (chunk: Buffer) => (data = Buffer.concat([data, chunk])))
-  await waitFor(() => data.includes('\r\n\r\n') || socket.destroyed)
-  const end = data.indexOf('\r\n\r\n') + 4
-  const status = data.subarray(0, data.indexOf('\r\n')).toString()
-  return { socket, status, received: () => data.subarray(end) }
-}
-
-interface FrameShape {
-  opcode: number
-  payload?: Buffer
-  rsv1?: boolean
-  masked?: boolean
-  /** The length the header announces, when it differs from the payload's. */
-  announce?: number
-}
-
-function frame({ opcode, payload = Buffer.alloc(0), rsv1 = false, masked = true, announce = payload.length }: FrameShape): Buffer {
-  const head = [0x80 | (rsv1 ? 0x40 : 0) | opcode]
-  const maskBit = masked ? 0x80 : 0
-  if (announce < 126) head.push(maskBit | announce)
-  else if (announce < 0x10000) head.push(maskBit | 126, announce >> 8, announce & 0xff)
-  else {
-    head.push(maskBit | 127)
-    const len = Buffer.alloc(8)
-    len.writeBigUInt64BE(BigInt(announce))
-    head.push(...len)
-  }
-  if (!masked) return Buffer.concat([Buffer.from(head), payload])
-  const mask = randomBytes(4)
-  return Buffer.concat([Buffer.from(head), mask, Buffer.from(payload.map((b, i) => b ^ mask[i % 4]))])
-}
 
 describe('chat stand-in under attack', () => {
   it('closes each broken connection with the fault code and keeps serving everyone else', async () => {
@@ -72,10 +30,9 @@ describe('chat stand-in under attack', () => {
     ]
     for (const [name, bytes, code] of cases) {
       const { socket, received } = await handshake(port)
+      cleanups.push(() => socket.destroy())
       socket.write(bytes)
-      // the server's close frame: 0x88, length, then the code
-      const reply = await waitFor(() => received().length >= 4 && received(), 5000)
-      expect([reply[0], reply.readUInt16BE(2)], name).toEqual([0x88, code])
+      expect(await waitFor(() => closeCode(received()), 5000), name).toBe(code)
     }
 
     app.chatAdmin.importAccount({ userID: 'a', nick: 'A', avatar: '' })
@@ -101,7 +58,8 @@ describe('chat stand-in under attack', () => {
       ['null', 'HTTP/1.1 403 Forbidden'],
     ]
     for (const [from, status] of cases) {
-      const { status: got } = await handshake(port, from === undefined ? '' : `Origin: ${from}\r\n`)
+      const { socket, status: got } = await handshake(port, from === undefined ? '' : `Origin: ${from}\r\n`)
+      socket.destroy()
       expect(got, String(from)).toBe(status)
     }
   })

@@ -12,7 +12,7 @@ import type { ImagePayload } from '@/shared/chat/types'
 import chatPlugin from './plugin'
 import { chatSecret } from './secret'
 import { SqliteChatStorage } from './sqliteStorage'
-import { record, startChatServer, waitFor, wsClient } from './testkit'
+import { closeCode, frame, handshake, record, startChatServer, waitFor, wsClient } from './testkit'
 
 const cleanups: (() => unknown)[] = []
 afterEach(async () => {
@@ -90,11 +90,11 @@ describe('chat stand-in over WebSocket', () => {
     ws.send('not json')
     expect(await closed).toBe(1007)
 
-    const flood = new WebSocket(url)
-    await new Promise((r) => flood.once('open', r))
-    const flooded = new Promise<number>((r) => flood.once('close', (code) => r(code)))
-    for (let id = 1; id <= 300; id++) flood.send(JSON.stringify({ id, op: 'getMyProfile', params: {} }))
-    expect(await flooded).toBe(1008)
+    // all in one write, so the requests arrive faster than they can be answered
+    const flood = await handshake(Number(new URL(origin).port))
+    cleanups.push(() => flood.socket.destroy())
+    flood.socket.write(Buffer.concat(Array.from({ length: 300 }, (_, id) => frame({ opcode: 1, payload: Buffer.from(JSON.stringify({ id, op: 'getMyProfile', params: {} })) }))))
+    expect(await waitFor(() => closeCode(flood.received()))).toBe(1008)
 
     const other = new WebSocket(origin.replace('http', 'ws') + '/elsewhere')
     await expect(new Promise((resolve, reject) => (other.once('open', resolve), other.once('error', reject)))).rejects.toThrow()

@@ -147,7 +147,8 @@ async function chatPlugin(app: FastifyInstance, options: ChatPluginOptions): Pro
       if (app.server.listenerCount('upgrade') === 1) socket.destroy()
       return
     }
-    socket.on('error', (e) => logError(`[chat] socket error: ${e.message}`))
+    // A peer that resets the line before the handshake ends is no fault of the server's.
+    socket.on('error', () => socket.destroy())
     // Another site's page must not talk to the service with the person's browser.
     if (!isAppOrigin(req.headers.origin, req.headers.host, options.appOrigins ?? [])) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')

@@ -1,5 +1,8 @@
 // Test helpers for the chat service: the two services behind one face (the in-memory one and the
 // WebSocket stand-in on a loopback port), and waiting for a client's events.
+import { randomBytes } from 'node:crypto'
+import { once } from 'node:events'
+import { connect, type Socket } from 'node:net'
 import Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
@@ -104,4 +107,57 @@ export function record<K extends ChatEventName>(client: ChatClient, name: K): Ch
   const seen: ChatEventMap[K][] = []
   client.on(name, (event) => seen.push(event.data))
   return seen
+}
+
+/** A socket after the WebSocket handshake, and everything the server sends on it. */
+export async function handshake(port: number, headers = ''): Promise<{ socket: Socket; received: () => Buffer; status: string }> {
+  const socket = connect(port, '127.0.0.1')
+  await once(socket, 'connect')
+  const key = randomBytes(16).toString('base64')
+  socket.write(`GET /chat HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: ${key}\r\nSec-WebSocket-Version: 13\r\n${headers}\r\n`)
+  let data = Buffer.alloc(0)
+  socket.on('data', (chunk: Buffer) => (data = Buffer.concat([data, chunk])))
+  await waitFor(() => data.includes('\r\n\r\n') || socket.destroyed)
+  const end = data.indexOf('\r\n\r\n') + 4
+  const status = data.subarray(0, data.indexOf('\r\n')).toString()
+  return { socket, status, received: () => data.subarray(end) }
+}
+
+export interface FrameShape {
+  opcode: number
+  payload?: Buffer
+  rsv1?: boolean
+  masked?: boolean
+  /** The length the header announces, when it differs from the payload's. */
+  announce?: number
+}
+
+export function frame({ opcode, payload = Buffer.alloc(0), rsv1 = false, masked = true, announce = payload.length }: FrameShape): Buffer {
+  const head = [0x80 | (rsv1 ? 0x40 : 0) | opcode]
+  const maskBit = masked ? 0x80 : 0
+  if (announce < 126) head.push(maskBit | announce)
+  else if (announce < 0x10000) head.push(maskBit | 126, announce >> 8, announce & 0xff)
+  else {
+    head.push(maskBit | 127)
+    const len = Buffer.alloc(8)
+    len.writeBigUInt64BE(BigInt(announce))
+    head.push(...len)
+  }
+  if (!masked) return Buffer.concat([Buffer.from(head), payload])
+  const mask = randomBytes(4)
+  return Buffer.concat([Buffer.from(head), mask, Buffer.from(payload.map((b, i) => b ^ mask[i % 4]))])
+}
+
+/** The code of the server's close frame among the frames received, once it has come. */
+export function closeCode(data: Buffer): number | undefined {
+  for (let at = 0; at + 2 <= data.length; ) {
+    const opcode = data[at] & 0x0f
+    let length = data[at + 1] & 0x7f
+    let head = 2
+    if (length === 126) [length, head] = [data.readUInt16BE(at + 2), 4]
+    else if (length === 127) [length, head] = [Number(data.readBigUInt64BE(at + 2)), 10]
+    if (opcode === 8) return at + head + 2 <= data.length ? data.readUInt16BE(at + head) : undefined
+    at += head + length
+  }
+  return undefined
 }
