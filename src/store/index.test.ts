@@ -127,6 +127,20 @@ describe('server actions', () => {
     expect(store.getters.getReleaseServiceOnce).toBe(false)
   })
 
+  it('keeps the blackCheck answer per peer: an unanswered peer refuses, another peer’s answer does not count', async () => {
+    const store = fresh()
+    expect(store.getters.getPeerInBlack('u2')).toBe(true)
+    server.GET.mockResolvedValueOnce(true).mockResolvedValueOnce(false)
+    await store.dispatch('toUserInBlack', { friendUserId: 'u2' })
+    await store.dispatch('toUserInBlack', { friendUserId: 3 })
+    expect([store.getters.getPeerInBlack('u2'), store.getters.getPeerInBlack('3'), store.getters.getPeerInBlack('u4')]).toEqual([true, false, true])
+    server.GET.mockRejectedValueOnce('服务异常')
+    await store.dispatch('toUserInBlack', { friendUserId: 3 })
+    expect(store.getters.getPeerInBlack(3)).toBe(false)
+    store.commit('RESET_USER_STATE')
+    expect(store.getters.getPeerInBlack(3)).toBe(true)
+  })
+
   it('toUserInBlack asks blackCheck with the peer and commits the flag', async () => {
     server.GET.mockResolvedValue(false)
     const store = fresh()

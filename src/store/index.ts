@@ -29,6 +29,8 @@ export interface StoreState {
   updateMark: UpdateMark
   imStoreUserList: ImStoreUser[]
   toUserInBlack: boolean
+  /** The `blackCheck` answer by peer id: a reply about one peer never gates a chat with another. */
+  peerInBlack: Record<string, boolean>
   myBlackIm: string[]
   buttonColor: string
   /** As the server sends it; false until asked. */
@@ -45,6 +47,8 @@ export interface StoreGetters {
   getUpdateMark: UpdateMark
   getImStoreUserList: ImStoreUser[]
   getToUserInBlack: boolean
+  /** Whether the peer refuses the user's messages; a peer not answered for yet counts as refusing. */
+  getPeerInBlack: (peer: string | number) => boolean
   getMyBlackIm: string[]
   getCurrentUserMobilePhoneFlag: boolean
   getButtonColor: string
@@ -62,6 +66,7 @@ export interface StoreMutations {
   REMOVE_IMBARBADGE: void
   SET_IMSTORE_USERLIST: ImStoreUser[]
   SET_TOUSERINBLACK: boolean
+  SET_PEER_IN_BLACK: { peer: string | number; flag: boolean }
   SET_MYBLACKIM: string[]
   SET_RELEASE_SERVICE_ONCE: unknown
   /** Back to the start values of everything that belongs to one account (log-out). */
@@ -128,6 +133,7 @@ function initialState(): StoreState {
     updateMark: { message: false, application: false },
     imStoreUserList: [],
     toUserInBlack: true,
+    peerInBlack: {},
     myBlackIm: [],
     buttonColor: '#2D5BF7',
     releaseServiceOnce: false,
@@ -144,6 +150,7 @@ const getters: GettersOf<StoreState, StoreGetters> = {
   getUpdateMark: (s) => s.updateMark,
   getImStoreUserList: (s) => s.imStoreUserList,
   getToUserInBlack: (s) => s.toUserInBlack,
+  getPeerInBlack: (s) => (peer) => s.peerInBlack[String(peer)] ?? true,
   getMyBlackIm: (s) => s.myBlackIm,
   getCurrentUserMobilePhoneFlag: (s) => Number(s.userInfo.show_phone_flag) === 1,
   getButtonColor: (s) => s.buttonColor,
@@ -188,6 +195,9 @@ const mutations: MutationsOf<StoreState, StoreMutations> = {
   SET_TOUSERINBLACK(s, flag) {
     s.toUserInBlack = flag
   },
+  SET_PEER_IN_BLACK(s, { peer, flag }) {
+    s.peerInBlack = { ...s.peerInBlack, [String(peer)]: flag }
+  },
   SET_MYBLACKIM(s, list) {
     s.myBlackIm = Array.isArray(list) ? list : []
   },
@@ -201,6 +211,7 @@ const mutations: MutationsOf<StoreState, StoreMutations> = {
     s.currentFriendApplicationCount = 0
     s.updateMark = { message: false, application: false }
     s.toUserInBlack = true
+    s.peerInBlack = {}
     s.releaseServiceOnce = false
   },
 }
@@ -223,7 +234,10 @@ const actions: ActionsOf<StoreState, StoreMutations, StoreActions> = {
     })
   },
   toUserInBlack({ commit }, { friendUserId }) {
-    return http.GET(api.blackCheck, { friendUserId }, true).then((result) => commit('SET_TOUSERINBLACK', isYes(result)), ignore)
+    return http.GET(api.blackCheck, { friendUserId }, true).then((result) => {
+      commit('SET_TOUSERINBLACK', isYes(result))
+      commit('SET_PEER_IN_BLACK', { peer: friendUserId, flag: isYes(result) })
+    }, ignore)
   },
   async actionMyBlackIm({ commit }) {
     if (!readBlackList) return

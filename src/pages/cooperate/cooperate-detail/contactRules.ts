@@ -5,11 +5,6 @@ import type { CardPlan } from '@/composables/contactCard'
 import type { ContactCardCheck, UserInfo } from '@/store/types'
 import type { DetailRecord } from './detail'
 
-/** Phones whose brand gets the contact-details road instead of the chat (compared exactly). */
-export const OPPO_FAMILY: readonly string[] = ['oppo', 'oneplus', 'realme']
-
-export const isOppoFamily = (brand: string | undefined): boolean => brand !== undefined && OPPO_FAMILY.includes(brand)
-
 // The server sends these flags as numbers, numeric texts or booleans.
 const isLoosely = (value: unknown, n: number): boolean => value !== null && value !== '' && Number(value) === n
 

@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { getClipboardData, navigateTo } from '@/runtime'
+import { openChat } from '@/common/openChat'
+import { setChat, MSG_CUSTOM, type ChatClient } from '@/platform/chat'
+import { createMemoryChatService, type MemoryChatService } from '@/shared/chat/memory'
+import { deferred, definePages, fake, pressBack, feedback, findText, flush, ok, fail, openPage, setSystemInfo, stack, tap, tapMenuButton, topPage } from '@/testing'
+
+const SCREEN = '/chatkit/components/ChatScreen/index'
+const ME = '10001'
+const PEER = '10003'
+const SERVICE = 'kefu@morvane'
+const OPEN = { userAddFriend: true, userSendMessage: true, userStatusNoFreed: true, userStatusNoCancel: true, friendUserStatusNoFreed: true, friendUserStatusNoCancel: true }
+
+let chat: MemoryChatService
+let me: ChatClient
+let peer: ChatClient
+
+function signedIn(userInfo: Record<string, unknown> = {}) {
+  return { userInfo: { invitation_key: ME, id_number_industry_status: 1, ...userInfo } }
+}
+
+function serve(overrides: { flags?: Partial<typeof OPEN>; blocked?: boolean; peerCertified?: boolean } = {}) {
+  fake.on('userAddFriendOrSendMessage', ok({ ...OPEN, ...overrides.flags }))
+  fake.on('blackCheck', ok(overrides.blocked ?? false))
+  fake.on('getImUserMessage', ok({ userId: PEER, id_number_industry_status: overrides.peerCertified === false ? 5 : 1 }))
+  fake.on('insertImSendMessage', ok(null))
+}
+
+/** Opens the chat screen as `openChat` does: the conversation first, then the page. */
+const Blank = defineComponent({ render: () => h('div', 'blank') })
+const BLANK = 'pages/mine/report/report'
+
+/** Opens the chat screen from another page, as `openChat` does: the conversation first, then the page. */
+async function openScreen(user = PEER, options: { storage?: Record<string, unknown>; query?: string } = {}) {
+  await openPage(`/${BLANK}`, { storage: options.storage ?? signedIn() })
+  await openChat(user, undefined, { navigate: false })
+  await navigateTo(`${SCREEN}?userId=${encodeURIComponent(user)}${options.query ?? ''}`)
+  await flush()
+}
+
+const inputEl = () => topPage().el.querySelector<HTMLInputElement>('input.editor')!
+async function type(text: string) {
+  const el = inputEl()
+  el.value = text
+  el.dispatchEvent(new Event('input'))
+  await flush()
+}
+async function send(text: string) {
+  await type(text)
+  inputEl().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+  await flush()
+}
+const peerTexts = async () => (await peer.getMessageList({ conversationID: `C2C${ME}` })).data.messageList.map((m) => (m.payload as { text?: string }).text)
+
+beforeEach(async () => {
+  definePages({ [BLANK]: Blank })
+  chat = createMemoryChatService()
+  chat.addUser(PEER, { nick: '王珂' })
+  chat.addUser(SERVICE, { nick: 'Morvane•客服' })
+  me = await chat.loginClient(ME, { nick: '林晓' })
+  peer = await chat.loginClient(PEER, { nick: '王珂' })
+  setChat(me)
+})
+afterEach(() => setChat(null))
+
+describe('send gating', () => {
+  it.each([
+    [{ friendUserStatusNoFreed: false, friendUserStatusNoCancel: false }, '此账号已被封禁！'],
+    [{ friendUserStatusNoCancel: false, userSendMessage: false }, '该用户已注销！'],
+    [{ userSendMessage: false }, '您已经被禁言！'],
+    [{ userStatusNoFreed: false }, '您的账号已被封禁！'],
+    [{ userStatusNoCancel: false }, '您的账号已注销！'],
+  ])('%j closes the input with "%s"', async (flags, text) => {
+    serve({ flags })
+    await openScreen()
+    const disabled = topPage().el.querySelector<HTMLInputElement>('input.editor--disabled')
+    expect(disabled?.placeholder).toBe(text)
+    expect(topPage().el.querySelector('input.editor:not(.editor--disabled)')).toBeNull()
+  })
+
+  it('a muted user opens neither the emoji picker nor the toolbar', async () => {
+    serve({ flags: { userSendMessage: false } })
+    await openScreen()
+    await tap(topPage().el.querySelector<HTMLElement>('[data-test="emoji-button"]')!)
+    await tap(topPage().el.querySelector<HTMLElement>('[data-test="more-button"]')!)
+    expect(topPage().el.querySelector('[data-test="emoji-picker"]')).toBeNull()
+    expect(topPage().el.querySelector('[data-test="toolbar"]')).toBeNull()
+    expect(feedback.toastTitles()).toEqual([])
+  })
+
+  it('refuses in order: the peer refuses, the peer is on the own blacklist, a stored speaking ban', async () => {
+    serve({ blocked: true })
+    await openScreen(PEER, { storage: signedIn({ user_status_is_no_speak: { status: 1, penalty_time_end: '禁言至2099-01-01' } }) })
+    await send('你好')
+    expect(feedback.toastTitles()).toEqual(['对方已拒绝接收消息！'])
+    expect(inputEl().value).toBe('你好')
+
+    fake.on('blackCheck', ok(false))
+    await me.addToBlacklist({ userIDList: [PEER] })
+    await openScreen()
+    await send('你好')
+    expect(feedback.toastTitles().at(-1)).toBe('拉黑无法发送！')
+
+    await me.removeFromBlacklist({ userIDList: [PEER] })
+    await openScreen()
+    await send('你好')
+    expect(feedback.toastTitles().at(-1)).toBe('禁言至2099-01-01')
+    expect(fake.to('insertImSendMessage')).toEqual([])
+    expect(await peerTexts()).toEqual([])
+  })
+
+  it('the server copy reaches the server before the chat service gets the text', async () => {
+    serve()
+    const copy = deferred<ReturnType<typeof ok>>()
+    fake.on('insertImSendMessage', () => copy.promise)
+    await openScreen()
+    await send('在吗？')
+    expect(fake.last('insertImSendMessage')?.data).toEqual({ To_Account: PEER, MsgBody: [{ MsgType: 'TIMTextElem', MsgContent: { Text: '在吗？' } }] })
+    expect(inputEl().value).toBe('')
+    expect(await peerTexts()).toEqual([])
+    copy.resolve(ok(null))
+    await flush()
+    expect(await peerTexts()).toEqual(['在吗？'])
+    expect(findText('在吗？')).not.toBeNull()
+  })
+
+  it('a refused copy sends nothing and gives the text back; an empty send is dropped', async () => {
+    serve()
+    fake.on('insertImSendMessage', fail(1041, '您已被禁言至2099-12-31 23:59:59'))
+    await openScreen()
+    await send('在吗？')
+    expect(feedback.toastTitles()).toEqual(['您已被禁言至2099-12-31 23:59:59'])
+    expect(inputEl().value).toBe('在吗？')
+    expect(await peerTexts()).toEqual([])
+
+    await send('   ')
+    expect(fake.to('insertImSendMessage')).toHaveLength(1)
+  })
+
+  it('the customer-service chat asks the app’s server nothing and sends without a copy', async () => {
+    serve()
+    await openScreen(SERVICE)
+    await send('我想购买曝光卡')
+    expect(fake.requests.filter((r) => r.path.startsWith('/mvsoft/')).map((r) => r.path)).toEqual([])
+    const { data } = await me.getMessageList({ conversationID: `C2C${SERVICE}` })
+    expect(data.messageList.map((m) => (m.payload as { text: string }).text)).toEqual(['我想购买曝光卡'])
+  })
+
+  it('keeps the block state per peer: a late reply about the first peer never opens the second chat', async () => {
+    chat.addUser('10004', { nick: '赵一鸣' })
+    serve()
+    const first = deferred<ReturnType<typeof ok>>()
+    const second = deferred<ReturnType<typeof ok>>()
+    fake.on('blackCheck', (req) => (String(req.query.friendUserId) === PEER ? first.promise : second.promise))
+    await openScreen(PEER)
+    await openScreen('10004')
+    first.resolve(ok(false))
+    await flush()
+    await send('你好')
+    expect(feedback.toastTitles()).toEqual(['对方已拒绝接收消息！'])
+    second.resolve(ok(false))
+    await flush()
+    inputEl().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await flush()
+    expect(fake.last('insertImSendMessage')?.data).toMatchObject({ To_Account: '10004' })
+  })
+})
+
+it('a chat opened above another one gives its conversation back on the way back', async () => {
+  chat.addUser('10004', { nick: '赵一鸣' })
+  serve()
+  await peer.sendMessage(peer.createTextMessage({ to: ME, conversationType: 'C2C', payload: { text: '王珂的消息' } }))
+  await openScreen()
+  await openChat('10004')
+  await flush()
+  expect(findText('王珂的消息')).toBeNull()
+  await pressBack()
+  await flush()
+  expect(me.getCurrentConversationID()).toBe(`C2C${PEER}`)
+  expect(findText('王珂的消息')).not.toBeNull()
+})
+
+describe('title and menu', () => {
+  it('shows the name with the online state, and the menu opens the peer settings', async () => {
+    serve()
+    await openScreen()
+    expect(topPage().el.closest('.rt-page')?.querySelector('.rt-titlebar')?.textContent).toContain('王珂[在线]')
+    await tapMenuButton()
+    expect(topPage().route).toBe('chatkit/components/MVConversationInfo/index')
+    expect(topPage().query).toEqual({ userId: PEER })
+  })
+
+  it('a peer who never logged in reads "[未登录]"; customer service the bare name and a menu that does nothing', async () => {
+    chat.addUser('10007', { nick: '吴桐' })
+    serve()
+    await openScreen('10007')
+    expect(document.body.textContent).toContain('吴桐[未登录]')
+    await openScreen(SERVICE)
+    expect(document.body.textContent).toContain('Morvane•客服')
+    expect(document.body.textContent).not.toContain('Morvane•客服[')
+    await tapMenuButton()
+    expect(stack()).toEqual([BLANK, 'chatkit/components/ChatScreen/index'])
+  })
+})
+
+describe('the message list', () => {
+  const card = (data: string, fields: { description?: string; extension?: string }, from = PEER, to = ME) =>
+    chat.admin.sendMessage({ from, to, type: MSG_CUSTOM, payload: { data, description: fields.description ?? '', extension: fields.extension ?? '' } })
+
+  it('draws a warning card as text, never as markup', async () => {
+    serve()
+    card('investWarn', { description: '<img src=x onerror=alert(1)>\n谨防诈骗' })
+    await openScreen()
+    const warn = topPage().el.querySelector('[data-test="invest-warn"]')!
+    expect(warn.textContent).toBe('<img src=x onerror=alert(1)>\n谨防诈骗')
+    expect(topPage().el.querySelector('.message-list img[src="x"]')).toBeNull()
+  })
+
+  it('copies the value of a contact line', async () => {
+    serve()
+    card('userContactInfo', { description: '微信号：abc123@手机号：138****0003' })
+    await openScreen()
+    const line = findText('微信号：abc123')!.closest('.card-contact__line')!
+    await tap(line.querySelector<HTMLElement>('.card-contact__copy')!)
+    expect((await getClipboardData()).data).toBe('abc123')
+    expect(feedback.toastTitles()).toEqual(['已复制到剪切板'])
+  })
+
+  it.each([
+    ['realme', true],
+    ['xiaomi', false],
+  ])('on a %s phone: the OPPO-family filter applies %s', async (brand, oppo) => {
+    setSystemInfo({ brand })
+    serve()
+    await me.sendMessage(me.createTextMessage({ to: PEER, conversationType: 'C2C', payload: { text: '您好' } }))
+    card('userContactInfoTopOppoHide', { extension: '顶部联系方式' })
+    card('userContactInfoImgOppoHide', { extension: 'https://img.example/qr.png' })
+    card('userContactInfoOppoHide', { description: '微信号：abc' })
+    await openScreen()
+    const rows = topPage().el.querySelectorAll('.message-list__row')
+    expect(findText('顶部联系方式')).not.toBeNull()
+    expect(topPage().el.querySelector('img[src="https://img.example/qr.png"]') !== null).toBe(!oppo)
+    expect(findText('您好') !== null).toBe(!oppo)
+    expect(rows.length).toBe(oppo ? 1 : 4)
+    expect(findText('微信号：abc')).toBeNull()
+  })
+
+  it.each([
+    [false, true, ['提示：对方未实名认证，请谨慎合作']],
+    [true, false, ['我要实名 >']],
+    [false, false, ['提示：对方未实名认证，请谨慎合作', '我要实名 >']],
+    [true, true, []],
+  ])('peer certified %s, user certified %s: the warning reads %j', async (peerCertified, selfCertified, lines) => {
+    serve({ peerCertified })
+    await peer.sendMessage(peer.createTextMessage({ to: ME, conversationType: 'C2C', payload: { text: '你好' } }))
+    await openScreen(PEER, { storage: signedIn({ id_number_industry_status: selfCertified ? 1 : 5 }) })
+    const warn = topPage().el.querySelector('.real-name-warn')
+    expect(warn ? [...warn.children].map((c) => c.textContent) : []).toEqual(lines)
+  })
+
+  it('a card as the last message carries the warning mark but draws none; an empty chat has none', async () => {
+    serve({ peerCertified: false })
+    card('userContactInfoNotSetUp', { extension: '对方暂未设置联系方式' })
+    await openScreen()
+    expect(findText('对方暂未设置联系方式')).not.toBeNull()
+    expect(topPage().el.querySelector('.real-name-warn')).toBeNull()
+
+    chat.addUser('10008', { nick: '郑岚' })
+    await openScreen('10008')
+    await send('你好')
+    expect(topPage().el.querySelector('.real-name-warn')).toBeNull()
+  })
+
+  it('shows the resource card: sub-labels joined by "/", no badge at level 4, a tap opens the detail from "mvPerson"', async () => {
+    serve()
+    fake.on('service_detail', ok({ service_id: 7, user_name: '王珂', member_level: 4, service_type_name: '品牌加盟', service_title: '寻合伙人', service_sub_type_name: ['餐饮', '茶饮', '加盟'], view_num: 12345 }))
+    await openScreen(PEER, { query: '&serviceId=7' })
+    expect(fake.last('service_detail')?.data).toEqual({ service_id: '7' })
+    expect(findText('餐饮/茶饮/加盟')).not.toBeNull()
+    expect(findText('【品牌加盟】寻合伙人')).not.toBeNull()
+    expect(findText('12345')).not.toBeNull()
+    expect(topPage().el.querySelector('[data-test="badge"]')).toBeNull()
+    await tap('【品牌加盟】寻合伙人')
+    expect(topPage().route).toBe('pages/cooperate/cooperate-detail/cooperate-detail')
+    expect(topPage().query).toEqual({ service_id: '7', from: 'mvPerson' })
+  })
+})
