@@ -31,3 +31,16 @@ export async function resolvePage(route: string): Promise<Component> {
   const loaded = await load()
   return isModule(loaded) ? loaded.default : (loaded as Component)
 }
+
+// Sub-windows a route declares (its `popups`) are the "-popup" components of a page's folder.
+const subWindows: Record<string, Loader> = import.meta.glob('/src/pages/**/components/*-popup.vue')
+
+/** The component drawn in a declared sub-window, or null when no file has it. */
+export async function resolveSubWindow(path: string): Promise<Component | null> {
+  const own = overrides.get(path)
+  if (own) return own
+  const load = subWindows[`/src/${path}.vue`]
+  if (!load) return null
+  const loaded = await load()
+  return isModule(loaded) ? loaded.default : (loaded as Component)
+}
