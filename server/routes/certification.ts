@@ -93,8 +93,8 @@ interface ExperienceFields {
 
 function readExperience(input: Input): ExperienceFields {
   const fields: ExperienceFields = {
-    appointCompany: text(input, 'appointCompany', { optional: true, max: 100 }).trim(),
-    position: text(input, 'position', { optional: true, max: 50 }).trim(),
+    appointCompany: text(input, 'appointCompany', { optional: true, max: 100, label: '任职企业' }).trim(),
+    position: text(input, 'position', { optional: true, max: 50, label: '职位' }).trim(),
     appointStartTime: text(input, 'appointStartTime', { optional: true, max: 10 }),
     appointEndTime: text(input, 'appointEndTime', { optional: true, max: 10 }),
   }
@@ -188,8 +188,8 @@ export const endpoints: Endpoint[] = [
   authed('get_faceid', ({ db, user, input, services }) => {
     if (user.id_number_industry_status === CERTIFIED) fail(REFUSED, '您已完成实名认证')
     if (user.id_number_industry_status === UNDER_REVIEW) fail(REFUSED, '实名认证审核中，请耐心等待')
-    const name = text(input, 'user_name', { optional: true, max: 40 }).trim()
-    const number = normalIdNumber(text(input, 'id_number', { optional: true, max: 40 }))
+    const name = text(input, 'user_name', { optional: true, max: 40, label: '真实姓名' }).trim()
+    const number = normalIdNumber(text(input, 'id_number', { optional: true, max: 40, label: '身份证号' }))
     const known = stmt(db, 'SELECT id_name, id_number FROM identity_registry WHERE id_number = ?').get(number) as IdentityRow | undefined
     if (!known || name === '' || known.id_name !== name) return orderReply({ faceId: '' })
     const holder = stmt(db, 'SELECT user_id FROM user_identity WHERE id_number = ?').get(number) as { user_id: number } | undefined

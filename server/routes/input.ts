@@ -14,8 +14,11 @@ function bad(name: string): never {
   return fail(BAD_INPUT, `参数错误：${name}`)
 }
 
-/** A text field (numbers are taken as their decimal text, as query strings carry them). */
-export function text(input: Input, name: string, opts: { optional?: boolean; max?: number } = {}): string {
+/**
+ * A text field (numbers are taken as their decimal text, as query strings carry them). A field
+ * that a page shows under a `label` is refused as too long in a sentence naming that label.
+ */
+export function text(input: Input, name: string, opts: { optional?: boolean; max?: number; label?: string } = {}): string {
   const v = input[name]
   if (v === undefined || v === null || v === '') {
     if (opts.optional) return ''
@@ -23,7 +26,7 @@ export function text(input: Input, name: string, opts: { optional?: boolean; max
   }
   const s = typeof v === 'number' && Number.isFinite(v) ? String(v) : v
   if (typeof s !== 'string') return bad(name)
-  if (opts.max !== undefined && s.length > opts.max) return bad(name)
+  if (opts.max !== undefined && Array.from(s).length > opts.max) return opts.label ? fail(BAD_INPUT, `${opts.label}不能超过${opts.max}个字`) : bad(name)
   return s
 }
 

@@ -1,7 +1,7 @@
 // The contact-card steps that every road into a chat with another user shares: the server's card
 // check and what it asks the road to do, its notice, spending a card, the opening messages
 // through the chat service and the shortage of cards.
-import { DEFAULT_TIMEOUT, navigateTo } from '@/runtime'
+import { navigateTo } from '@/runtime'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { createLogger } from '@/shared/log'
@@ -53,24 +53,16 @@ export function confirmed(options: ModalOptions): Promise<boolean> {
   )
 }
 
-// The request behind the check gives up after the request time-out, after which the store's
-// promise can no longer settle.
-const CHECK_GIVE_UP_MS = DEFAULT_TIMEOUT + 1000
-
 /**
  * The server's decision for contacting `friendUserID` (about `serviceId` when there is one); null
- * when the check failed (the request client has said why), so that the road ends instead of
- * waiting for good.
+ * when the check failed (the request client has said why), so that the road ends at once.
  */
 export function cardCheck(friendUserID: Id, serviceId?: Id): Promise<ContactCardCheck | null> {
   const request: ContactCardRequest = serviceId === undefined ? { friendUserID } : { friendUserID, serviceId }
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), CHECK_GIVE_UP_MS)
-    appStore.dispatch('checkNeedConcatCard', request).then((check) => {
-      clearTimeout(timer)
-      resolve(check ?? {})
-    })
-  })
+  return appStore.dispatch('checkNeedConcatCard', request).then(
+    (check) => check ?? {},
+    () => null,
+  )
 }
 
 /** Spends a contact card; true when one was spent, false when none is left. */

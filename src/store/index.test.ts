@@ -158,7 +158,7 @@ describe('server actions', () => {
     expect(store.getters.getReleaseServiceOnce).toBe(1)
   })
 
-  it('checkNeedConcatCard resolves with the reply, and stays pending when the request fails', async () => {
+  it('checkNeedConcatCard resolves with the reply, and rejects when the request fails', async () => {
     const reply = { needContactCard: true, sendmessage: false, needBulletBox: true, bulletBoxMessage: '' }
     server.GET.mockResolvedValueOnce(reply)
     const store = fresh()
@@ -166,10 +166,7 @@ describe('server actions', () => {
     expect(server.GET).toHaveBeenCalledWith(api.selectSendMessageNeedContactCard, { friendUserID: 'u2', serviceId: 12 }, true)
 
     server.GET.mockRejectedValueOnce('失败')
-    const settled = vi.fn()
-    store.dispatch('checkNeedConcatCard', { friendUserID: 'u2' }).then(settled, settled)
-    await flush()
-    expect(settled).not.toHaveBeenCalled()
+    await expect(store.dispatch('checkNeedConcatCard', { friendUserID: 'u2' })).rejects.toBe('失败')
   })
 
   it('actionMyBlackIm commits the chat block list; a failed read keeps the old one', async () => {

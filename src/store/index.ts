@@ -76,7 +76,7 @@ export interface StoreMutations {
 export interface StoreActions {
   actionOnceRealName: () => void
   releaseServiceOnce: () => void
-  /** Resolves with the server's decision; stays pending when the request fails. */
+  /** Resolves with the server's decision; rejects when the request fails. */
   checkNeedConcatCard: (request: ContactCardRequest) => Promise<ContactCardCheck>
   toUserInBlack: (request: { friendUserId: string | number }) => Promise<void>
   actionMyBlackIm: () => Promise<void>
@@ -228,10 +228,8 @@ const actions: ActionsOf<StoreState, StoreMutations, StoreActions> = {
     http.GET(api.releaseServiceOnce, {}, true).then((result) => commit('SET_RELEASE_SERVICE_ONCE', result), ignore)
   },
   checkNeedConcatCard(_context, request) {
-    // A failed request ends the caller's road: the promise is never settled.
-    return new Promise<ContactCardCheck>((resolve) => {
-      http.GET<ContactCardCheck>(api.selectSendMessageNeedContactCard, request, true).then(resolve, ignore)
-    })
+    // A failure rejects (after the request client's toast), so the caller's road ends at once.
+    return http.GET<ContactCardCheck>(api.selectSendMessageNeedContactCard, request, true)
   },
   toUserInBlack({ commit }, { friendUserId }) {
     return http.GET(api.blackCheck, { friendUserId }, true).then((result) => {

@@ -19,10 +19,15 @@ describe('resource record helpers', () => {
     expect(isRead(['12'], '7')).toBe(false)
   })
 
-  it('banned, template and reminder tests are strict', () => {
+  it('banned and reminder tests are strict', () => {
     expect([isBannedPublisher({ user_status: 7 }), isBannedPublisher({ user_status: 3 })]).toEqual([true, false])
-    expect([isTemplateContent({ service_categroy: 1 }), isTemplateContent({ service_categroy: 0 })]).toEqual([true, false])
     expect([isReminderRow(reminderRow()), isReminderRow({ service_id: 1 } as never)]).toEqual([true, false])
+  })
+
+  it('the content switch tests loosely: 1 as a number or a text is template content', () => {
+    expect([1, '1', ' 1', true, 0, '0', '', null, undefined, 'x'].map((v) => isTemplateContent({ service_categroy: v }))).toEqual([
+      true, true, true, true, false, false, false, false, false, false,
+    ])
   })
 
   it('the label line takes the first three sub-labels; the full line takes all', () => {

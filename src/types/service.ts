@@ -227,9 +227,12 @@ export function isBannedPublisher(service: Pick<ServiceInfo, 'user_status'> | nu
   return service?.user_status === BANNED_USER_STATUS
 }
 
-/** The content is template HTML (`service_categroy` 1), not the three older texts. */
-export function isTemplateContent(service: Pick<ServiceInfo, 'service_categroy'> | null | undefined): boolean {
-  return service?.service_categroy === TEMPLATE_CATEGORY
+/** A status flag the server may send as a number, a numeric text or a boolean equals `n`. */
+export const isLoosely = (value: unknown, n: number): boolean => value !== null && value !== '' && Number(value) === n
+
+/** The content is template HTML (`service_categroy` 1, as a number or a text), not the three older texts. */
+export function isTemplateContent(service: { service_categroy?: unknown } | null | undefined): boolean {
+  return isLoosely(service?.service_categroy, TEMPLATE_CATEGORY)
 }
 
 /** The sub-label line of the detail page: the first three names joined by "/". */

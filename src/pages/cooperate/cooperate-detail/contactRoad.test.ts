@@ -9,7 +9,7 @@ import { miniProgramLaunches, resetMiniProgramLaunches } from '@/platform/wechat
 import { appStore } from '@/store'
 import { recommendStore } from '@/store/recommend'
 import type { ContactCardCheck, UserInfo } from '@/store/types'
-import { deferred, fake, feedback, fill, findText, flush, modals, ok, openPage, setSystemInfo, stack, tap, topPage, type RecordedRequest } from '@/testing'
+import { deferred, fail, fake, feedback, useFakeTimers, fill, findText, flush, modals, ok, openPage, setSystemInfo, stack, tap, topPage, type RecordedRequest } from '@/testing'
 import type { ServiceInfo } from '@/types/service'
 
 const DETAIL = '/pages/cooperate/cooperate-detail/cooperate-detail'
@@ -253,6 +253,20 @@ describe('the card step for every answer of the card check', () => {
     expect(topPage().route).toBe(DETAIL_ROUTE)
   })
 
+  it('a failed card check ends the road at once: the next tap asks again', async () => {
+    serve()
+    fake.on(api.selectSendMessageNeedContactCard, fail(500, '服务繁忙'))
+    await open()
+    const clock = useFakeTimers()
+    await tap('立即联系沟通')
+    expect(toasts()).toEqual(['服务繁忙'])
+    await clock.advance(1000) // the button's own pause between taps
+    await tap('立即联系沟通')
+    expect(fake.to(api.selectSendMessageNeedContactCard)).toHaveLength(2)
+    expect(fake.to(api.nofriendSetServiceMessage)).toHaveLength(0)
+    expect(topPage().route).toBe(DETAIL_ROUTE)
+  })
+
   it('a cancelled prompt ends the road without spending', async () => {
     serve({ check: { needContactCard: false, sendmessage: false, needBulletBox: false } })
     await open()
@@ -298,6 +312,7 @@ describe('the WeChat-number popup', () => {
     ['5 characters', 'abcde', '微信号长度不能小于6个字'],
     ['21 characters', 'a'.repeat(21), '微信号长度不能超过20个字'],
     ['blanks only', '      ', '微信号长度不能小于6个字'],
+    ['5 characters within blanks', '  abcde  ', '微信号长度不能小于6个字'],
   ])('refuses %s', async (_name, value, toast) => {
     serve({ me: noWechat })
     await open({ me: noWechat })
@@ -310,15 +325,16 @@ describe('the WeChat-number popup', () => {
   })
 
   it.each([
-    ['6 characters', 'wx1234'],
-    ['20 characters', 'w'.repeat(20)],
-  ])('saves %s, then goes on at the allowance check', async (_name, value) => {
+    ['6 characters', 'wx1234', 'wx1234'],
+    ['20 characters', 'w'.repeat(20), 'w'.repeat(20)],
+    ['20 characters within blanks, without them', ` ${'w'.repeat(20)}  `, 'w'.repeat(20)],
+  ])('saves %s, then goes on at the allowance check', async (_name, typed, value) => {
     serve({ me: noWechat })
     fake.on(api.user_edit, (req: RecordedRequest) => ok({ ...noWechat, ...(req.data as object) }))
     await open({ me: noWechat })
     await tap('立即联系沟通')
     expect(fake.to(api.isHarassment)).toHaveLength(0)
-    await fill('请输入微信号', value)
+    await fill('请输入微信号', typed)
     await tap('确定')
     expect(fake.last(api.user_edit)?.data).toEqual({ wx_number: value })
     expect(toasts()).toEqual(['修改成功'])

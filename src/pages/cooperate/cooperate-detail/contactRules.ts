@@ -3,10 +3,9 @@
 // WeChat-number popup.
 import type { CardPlan } from '@/composables/contactCard'
 import type { ContactCardCheck, UserInfo } from '@/store/types'
+import { isLoosely } from '@/types/service'
 import type { DetailRecord } from './detail'
 
-// The server sends these flags as numbers, numeric texts or booleans.
-const isLoosely = (value: unknown, n: number): boolean => value !== null && value !== '' && Number(value) === n
 
 /** A resource that costs its readers nothing to contact, as the label tells (the server decides). */
 export function isFreeCase(s: DetailRecord): boolean {

@@ -14,6 +14,7 @@ import { createLogger } from '@/shared/log'
 import { openChat } from '@/common/openChat'
 import { isRefusal, MODAL_PRESETS, serverNotice } from '@/components/modal'
 import { useCaptchaHandback } from '@/composables/useCaptchaHandback'
+import { useTapGuard } from '@/composables/useTapGuard'
 import { MiniProgramType, weixinShareService } from '@/platform/wechat'
 import { appStore } from '@/store'
 import type { UserInfo } from '@/store/types'
@@ -87,19 +88,14 @@ export function useContactRoad(page: ContactRoadPage): ContactRoad {
 
   // One road at a time: a tap that would spend a card or send messages is ignored while the
   // previous one runs. The page's next show lets go (a "401" leaves a request pending for good).
-  let running = false
-  async function road(steps: () => Promise<void>): Promise<void> {
-    if (running) return
-    running = true
+  const road = useTapGuard(async (steps: () => Promise<void>): Promise<void> => {
     try {
       await steps()
     } catch (e) {
       // A cancelled dialog ends the road; a failed request has been shown by the request client.
       if (!isRefusal(e)) logger.log('联系流程已中止', e)
-    } finally {
-      running = false
     }
-  }
+  })
 
   const publisherOf = (): Id | undefined => page.service.value.user_id
   const chatFields = (userId: Id, serviceId: Id) => ({
@@ -182,7 +178,8 @@ export function useContactRoad(page: ContactRoadPage): ContactRoad {
 
   function submitRefineWxNumber(): void {
     void road(async () => {
-      const value = wxNumberValue.value
+      // blanks around a pasted number are no part of it
+      const value = wxNumberValue.value.trim()
       const problem = wxNumberProblem(value)
       if (problem) {
         showToast({ title: problem, icon: 'none' })
@@ -217,7 +214,7 @@ export function useContactRoad(page: ContactRoadPage): ContactRoad {
   }
 
   function isGoChat(): void {
-    running = false
+    road.release()
     const outcome = handback.read()
     if (!outcome) return
     handback.clear()
