@@ -41,10 +41,10 @@ export async function openHome(page: Page): Promise<void> {
   await expect(shownPage(page, HOME)).toBeVisible()
 }
 
-/** Opens a page above the current one, as a tap on an entry would. */
+/** Opens a page (a route, with a query if any) above the current one, as a tap on an entry would. */
 export async function open(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => (window as unknown as { __morvane: Hook }).__morvane.navigateTo(`/${r}`), route)
-  await expect(shownPage(page, route)).toBeVisible()
+  await expect(shownPage(page, route.split('?')[0])).toBeVisible()
 }
 
 /**

@@ -185,6 +185,7 @@ describe('work experiences', () => {
     [{ appointStartTime: '2024-02-30' }, '参数错误：appointStartTime'],
     [{ appointEndTime: 'soon' }, '参数错误：appointEndTime'],
     [{ appointEndTime: '2023-12-31' }, '离职时间不能早于入职时间'],
+    [{ position: '职'.repeat(51) }, '职位不能超过50个字'],
   ])('refuses %o', async (change, errmsg) => {
     await start()
     expect(await call(app, 'insertPosition', { ...experience, ...change }, { token: tokenFor(app, '10002') })).toMatchObject({ success: false, errmsg })
