@@ -8,7 +8,6 @@
 // <= 45 kB gzip CSS; first contentful paint within 2x of the static page's.
 // A measurement: it exits 0 whether targets are met or not (1 only if it cannot run).
 // Run: npx tsx bench/first-load.ts   (SAMPLES=n loads of each page per run, default 5; median shown)
-import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
@@ -18,6 +17,7 @@ import { chromium, type Browser } from '@playwright/test'
 import { StorageKeys } from '@/common/storage'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/runtime/storage'
 import { buildServer } from '../server/app'
+import { build, type Manifest } from './_build'
 import { createServerLog } from '../server/log'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -29,24 +29,6 @@ const TARGET = { jsKb: 100, cssKb: 45, fcpRatio: 2 }
 const STATIC_PATH = '/__bench/static-shell'
 
 // ---- the build ----
-
-interface ManifestChunk {
-  file: string
-  src?: string
-  isEntry?: boolean
-  isDynamicEntry?: boolean
-}
-type Manifest = Record<string, ManifestChunk>
-
-function build(outDir: string): Manifest {
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  })
-  if (r.status !== 0) throw new Error('the app build failed')
-  return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
-}
 
 /** The entry page and the home tab, read from the route table so the bench follows it. */
 function allowedPages(): string[] {

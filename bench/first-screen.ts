@@ -1,0 +1,209 @@
+// The first screen on a phone: the home tab's first feed card on a later start (a returning
+// device, not signed in, cold HTTP cache), against a static HTML home screen of ten cards served
+// by the same server, both measured in the same run, on loopback and under a 4G profile (150 ms
+// round trip, 1.6 Mbit/s down, 750 kbit/s up), at 4x CPU slowdown on a 390x844 phone viewport.
+// For each: first contentful paint; the first feed card painted (Element Timing on the card
+// titles, the static page's titles carry the same mark); requests sent before it; requests until
+// the network is quiet.
+// Targets: loopback, first card <= 3x the static page's; 4G, first card <= 1500 ms and first
+// contentful paint <= 1.5x the static page's; <= 25 requests before the first card.
+// A measurement: it exits 0 whether targets are met or not (1 only if it cannot run).
+// Run: npx tsx bench/first-screen.ts   (SAMPLES=n loads of each, default 5, medians shown;
+//      TIMELINE=1 also lists the requests of one app load on 4G)
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser } from '@playwright/test'
+import { StorageKeys } from '@/common/storage'
+import { memoryBackend, setStorageBackend, setStorageSync } from '@/runtime/storage'
+import { buildServer } from '../server/app'
+import { createServerLog } from '../server/log'
+import { seedBulkServices } from '../server/seed/services'
+import { build } from './_build'
+import { STATIC_HOME } from './_static-home'
+
+const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
+const TIMELINE = process.env.TIMELINE === '1'
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+const CPU_SLOWDOWN = 4
+const EXTRA_RESOURCES = 200
+const STATIC_PATH = '/__bench/static-home.html'
+const TARGET = { loopbackRatio: 3, fourGCardMs: 1500, fourGFcpRatio: 1.5, requests: 25 }
+
+interface Profile {
+  name: string
+  /** CDP Network.emulateNetworkConditions; none on loopback. */
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number }
+}
+const PROFILES: Profile[] = [
+  { name: 'loopback' },
+  // bytes per second
+  { name: '4G', network: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 } },
+]
+
+/** The browser storage of a later start, written by the app's own storage layer. */
+function laterStartStorage(): Record<string, string> {
+  const mem = memoryBackend()
+  setStorageBackend(mem)
+  setStorageSync(StorageKeys.launchFlag, true)
+  return Object.fromEntries(mem.keys().map((k) => [k, mem.getItem(k) ?? '']))
+}
+
+// Plain-script text: the page must not see helpers that the TypeScript loader adds.
+const MARKS_SCRIPT = `(() => {
+  performance.setResourceTimingBufferSize(2000)
+  const marks = {}
+  window.__benchMarks = marks
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier === 'resource-card' && marks.card === undefined) marks.card = e.renderTime || e.loadTime
+    }
+  }).observe({ type: 'element', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+})()`
+
+interface Request {
+  path: string
+  start: number
+  end: number
+}
+
+interface Load {
+  fcp: number
+  card: number
+  /** The document included. */
+  requestsBeforeCard: number
+  requestsUntilQuiet: number
+  requests: Request[]
+}
+
+async function measure(browser: Browser, url: string, profile: Profile, stored: Record<string, string>): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    if (profile.network) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network })
+    }
+    await page.addInitScript({ content: MARKS_SCRIPT })
+    const seed = JSON.stringify(stored)
+    await page.addInitScript({ content: `for (const [k, v] of Object.entries(${seed})) localStorage.setItem(k, v)` })
+
+    await page.goto(url, { waitUntil: 'commit', timeout: 30_000 })
+    await page.waitForFunction('window.__benchMarks.card !== undefined && window.__benchMarks.fcp !== undefined', null, { timeout: 30_000 })
+    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
+    const marks = (await page.evaluate('window.__benchMarks')) as { fcp: number; card: number }
+    const requests = (await page.evaluate(
+      `performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))`,
+    )) as Request[]
+    return {
+      fcp: marks.fcp,
+      card: marks.card,
+      requestsBeforeCard: 1 + requests.filter((r) => r.start < marks.card).length,
+      requestsUntilQuiet: 1 + requests.length,
+      requests,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+// ---- report ----
+
+function median(xs: number[]): number {
+  const v = [...xs].sort((a, b) => a - b)
+  const mid = Math.floor(v.length / 2)
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2
+}
+const ms = (n: number): string => `${n.toFixed(0)} ms`
+const ratio = (a: number, b: number): string => `${(a / b).toFixed(1)}x`
+const row = (cells: string[]): string => cells.map((c, i) => (i === 0 ? c.padEnd(34) : c.padStart(20))).join('')
+const verdict = (ok: boolean): string => (ok ? 'PASS' : 'FAIL')
+
+type Results = Map<string, { app: Load[]; static: Load[] }>
+
+function report(results: Results): void {
+  const m = (profile: string, who: 'app' | 'static', pick: (l: Load) => number): number => median(results.get(profile)![who].map(pick))
+  const names = PROFILES.map((p) => p.name)
+  const cell = (fn: (p: string) => string): string[] => names.map(fn)
+
+  console.log(`\nfirst screen at ${CPU_SLOWDOWN}x CPU, 390x844, cold cache, later start as a guest; ms from navigation start, median of ${SAMPLES}`)
+  console.log(row(['', ...names]))
+  console.log(row(['static page, first paint', ...cell((p) => ms(m(p, 'static', (l) => l.card)))]))
+  console.log(row(['app, first contentful paint', ...cell((p) => `${ms(m(p, 'app', (l) => l.fcp))} (${ratio(m(p, 'app', (l) => l.fcp), m(p, 'static', (l) => l.fcp))})`)]))
+  console.log(row(['app, first feed card painted', ...cell((p) => `${ms(m(p, 'app', (l) => l.card))} (${ratio(m(p, 'app', (l) => l.card), m(p, 'static', (l) => l.card))})`)]))
+  console.log(row(['app, requests before the card', ...cell((p) => String(m(p, 'app', (l) => l.requestsBeforeCard)))]))
+  console.log(row(['app, requests until quiet', ...cell((p) => String(m(p, 'app', (l) => l.requestsUntilQuiet)))]))
+  for (const p of names) {
+    const each = (pick: (l: Load) => number): string => results.get(p)!.app.map((l) => pick(l).toFixed(0)).join(' / ')
+    console.log(`  samples ${p}: app card ${each((l) => l.card)}; app fcp ${each((l) => l.fcp)}; static ${results.get(p)!.static.map((l) => l.card.toFixed(0)).join(' / ')}`)
+  }
+
+  const loopCard = m('loopback', 'app', (l) => l.card) / m('loopback', 'static', (l) => l.card)
+  const card4g = m('4G', 'app', (l) => l.card)
+  const fcp4g = m('4G', 'app', (l) => l.fcp) / m('4G', 'static', (l) => l.fcp)
+  const requests = Math.max(...names.map((p) => m(p, 'app', (l) => l.requestsBeforeCard)))
+  console.log('\ntargets:')
+  console.log(`  ${verdict(loopCard <= TARGET.loopbackRatio)}  loopback, first card <= ${TARGET.loopbackRatio}x the static page: ${loopCard.toFixed(2)}x`)
+  console.log(`  ${verdict(card4g <= TARGET.fourGCardMs)}  4G, first card <= ${TARGET.fourGCardMs} ms: ${ms(card4g)}`)
+  console.log(`  ${verdict(fcp4g <= TARGET.fourGFcpRatio)}  4G, first contentful paint <= ${TARGET.fourGFcpRatio}x the static page: ${fcp4g.toFixed(2)}x`)
+  console.log(`  ${verdict(requests <= TARGET.requests)}  requests before the first card <= ${TARGET.requests}: ${requests}`)
+}
+
+function timeline(load: Load): void {
+  console.log(`\nrequests of one app load on 4G (card painted at ${ms(load.card)}; start - end, ms):`)
+  for (const r of [...load.requests].sort((a, b) => a.start - b.start)) {
+    console.log(`  ${r.start.toFixed(0).padStart(6)} - ${r.end.toFixed(0).padStart(6)}  ${r.path}${r.start >= load.card ? '   (after the card)' : ''}`)
+  }
+}
+
+// ---- main ----
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'morvane-bench-first-screen-'))
+  const dist = join(work, 'dist')
+  console.log('building the app ...')
+  build(dist)
+
+  const server = await buildServer({ dbFile: join(work, 'morvane.db'), seed: true, test: false, serveDist: dist, log: createServerLog({ quiet: true }) })
+  seedBulkServices(server.db, EXTRA_RESOURCES, Date.now())
+  server.get(STATIC_PATH, async (_req, reply) => reply.type('text/html; charset=utf-8').send(STATIC_HOME))
+  const origin = await server.listen({ host: '127.0.0.1', port: 0 })
+  const stored = laterStartStorage()
+
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  })
+  try {
+    const results: Results = new Map(PROFILES.map((p) => [p.name, { app: [], static: [] }]))
+    // one discarded load of each warms the browser process and the server
+    await measure(browser, `${origin}/`, PROFILES[0], stored)
+    await measure(browser, origin + STATIC_PATH, PROFILES[0], stored)
+    // interleaved, so that a slow moment of the machine hits all alike
+    for (let i = 0; i < SAMPLES; i++) {
+      for (const p of PROFILES) {
+        results.get(p.name)!.static.push(await measure(browser, origin + STATIC_PATH, p, stored))
+        results.get(p.name)!.app.push(await measure(browser, `${origin}/`, p, stored))
+      }
+    }
+    report(results)
+    if (TIMELINE) timeline(results.get('4G')!.app[0])
+  } finally {
+    await browser.close()
+    await server.close()
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(e instanceof Error ? e.message : e)
+    process.exit(1)
+  },
+)
