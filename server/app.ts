@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { openDb, type Db } from './db'
 import { failure } from './envelope'
@@ -71,6 +72,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     return reply.code(status).send(failure(status, status >= 500 ? '服务异常，请稍后重试' : '请求格式错误'))
   })
 
+  // gzip or brotli for the built app's files and the larger replies, as any web server sends them
+  await app.register(fastifyCompress)
   await app.register(multipart, { limits: { fileSize: IMAGE_MAX_BYTES, files: 1, fields: 20 } })
 
   const controls = test ? createTestControls(db, services) : null
