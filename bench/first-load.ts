@@ -13,16 +13,13 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from '@playwright/test'
-import { StorageKeys } from '@/common/storage'
-import { memoryBackend, setStorageBackend, setStorageSync } from '@/runtime/storage'
+import type { Browser } from '@playwright/test'
 import { buildServer } from '../server/app'
-import { build, type Manifest } from './_build'
+import { build, laterStartStorage, launchBrowser, run, type Manifest } from './_app'
 import { createServerLog } from '../server/log'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const CPU_SLOWDOWN = 4
 const TAB_BAR_WAIT_MS = 10_000
 const TARGET = { jsKb: 100, cssKb: 45, fcpRatio: 2 }
@@ -48,14 +45,6 @@ function pageFiles(): string[] {
 }
 
 const routeOf = (src: string): string => src.replace(/^src\//, '').replace(/\.vue$/, '')
-
-/** The browser storage of a later start, written by the app's own storage layer. */
-function laterStartStorage(): Record<string, string> {
-  const mem = memoryBackend()
-  setStorageBackend(mem)
-  setStorageSync(StorageKeys.launchFlag, true)
-  return Object.fromEntries(mem.keys().map((k) => [k, mem.getItem(k) ?? '']))
-}
 
 // ---- one load in the browser ----
 
@@ -307,10 +296,7 @@ async function main(): Promise<void> {
     { name: 'app, first start', url: `${origin}/`, loads: [] },
     { name: 'static', url: `${origin}${STATIC_PATH}`, loads: [] },
   ]
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  })
+  const browser = await launchBrowser()
   try {
     // one discarded load of each warms the browser process and the server
     for (const s of scenarios) await measure(browser, s.url, s.stored)
@@ -324,10 +310,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e instanceof Error ? e.message : e)
-    process.exit(1)
-  },
-)
+run(main)

@@ -13,18 +13,15 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser } from '@playwright/test'
-import { StorageKeys } from '@/common/storage'
-import { memoryBackend, setStorageBackend, setStorageSync } from '@/runtime/storage'
+import type { Browser } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { createServerLog } from '../server/log'
 import { seedBulkServices } from '../server/seed/services'
-import { build } from './_build'
+import { build, laterStartStorage, launchBrowser, run } from './_app'
 import { STATIC_HOME } from './_static-home'
 
 const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
 const TIMELINE = process.env.TIMELINE === '1'
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const CPU_SLOWDOWN = 4
 const EXTRA_RESOURCES = 200
 const STATIC_PATH = '/__bench/static-home.html'
@@ -40,14 +37,6 @@ const PROFILES: Profile[] = [
   // bytes per second
   { name: '4G', network: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 } },
 ]
-
-/** The browser storage of a later start, written by the app's own storage layer. */
-function laterStartStorage(): Record<string, string> {
-  const mem = memoryBackend()
-  setStorageBackend(mem)
-  setStorageSync(StorageKeys.launchFlag, true)
-  return Object.fromEntries(mem.keys().map((k) => [k, mem.getItem(k) ?? '']))
-}
 
 // Plain-script text: the page must not see helpers that the TypeScript loader adds.
 const MARKS_SCRIPT = `(() => {
@@ -175,10 +164,7 @@ async function main(): Promise<void> {
   const origin = await server.listen({ host: '127.0.0.1', port: 0 })
   const stored = laterStartStorage()
 
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  })
+  const browser = await launchBrowser()
   try {
     const results: Results = new Map(PROFILES.map((p) => [p.name, { app: [], static: [] }]))
     // one discarded load of each warms the browser process and the server
@@ -200,10 +186,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e instanceof Error ? e.message : e)
-    process.exit(1)
-  },
-)
+run(main)

@@ -17,6 +17,7 @@ import { installAppGlobals, loadAppValues } from '@/app/values'
 import { installGuard } from '@/app/guard'
 import { installSessionEnded } from '@/app/sessionEnded'
 import * as runtime from '@/runtime'
+import { askFirstPageEarly } from '@/pages/tabbar/tabbar-1/first-page'
 
 export interface BootOptions {
   /** Where to mount (default "#app"). */
@@ -72,5 +73,6 @@ function exposeTestHook(): void {
 
 if (import.meta.env.MODE !== 'test') {
   exposeTestHook()
+  askFirstPageEarly()
   void bootApp()
 }

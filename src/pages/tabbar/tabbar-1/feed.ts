@@ -6,11 +6,11 @@
 import type { ApiKey } from '@/common/api'
 import type { UserInfo } from '@/store/types'
 import { reminderRow, type AreaRow, type FeedRow, type Id, type ServiceInfo, type SiftParams } from '@/types/service'
+import { FIRST_PAGE, lacksCertification, PAGE_SIZE } from './first-page'
 
 export const ALL_TAB = 0
 export const SIFT_LIST = -1
 export const AREA_TAB = 5
-export const PAGE_SIZE = 20
 export const BY_ID_BATCH = 20
 /** The reminder is the 11th row of the pinned first page (or the last when fewer came). */
 export const REMINDER_INDEX = 10
@@ -61,7 +61,7 @@ export function nextRequest(state: FeedState, page: number): FeedRequest | null 
     if (state.hasNextPage && !state.hasTopServices) {
       return { source: 'recommend', key: 'getRecommendList', data: { page_num: state.currentPage, page_size: PAGE_SIZE } }
     }
-    if (state.hasTopServices) return { source: 'top', key: 'getTopRecommendList', data: { page_num: 1, page_size: PAGE_SIZE } }
+    if (state.hasTopServices) return { source: 'top', key: FIRST_PAGE.key, data: { ...FIRST_PAGE.data } }
     // The recommended list has ended: nothing more to ask.
     return null
   }
@@ -177,7 +177,7 @@ export async function runFeedPage(state: FeedState, page: number, deps: FeedDeps
  * job nor a company certification (both the number 0). A guest's record is empty: never.
  */
 export function reminderDue(releaseServiceOnce: unknown, user: UserInfo | null | undefined): boolean {
-  return releaseServiceOnce === true && user?.positionStatus === 0 && user?.businessLicenseStatus === 0
+  return releaseServiceOnce === true && lacksCertification(user)
 }
 
 /** A tab selection: the feed starts again on that list with an empty filter. */

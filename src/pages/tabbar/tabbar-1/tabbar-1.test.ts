@@ -21,6 +21,8 @@ import {
   type RecordedRequest,
 } from '@/testing'
 import type { ServiceInfo } from '@/types/service'
+import { storage } from '@/common/storage'
+import { askFirstPageEarly } from './first-page'
 
 const HOME = '/pages/tabbar/tabbar-1/tabbar-1'
 
@@ -175,6 +177,25 @@ describe('the feed', () => {
     await openPage(HOME, { storage: { readedServiceList: ['2'] } })
     const read = cards().map((c) => c.querySelector('.resource-card__title--read') !== null)
     expect(read).toEqual([false, true])
+  })
+})
+
+describe('a later start', () => {
+  it.each([
+    ['a guest', {}, 1],
+    ['a certified user', { accessToken: 't', userInfo: { positionStatus: 1, businessLicenseStatus: 0 } }, 1],
+    // the reminder may go among the pinned rows: the page asks itself, once it has the flag
+    ['a user who may get the certification reminder', { accessToken: 't', userInfo: { positionStatus: 0, businessLicenseStatus: 0 } }, 0],
+    ['not a later start', { launchFlag: false }, 0],
+  ])('asks for the first feed page before the home page loads: %s', async (_who, stored: Record<string, unknown>, early) => {
+    serve()
+    for (const [key, value] of Object.entries({ launchFlag: true, ...stored })) storage.save(key, value)
+    askFirstPageEarly()
+    expect(asked(api.getTopRecommendList)).toHaveLength(early)
+    await openPage(HOME)
+    // the page takes the early reply instead of asking again
+    expect(asked(api.getTopRecommendList)).toHaveLength(1)
+    expect(titles().slice(0, 2)).toEqual(['资源1', '资源2'])
   })
 })
 

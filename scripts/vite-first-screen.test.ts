@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { firstScreenFiles } from './vite-first-screen'
+
+const chunk = (fileName: string, imports: string[], extra: { src?: string; isEntry?: boolean; css?: string[] } = {}) => ({
+  type: 'chunk' as const,
+  fileName,
+  facadeModuleId: extra.src ? `/repo/${extra.src}` : null,
+  isEntry: extra.isEntry ?? false,
+  imports,
+  viteMetadata: { importedCss: new Set(extra.css ?? []) },
+})
+
+const bundle = {
+  'index.js': chunk('index.js', ['vue.js'], { src: 'src/main.ts', isEntry: true, css: ['index.css'] }),
+  'vue.js': chunk('vue.js', []),
+  'init.js': chunk('init.js', ['index.js'], { src: 'src/pages/init/init.vue' }),
+  'home.js': chunk('home.js', ['card.js', 'vue.js', 'index.js'], { src: 'src/pages/home/home.vue', css: ['home.css'] }),
+  'card.js': chunk('card.js', ['icon.js'], { css: ['card.css'] }),
+  'icon.js': chunk('icon.js', []),
+  'detail.js': chunk('detail.js', ['card.js'], { src: 'src/pages/detail/detail.vue' }),
+  'logo.svg': { type: 'asset' as const },
+}
+
+describe('the first screen files', () => {
+  it('are the pages named and all they import, less what the entry loads anyway, with their styles', () => {
+    expect(firstScreenFiles(bundle, ['src/pages/init/init.vue', 'src/pages/home/home.vue'])).toEqual({
+      scripts: ['init.js', 'home.js', 'card.js', 'icon.js'],
+      styles: ['home.css', 'card.css'],
+    })
+  })
+
+  it('name a page that has no chunk: the build fails rather than preloading nothing', () => {
+    expect(() => firstScreenFiles(bundle, ['src/pages/gone/gone.vue'])).toThrow('gone.vue')
+  })
+})

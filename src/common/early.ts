@@ -1,0 +1,41 @@
+// Requests of the first screen sent before its page exists (its code is still loading); the
+// page takes each reply when it makes the same request. A reply goes only to the session that
+// asked for it: after a log-in or log-out in between, the page asks again.
+import { http } from './http'
+import { api, type ApiKey } from './api'
+import { storage, StorageKeys } from './storage'
+
+interface Early {
+  token: string
+  reply: Promise<unknown>
+}
+
+const waiting = new Map<string, Early>()
+const sessionToken = (): string => String(storage.get(StorageKeys.accessToken) ?? '')
+const idOf = (key: ApiKey, data: object): string => `${key} ${JSON.stringify(data)}`
+
+/** POSTs silently now; the reply waits for `takeEarlyReplies`. */
+export function postEarly(key: ApiKey, data: object): void {
+  const reply = http.POST(api[key], data, true)
+  // the request client has reported a failure; the page that takes the reply sees it too
+  reply.catch(() => undefined)
+  waiting.set(idOf(key, data), { token: sessionToken(), reply })
+}
+
+export type EarlyReplies = <T>(key: ApiKey, data: object) => Promise<T> | undefined
+
+/**
+ * Hands the waiting replies to the page (once: later callers get none). The returned function
+ * gives the reply of a request made early with the same key and data, once, or undefined.
+ */
+export function takeEarlyReplies(): EarlyReplies {
+  const mine = new Map(waiting)
+  waiting.clear()
+  return <T>(key: ApiKey, data: object): Promise<T> | undefined => {
+    const id = idOf(key, data)
+    const early = mine.get(id)
+    mine.delete(id)
+    if (!early || early.token !== sessionToken()) return undefined
+    return early.reply.then((reply) => (early.token === sessionToken() ? (reply as T) : http.POST<T>(api[key], data, true)))
+  }
+}
