@@ -1,11 +1,11 @@
-// Seed data, one step per domain, so that a fresh stand-in is a living app. A later domain adds
-// its data file under server/seed/ and its step to `seedDomains`.
+// Seed data, one step per domain, so that a fresh stand-in is a living app. Each domain has its
+// data file under server/seed/ and its step in `seedDomains`.
 import { insertRow, stmt, type Db } from './db'
 import { toUserInfo, userById, userByKey, userByMobile, type UserInfo } from './data/users'
 import { fail } from './envelope'
 import type { Services } from './services'
 import { configValues } from './seed/config'
-import { dictionaries, dictionaryStrings, type DictSeed } from './seed/dictionaries'
+import { dictionaries, dictionaryStrings, insertDict } from './seed/dictionaries'
 import { users } from './seed/users'
 import { versions } from './seed/versions'
 import { seedHome } from './seed/services'
@@ -21,22 +21,6 @@ import { chatHistory, riskWords } from './seed/chat'
 export interface SeedDomain {
   name: string
   run(db: Db, now: number): void
-}
-
-function insertDict(db: Db, type: string, entries: DictSeed[], parentId: number | null): void {
-  entries.forEach((e, i) => {
-    const id = insertRow(db, 'dict_data', {
-      dict_type: type,
-      parent_id: parentId,
-      dict_sort: i + 1,
-      dict_code: e.code ?? '',
-      dict_label: e.label,
-      dict_value: e.value,
-      dict_icon: e.icon ?? '',
-      remark: e.remark ?? '',
-    })
-    if (e.children) insertDict(db, type, e.children, id)
-  })
 }
 
 export const seedDomains: SeedDomain[] = [

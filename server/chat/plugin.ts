@@ -14,6 +14,7 @@ import { MSG_CUSTOM, MSG_TEXT } from '@/shared/chat/types'
 import type { Services } from '../services'
 import { isAppOrigin } from '../control/loopback'
 import { SqliteChatStorage } from './sqliteStorage'
+import { isRecord } from '@/shared/records'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -40,10 +41,6 @@ export const MAX_FRAME_BYTES = 8 * 1024 * 1024
 const HEARTBEAT_MS = 30_000
 /** Requests of one connection waiting for their turn. */
 const MAX_WAITING = 200
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function serve(core: ChatCore, ws: WebSocket, logError: (line: string) => void): void {
   // ws has already closed the socket with the code of the fault (1002, 1007, 1009); only the

@@ -7,7 +7,7 @@
 // it answers callers on this machine only.
 import type { FastifyInstance } from 'fastify'
 import { checkFaceLogin, reportFaceOutcome } from '../data/faceOrders'
-import { isRecord } from '../routes/input'
+import { isRecord } from '@/shared/records'
 import type { Services } from '../services'
 import { loopbackOnly } from './loopback'
 

@@ -8,7 +8,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { WECHAT_ACCOUNT_SHAPE, openidOf } from '../data/wechat'
-import { isRecord } from '../routes/input'
+import { isRecord } from '@/shared/records'
 import type { Services } from '../services'
 import { createGrants } from '../services/grants'
 import { MOBILE_SHAPE } from '../services/sms'

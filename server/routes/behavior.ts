@@ -1,7 +1,8 @@
 // Behaviour statistics: page visits, named actions and online time of signed-in users.
 import type { Db } from '../db'
 import { stmt } from '../db'
-import { BAD_INPUT, int, isRecord, list, text } from './input'
+import { BAD_INPUT, int, list, text } from './input'
+import { isRecord } from '@/shared/records'
 import { authed, fail, type Endpoint } from './types'
 
 const MAX_RECORDS = 1000

@@ -9,7 +9,8 @@ import { MSG_IMAGE, MSG_TEXT } from '@/shared/chat/types'
 import { containsRiskWord, imOpStatus, imUserMessage, INVEST_WARN_TEXT, isMuted, saveCopy, takeAutoReply } from '../data/im'
 import { UserStatus, userByKey, type UserRow } from '../data/users'
 import { stmt, type Db } from '../db'
-import { isRecord, list, text } from './input'
+import { list, text } from './input'
+import { isRecord } from '@/shared/records'
 import { authed, fail, type AuthedCtx, type Endpoint } from './types'
 
 const NOT_FOUND = 1004

@@ -6,10 +6,6 @@ export const BAD_INPUT = 400
 
 export type Input = Record<string, unknown>
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function bad(name: string): never {
   return fail(BAD_INPUT, `参数错误：${name}`)
 }

@@ -9,7 +9,8 @@ import { toUserInfo, userById, type UserInfo, type UserRow } from '../data/users
 import { linkedOpenid, linkedUser, linkWechat } from '../data/wechat'
 import { createGrants, type Grants } from '../services/grants'
 import { MOBILE_SHAPE } from '../services/sms'
-import { int, isRecord, text, type Input } from './input'
+import { int, text, type Input } from './input'
+import { isRecord } from '@/shared/records'
 import { anyone, fail, type Endpoint, type EndpointCtx, type Services } from './types'
 
 export const ERR = {

@@ -9,7 +9,8 @@ import { CATEGORY_DICT, REGION_DICT } from '../seed/services'
 import { exampleKey, TEMPLATE_DICT, templates } from '../seed/publish'
 import { formatTime } from '../services/clock'
 import { pictureBase } from './home'
-import { BAD_INPUT, int, isRecord, text, type Input } from './input'
+import { BAD_INPUT, int, text, type Input } from './input'
+import { isRecord } from '@/shared/records'
 import { anyone, authed, fail, type Db, type Endpoint, type UserRow } from './types'
 
 const TITLE_MAX = 35

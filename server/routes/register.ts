@@ -7,7 +7,7 @@ import type { Db } from '../db'
 import { ApiError, failure, NO_SESSION, notImplemented, ok } from '../envelope'
 import type { ServerLog } from '../log'
 import type { Services } from '../services'
-import { isRecord } from './input'
+import { isRecord } from '@/shared/records'
 import type { Endpoint } from './types'
 
 type Method = 'GET' | 'POST'

@@ -1,5 +1,6 @@
 // Server dictionaries by type, entries in the server's order. Some types end in a blank: that
 // is how the app asks for them.
+import { insertRow, type Db } from '../db'
 
 export interface DictSeed {
   label: string
@@ -8,6 +9,23 @@ export interface DictSeed {
   icon?: string
   remark?: string
   children?: DictSeed[]
+}
+
+/** Writes a dictionary tree under one type: each level sorted as given, children under their parent's id. */
+export function insertDict(db: Db, type: string, entries: DictSeed[], parentId: number | null): void {
+  entries.forEach((e, i) => {
+    const id = insertRow(db, 'dict_data', {
+      dict_type: type,
+      parent_id: parentId,
+      dict_sort: i + 1,
+      dict_code: e.code ?? '',
+      dict_label: e.label,
+      dict_value: e.value,
+      dict_icon: e.icon ?? '',
+      remark: e.remark ?? '',
+    })
+    if (e.children) insertDict(db, type, e.children, id)
+  })
 }
 
 export const dictionaries: Record<string, DictSeed[]> = {

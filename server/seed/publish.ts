@@ -3,7 +3,8 @@
 // AI settings, the content check's words and a user who may not publish.
 import { insertRow, stmt, type Db } from '../db'
 import type { UserSeed } from './users'
-import { categories, insertDict, type DictNode } from './services'
+import { categories, type DictNode } from './services'
+import { insertDict } from './dictionaries'
 
 export const PUBLISH_CATEGORY_DICT = 'web_global_label_publish'
 export const TEMPLATE_DICT = 'service_template'

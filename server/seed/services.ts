@@ -7,15 +7,9 @@ import { insertRow, stmt, type Db } from '../db'
 import { formatTime } from '../services/clock'
 import { PUBLISHED } from '../data/services'
 import type { UserSeed } from './users'
+import { insertDict, type DictSeed as DictNode } from './dictionaries'
 
-export interface DictNode {
-  label: string
-  value: string
-  icon?: string
-  code?: string
-  remark?: string
-  children?: DictNode[]
-}
+export type { DictSeed as DictNode } from './dictionaries'
 
 export const CATEGORY_DICT = 'service_label'
 export const REGION_DICT = 'region'
@@ -277,22 +271,6 @@ function putPicture(db: Db, key: string, svg: string, now: number): void {
 
 // ---------------------------------------------------------------------------------------------
 // Writing it
-
-export function insertDict(db: Db, type: string, nodes: DictNode[], parentId: number | null): void {
-  nodes.forEach((n, i) => {
-    const id = insertRow(db, 'dict_data', {
-      dict_type: type,
-      parent_id: parentId,
-      dict_sort: i + 1,
-      dict_code: n.code ?? '',
-      dict_label: n.label,
-      dict_value: n.value,
-      dict_icon: n.icon ?? '',
-      remark: n.remark ?? '',
-    })
-    if (n.children) insertDict(db, type, n.children, id)
-  })
-}
 
 const userId = (db: Db, key: string): number => {
   const row = stmt(db, 'SELECT id FROM users WHERE invitation_key = ?').get(key) as { id: number } | undefined

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { posterImages } from './posters'
 
@@ -7,11 +9,11 @@ const NAMES = [
 ]
 
 describe('poster pictures', () => {
-  it('are the eighteen named PNG data URIs, each a readable PNG', () => {
+  it('are the eighteen named pictures, each a readable PNG file', () => {
     expect(Object.keys(posterImages).sort()).toEqual([...NAMES].sort())
-    for (const [name, uri] of Object.entries(posterImages)) {
-      expect(uri, name).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/)
-      const bytes = Buffer.from(uri.slice('data:image/png;base64,'.length), 'base64')
+    for (const name of NAMES) {
+      expect(posterImages[name as keyof typeof posterImages], name).toMatch(new RegExp(`/${name}\\.png$`))
+      const bytes = readFileSync(join(process.cwd(), 'src/static/img/poster', `${name}.png`))
       expect([...bytes.subarray(0, 8)], name).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
     }
   })

@@ -7,7 +7,7 @@ import { api } from '@/common/api'
 import { http } from '@/common/http'
 import { createLogger } from '@/shared/log'
 import { getFacePlugin, COMPARE_SERVER_DOMAIN, FACE_FIXED_OPTIONS, FACE_SCENES, FACE_SDK_CONFIG, type FaceOutcome, type FaceStartOptions } from '@/platform/face'
-import { isRecord } from '@/types/certification'
+import { isRecord } from '@/shared/records'
 
 const logger = createLogger('composables/useFaceVerify')
 

@@ -93,10 +93,6 @@ export function setChatBlackListReader(reader: BlackListReader | undefined): voi
   readBlackList = reader
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 function storedUserInfo(): UserInfo {
   const stored = storage.get(StorageKeys.userInfo)
   return isRecord(stored) ? (stored as UserInfo) : {}
@@ -289,6 +285,7 @@ export { appPermission, permissionStore, usePermissionStore, type PermissionStor
 
 import type { RecommendStore } from './recommend'
 import type { PermissionStore } from './appPermission'
+import { isRecord } from '@/shared/records'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

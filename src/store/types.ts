@@ -1,4 +1,5 @@
 // Records the shared stores hold, with the server's field names.
+import { CertificationStatus } from '@/types/certification'
 
 /** Membership level (`member_level`, also `memberLevel` and `vipLevel` in other records). */
 export const MemberLevel = {
@@ -10,15 +11,7 @@ export const MemberLevel = {
 } as const
 export type MemberLevel = (typeof MemberLevel)[keyof typeof MemberLevel]
 
-/** State of one certification (real name, job, company). */
-export const CertificationStatus = {
-  underReview: 0,
-  certified: 1,
-  rejected: 2,
-  disabled: 3,
-  neverSubmitted: 5,
-} as const
-export type CertificationStatus = (typeof CertificationStatus)[keyof typeof CertificationStatus]
+export { CertificationStatus }
 
 /** A switch of the settings pages, written as the texts "1" and "0". */
 export type SwitchText = '1' | '0'

@@ -1,8 +1,15 @@
 // Certification records as the server sends them (field names are the server's), and the texts
 // the pages show for their states.
-import { CertificationStatus } from '@/store/types'
 
-export { CertificationStatus }
+/** State of one certification (real name, job, company). */
+export const CertificationStatus = {
+  underReview: 0,
+  certified: 1,
+  rejected: 2,
+  disabled: 3,
+  neverSubmitted: 5,
+} as const
+export type CertificationStatus = (typeof CertificationStatus)[keyof typeof CertificationStatus]
 
 /** Reply of `industry_detail`: the user's certification record. */
 export interface IndustryDetail {
@@ -85,6 +92,3 @@ export function avatarStateText(status: unknown): string {
   return NOT_CERTIFIED_TEXT
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}

@@ -1,6 +1,7 @@
 // The publishing vocabulary the client keeps itself: which template each category uses, the
 // built-in two-field template, the tag icon of each category name and the picture of a
 // category icon. Everything else (categories, sub-labels, groups, templates) is a server dictionary.
+import { isRecord } from '../records'
 
 /** One field of a publish template; the form keeps the user's text in `value`. */
 export interface TemplateField {
@@ -70,10 +71,6 @@ export function builtInTemplate(): TemplateField[] {
     maxlength: 50,
   })
   return [field('项目名称', '请填写项目名称（2-50字以内）'), field('佣金价格', '多少钱一单或佣金多少，也可以写价格范围（2-50字以内）')]
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /**

@@ -8,11 +8,6 @@ export const DETAIL_ROUTE = 'pages/cooperate/cooperate-detail/cooperate-detail'
 /** The page's resource: an empty record until the detail reply has arrived. */
 export type DetailRecord = Partial<ServiceInfo>
 
-/** A server record (not a list, not null). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The entries that opened the page, by `from`, and the list label their read position has. */
 export const FROM_LABELS: Readonly<Record<string, string>> = {
   search: '搜索入口',

@@ -12,7 +12,8 @@ import type { Id } from '@/types/service'
 import { detailsRoadPlan, openingTexts } from './contactRules'
 import { cardCheck, cardShortage, confirmed, sendOpening, spendCard } from '@/composables/contactCard'
 import { requestAutoReply } from './contactSteps'
-import { isRecord, type DetailRecord } from './detail'
+import { type DetailRecord } from './detail'
+import { isRecord } from '@/shared/records'
 
 const logger = createLogger('pages/cooperate/cooperate-detail/useContactDetails')
 

@@ -23,7 +23,8 @@ import { isOppoFamily } from '@/common/brand'
 import { contactButton, hasContactDetails, openingTexts, wxNumberProblem, type ContactButton } from './contactRules'
 import { cardCheck, cardShortage, chatRoadPlan, confirmed, sendOpening, spendCard } from '@/composables/contactCard'
 import { requestAutoReply } from './contactSteps'
-import { isRecord, type DetailRecord } from './detail'
+import { type DetailRecord } from './detail'
+import { isRecord } from '@/shared/records'
 import { useContactDetails, type ContactDetails } from './useContactDetails'
 
 const logger = createLogger('pages/cooperate/cooperate-detail/useContactRoad')

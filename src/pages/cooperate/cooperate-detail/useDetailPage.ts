@@ -13,7 +13,8 @@ import { app_version, image_host } from '@/config'
 import type { UserInfo } from '@/store/types'
 import type { DynamicRecord } from '@/types/dynamic'
 import { isOn, servicePictures } from '@/types/service'
-import { addToReadList, fromLabel, isRecord, parseScene, shareLink, sharePath, TIPS_FALLBACK_TEXT, type DetailRecord } from './detail'
+import { addToReadList, fromLabel, parseScene, shareLink, sharePath, TIPS_FALLBACK_TEXT, type DetailRecord } from './detail'
+import { isRecord } from '@/shared/records'
 
 /** The first activity rows shown under the content. */
 const ACTIVITY_ROWS = 3

@@ -1,6 +1,7 @@
 // The messages of the captcha web page. It posts {type, data: [record]} to the app page that
 // frames it, on the app's own origin; anything else that reaches the window is not its message.
 import type { CaptchaPost } from '@/composables/useCaptchaHandback'
+import { isRecord } from '@/shared/records'
 
 /** The local captcha web page, served beside the app. */
 export const CAPTCHA_WEB_PAGE = '/hybrid/html/index.html'
@@ -11,7 +12,6 @@ const MAX_RECORDS = 10
 // Tickets and random texts are short printable tokens; nothing else is stored.
 const TOKEN = /^[\x21-\x7e]{0,512}$/
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function validRecord(r: unknown): r is CaptchaPost {
   if (!isRecord(r)) return false

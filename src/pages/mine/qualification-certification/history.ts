@@ -1,5 +1,6 @@
 // The rules of the work-experience editor, apart from its screen.
-import { isRecord, UNTIL_NOW, type PositionExperience } from '@/types/certification'
+import { UNTIL_NOW, type PositionExperience } from '@/types/certification'
+import { isRecord } from '@/shared/records'
 
 export interface ExperienceForm {
   id: number | string | null

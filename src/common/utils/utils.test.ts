@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/runtime/storage'
 import { fake, fakePage } from '@/store/__fakes__/runtime'
-import { api } from './api'
+import { api } from '../api'
 import {
   buildLink,
   debounceMethod,
@@ -23,7 +23,7 @@ import {
   truncateString,
   uniRichTextConverter,
   utils,
-} from './utils'
+} from '.'
 
 vi.mock('@/runtime', () => import('@/store/__fakes__/runtime'))
 const server = vi.hoisted(() => ({ GET: vi.fn(), POST: vi.fn() }))
