@@ -2,50 +2,16 @@
 // reply on) and taps the contact button; B's record has no WeChat number, so the popup asks for
 // one first. The opening messages reach A's chat client, the chat screen opens with A and the
 // resource, and A's automatic reply reaches B.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { freshMobile, openHome, routes, shownPage, signedInAs } from './helpers'
+import { expect, test } from '@playwright/test'
+import { CHAT_SCREEN, chatClient, freshMobile, openHome, routes, shownPage, signature, signedInAs, type ChatWindow } from './helpers'
 
 const DETAIL = 'pages/cooperate/cooperate-detail/cooperate-detail'
-const CHAT_SCREEN = 'chatkit/components/ChatScreen/index'
 const A = '10003'
 const A_RESOURCE = 2
 const A_TITLE = '新茶饮品牌寻城市合伙人，总部全程扶持'
 const A_REPLY = '您好，消息已收到，我稍后回复您。'
 
-interface ChatClientHook {
-  login(o: { userID: string; userSig: string }): Promise<unknown>
-  on(name: string, fn: (e: { data: unknown }) => void): void
-  getMessageList(o: { conversationID: string }): Promise<{ data: { messageList: { from: string; payload: { text?: string } }[] } }>
-}
-type ChatWindow = Window & {
-  __morvaneChat?: { createWebSocketChat(): ChatClientHook }
-  __chat?: ChatClientHook
-  __inbox?: { from: string; text: string }[]
-}
 type StackHook = { __morvane: { navigateTo(url: string): Promise<void>; getCurrentPages(): { route: string; query: Record<string, string> }[] } }
-
-async function signature(request: APIRequestContext, user: string): Promise<string> {
-  const { token } = (await (await request.post('/__test/seed/session', { data: { user } })).json()) as { token: string }
-  const reply = await request.get('/mvsoft/app/user/IM/getAppUserSig', { headers: { authToken: token } })
-  return ((await reply.json()) as { result: { userSig: string } }).result.userSig
-}
-
-/** A chat client of `userID` in the page, collecting the texts it receives. */
-async function chatClient(page: Page, userID: string, userSig: string): Promise<void> {
-  await page.evaluate(
-    async ({ userID, userSig }) => {
-      const w = window as ChatWindow
-      const chat = w.__morvaneChat!.createWebSocketChat()
-      w.__chat = chat
-      w.__inbox = []
-      chat.on('MESSAGE_RECEIVED', ({ data }) => {
-        for (const m of data as { from: string; flow: string; payload: { text?: string } }[]) if (m.flow === 'in') w.__inbox!.push({ from: m.from, text: m.payload.text ?? '' })
-      })
-      await chat.login({ userID, userSig })
-    },
-    { userID, userSig },
-  )
-}
 
 test('B contacts A about A’s resource: the messages, the chat screen and A’s automatic reply', async ({ browser, request }) => {
   const [contextA, contextB] = [await browser.newContext(), await browser.newContext()]

@@ -1,6 +1,6 @@
 // Steps that several browser tests share: the app's test hook, the shown page, the slider
-// captcha, the SMS outbox and a log-in by phone.
-import { expect, type Page } from '@playwright/test'
+// captcha, the SMS outbox, a log-in by phone, and chat clients and the chat screen.
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 export const LOGIN = 'pages/mine/login/login'
 export const CAPTCHA = 'pages/mine/login/captcha'
@@ -22,7 +22,13 @@ export async function routes(page: Page): Promise<string[]> {
  */
 export async function signedInAs(page: Page, mobile: string, columns: Record<string, unknown> = {}): Promise<{ invitation_key: string }> {
   const user = (await (await page.request.post('/__test/seed/user', { data: { mobile_no: mobile, user_name: `用户${mobile.slice(-4)}`, ...columns } })).json()) as { invitation_key: string }
-  const session = (await (await page.request.post('/__test/seed/session', { data: { user: user.invitation_key } })).json()) as { token: string; user_info: unknown }
+  await signedInAsSeeded(page, user.invitation_key)
+  return user
+}
+
+/** A stored session of an existing user (public id) on the device, as after a log-in. Call before `openHome`. */
+export async function signedInAsSeeded(page: Page, user: string): Promise<void> {
+  const session = (await (await page.request.post('/__test/seed/session', { data: { user } })).json()) as { token: string; user_info: unknown }
   await page.goto('/?e2e=1')
   await page.evaluate(({ token, info }) => {
     window.localStorage.setItem('morvane:accessToken', JSON.stringify({ v: token }))
@@ -30,7 +36,6 @@ export async function signedInAs(page: Page, mobile: string, columns: Record<str
     // a signed-in device has had its first start
     window.localStorage.setItem('morvane:launchFlag', JSON.stringify({ v: true }))
   }, { token: session.token, info: session.user_info })
-  return user
 }
 
 /** Starts the app with its test hook and switches to the home tab. */
@@ -106,4 +111,79 @@ export async function logInByPhone(page: Page, mobile: string): Promise<void> {
   await page.getByRole('button', { name: '登录', exact: true }).tap()
   await expect(shownPage(page, LOGIN)).toHaveCount(0)
   await expect.poll(() => stored(page, 'accessToken')).toMatch(/^[0-9a-f]{64}$/)
+}
+
+// ---- chat ----
+
+/** A chat message as a raw client sees it. */
+export interface SeenMessage {
+  from: string
+  flow: string
+  serverSent: boolean
+  payload: { text?: string; data?: string }
+}
+interface ChatHook {
+  login(o: { userID: string; userSig: string }): Promise<unknown>
+  on(name: string, fn: (e: { data: unknown }) => void): void
+  isReady(): boolean
+  createTextMessage(o: { to: string; conversationType: 'C2C'; payload: { text: string }; needReadReceipt?: boolean }): unknown
+  createCustomMessage(o: { to: string; conversationType: 'C2C'; payload: { data: string; description?: string; extension?: string } }): unknown
+  sendMessage(m: unknown): Promise<unknown>
+  getConversationProfile(id: string): Promise<{ data: { conversation: { conversationID: string } } }>
+  switchConversation(id: string): Promise<unknown>
+  getMessageList(o: { conversationID: string }): Promise<{ data: { messageList: SeenMessage[] } }>
+  getConversationList(): Promise<{ data: { conversationList: { conversationID: string; unreadCount: number }[] } }>
+}
+export type ChatWindow = Window & {
+  __morvaneChat?: { createWebSocketChat(): ChatHook; getChat(): ChatHook }
+  /** The raw client that `chatClient` made. */
+  __chat?: ChatHook
+  /** What that client received from others, oldest first. */
+  __inbox?: { from: string; text: string; serverSent: boolean }[]
+}
+
+/** A session of a seeded user and the chat signature the stand-in issues for it. */
+export async function signature(request: APIRequestContext, user: string): Promise<string> {
+  const session = await request.post('/__test/seed/session', { data: { user } })
+  expect(session.ok()).toBe(true)
+  const { token } = (await session.json()) as { token: string }
+  const reply = await request.get('/mvsoft/app/user/IM/getAppUserSig', { headers: { authToken: token } })
+  const envelope = (await reply.json()) as { success: boolean; result: { userId: string; userSig: string } }
+  expect(envelope.success).toBe(true)
+  expect(envelope.result.userId).toBe(user)
+  return envelope.result.userSig
+}
+
+/** A raw chat client of `userID` in the page (as `__chat`), collecting what it receives in `__inbox`. */
+export async function chatClient(page: Page, userID: string, userSig: string): Promise<void> {
+  await page.evaluate(
+    async ({ userID, userSig }) => {
+      const w = window as ChatWindow
+      const chat = w.__morvaneChat!.createWebSocketChat()
+      w.__chat = chat
+      w.__inbox = []
+      chat.on('MESSAGE_RECEIVED', ({ data }) => {
+        for (const m of data as SeenMessage[]) if (m.flow === 'in') w.__inbox!.push({ from: m.from, text: m.payload.text ?? '', serverSent: m.serverSent })
+      })
+      await chat.login({ userID, userSig })
+    },
+    { userID, userSig },
+  )
+}
+
+export const CHAT_SCREEN = 'chatkit/components/ChatScreen/index'
+
+/** In the running app: waits for its chat log-in, makes the chat with `peer` current and opens the chat screen, as `openChat` does. */
+export async function openChatScreen(page: Page, peer: string, serviceId?: number): Promise<void> {
+  await page.waitForFunction(() => (window as ChatWindow).__morvaneChat?.getChat().isReady() === true)
+  await page.evaluate(
+    async ({ peer, url }) => {
+      const chat = (window as ChatWindow).__morvaneChat!.getChat()
+      const { data } = await chat.getConversationProfile(`C2C${peer}`)
+      await chat.switchConversation(data.conversation.conversationID)
+      await (window as unknown as { __morvane: Hook }).__morvane.navigateTo(url)
+    },
+    { peer, url: `/${CHAT_SCREEN}?userId=${encodeURIComponent(peer)}${serviceId ? `&serviceId=${serviceId}` : ''}` },
+  )
+  await expect(shownPage(page, CHAT_SCREEN).locator('[data-test="message-list"]')).toBeVisible()
 }

@@ -12,7 +12,7 @@ import { setApplicationProbe } from '@/common/utils'
 import { probeApplication } from '@/platform/wechat'
 import { setChatBlackListReader, store } from '@/store'
 import { chatkit, connectChatkit } from '@/store/chatkit'
-import { createWebSocketChat, type ChatClient } from '@/platform/chat'
+import { createWebSocketChat, getChat, type ChatClient } from '@/platform/chat'
 import { installAppGlobals, loadAppValues } from '@/app/values'
 import { installGuard } from '@/app/guard'
 import { installSessionEnded } from '@/app/sessionEnded'
@@ -67,7 +67,7 @@ function exposeTestHook(): void {
   const { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } = runtime
   Object.assign(window, {
     __morvane: { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages },
-    __morvaneChat: { createWebSocketChat },
+    __morvaneChat: { createWebSocketChat, getChat },
   })
 }
 
