@@ -51,7 +51,11 @@ const paintedAfter = (page: Page, text: string): Promise<number> =>
     ([text, route]) =>
       new Promise<number>((done) => {
         const shown = (): boolean => [...document.querySelectorAll(`.rt-page[data-route="${route}"] .bubble`)].some((b) => b.textContent === text)
-        const paint = (): void => requestAnimationFrame(() => setTimeout(() => done(performance.now())))
+        const paint = (): void => {
+          requestAnimationFrame(() => {
+            setTimeout(() => done(performance.now()))
+          })
+        }
         if (shown()) return paint()
         const watch = new MutationObserver(() => {
           if (!shown()) return
