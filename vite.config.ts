@@ -5,11 +5,12 @@ import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './postcss-rpx'
 import iconFontFile from './scripts/vite-icon-font.ts'
 import firstScreen from './scripts/vite-first-screen.ts'
+import precompress from './scripts/vite-precompress.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), firstScreen(['src/pages/init/init.vue', 'src/pages/tabbar/tabbar-1/tabbar-1.vue'])],
+  plugins: [vue(), iconFontFile(), firstScreen(['src/pages/init/init.vue', 'src/pages/tabbar/tabbar-1/tabbar-1.vue']), precompress()],
   resolve: { alias: { '@': src } },
   // every component is written with <script setup>: Vue's runtime leaves the options API out
   define: { __VUE_OPTIONS_API__: 'false' },

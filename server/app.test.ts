@@ -1,12 +1,14 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { apiPaths, apiVerbs, type ApiKey } from '@/shared/api'
 import { planRoutes } from './routes/register'
 import { allEndpoints } from './routes'
 import { call, testServer, tokenFor } from './testing'
+import { precompressed } from '../scripts/vite-precompress'
 
 let app: FastifyInstance
 afterEach(() => app?.close())
@@ -116,6 +118,29 @@ describe('local surfaces', () => {
       const page = await app.inject({ method: 'GET', url: '/' })
       expect([page.statusCode, page.headers['content-type'], page.body]).toEqual([200, 'text/html; charset=utf-8', '<!doctype html><title>Morvane</title>'])
       expect((await call(app, 'dict_data_list', { dict_type: 'un_login_tips' })).success).toBe(true)
+    } finally {
+      rmSync(dist, { recursive: true, force: true })
+    }
+  })
+
+  it("sends the build's compressed copies to a browser that takes them, the file itself otherwise", async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'morvane-dist-'))
+    try {
+      const html = Buffer.from(`<!doctype html><title>Morvane</title>${'<p>首页</p>'.repeat(200)}`)
+      const { br, gz } = precompressed(html)
+      writeFileSync(join(dist, 'index.html'), html)
+      writeFileSync(join(dist, 'index.html.br'), br)
+      writeFileSync(join(dist, 'index.html.gz'), gz)
+      app = await testServer({ serveDist: dist })
+      for (const [url, accepts, encoding, decode] of [
+        ['/', 'br, gzip', 'br', brotliDecompressSync],
+        ['/?arguments=morvane://x', 'gzip', 'gzip', gunzipSync],
+        ['/index.html', '', undefined, (b: Buffer) => b],
+      ] as const) {
+        const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepts } })
+        expect([url, res.statusCode, res.headers['content-encoding'], res.headers['content-type']]).toEqual([url, 200, encoding, 'text/html; charset=utf-8'])
+        expect(decode(res.rawPayload).equals(html)).toBe(true)
+      }
     } finally {
       rmSync(dist, { recursive: true, force: true })
     }

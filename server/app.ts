@@ -91,7 +91,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   if (opts.seed) seedChat(db, services)
 
   if (opts.serveDist && existsSync(join(opts.serveDist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: resolve(opts.serveDist), prefix: '/', index: 'index.html' })
+    // the build writes .br and .gz copies beside its files; the index as a list, else "/" finds no copy
+    await app.register(fastifyStatic, { root: resolve(opts.serveDist), prefix: '/', index: ['index.html'], preCompressed: true })
   } else if (opts.serveDist) {
     app.get('/', async (_req, reply) => reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run "npx vite build" (npm start does it when needed).'))
   }
