@@ -21,7 +21,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: 'e2e-artifacts',
   timeout: 30_000,
-  retries: process.env.CI ? 1 : 0,
+  // no retries: a flaky test is a fault to fix, and a retry would hide it
+  retries: 0,
   workers: 4,
   reporter: [['list'], ['json']],
   use: {

@@ -26,14 +26,16 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   test: {
     restoreMocks: true,
-    // the page tests run on a busy machine in CI; one retry keeps a timing hiccup from failing a run
-    retry: process.env.CI ? 1 : 0,
+    // no retries: a flaky test is a fault to fix, and a retry would hide it
+    retry: 0,
     projects: [
       {
         extends: true,
         test: {
           name: 'app',
           environment: 'happy-dom',
+          // a frame (the captcha's) gets an empty window instead of a refused load with a stack trace
+          environmentOptions: { happyDOM: { settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } } } },
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/testing/setup.ts'],
           server: { deps: { inline: ['vant'] } },

@@ -19,7 +19,16 @@ async function scrollToEnd(page: Page): Promise<void> {
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
-/** A finger held still on the element for `ms`, as the phone's touch screen reports it. */
+/** How far the banners stand from the header's lower edge, in px. */
+function bannersBelowHeader(page: Page): Promise<number> {
+  return home(page).evaluate((el) => {
+    const banners = el.querySelector('#cipian')!.getBoundingClientRect().top
+    const header = el.querySelector('.home__header')!.getBoundingClientRect().bottom
+    return Math.abs(banners - header)
+  })
+}
+
+/** A finger held still on the element for `ms` (the gesture itself), as the phone's touch screen reports it. */
 async function longPress(page: Page, selector: ReturnType<Page['locator']>, ms = 900): Promise<void> {
   const box = await selector.boundingBox()
   if (!box) throw new Error('nothing to press')
@@ -52,8 +61,13 @@ test('a guest browses the home feed: pinned, recommended, more, tabs, a filter a
   await scrollToEnd(page)
   await expect.poll(() => recommended.map((b) => b.page_num)).toContain(1)
   await expect(unpinned.first()).toBeAttached()
-  for (let i = 0; i < 3 && recommended.length < 2; i++) await scrollToEnd(page).then(() => page.waitForTimeout(300))
-  await expect.poll(() => recommended.map((b) => b.page_num)).toContain(2)
+  // each reach of the end asks for the next page once the one before has been drawn
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page)
+      return recommended.map((b) => b.page_num)
+    })
+    .toContain(2)
   // the list draws only what is near the screen
   expect(await cards(page).count()).toBeLessThan(60)
 
@@ -73,7 +87,8 @@ test('a guest browses the home feed: pinned, recommended, more, tabs, a filter a
   await expect.poll(tags).toEqual(['品牌货源'])
 
   // a long press opens the action sheet (on a card in full view, below the sticky bars)
-  await page.waitForTimeout(600) // the list's animated scroll to the banners
+  // the list's animated scroll has brought the banners up to the header
+  await expect.poll(() => bannersBelowHeader(page)).toBeLessThanOrEqual(1)
   const barsBottom = await home(page).locator('.home__tabs').evaluate((el) => el.getBoundingClientRect().bottom)
   const visible = await cards(page).evaluateAll((els, top) => els.findIndex((e) => e.getBoundingClientRect().top > top), barsBottom)
   await longPress(page, cards(page).nth(visible))

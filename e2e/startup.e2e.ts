@@ -41,11 +41,19 @@ test('a fresh profile sees the guide; its start button leads home; a reload goes
   // The install callback has reached the stand-in server about a second after the entry page.
   await page.waitForFunction(() => window.localStorage.getItem('morvane:launchFlag') !== null, undefined, { timeout: 5000 })
 
+  // The later start must not draw the guide at any moment, not only at the end.
+  await page.addInitScript((guide) => {
+    const w = window as unknown as { __guideDrawn?: boolean }
+    new MutationObserver(() => {
+      if (document.querySelector(`.rt-page[data-route="${guide}"]`)) w.__guideDrawn = true
+    }).observe(document, { childList: true, subtree: true })
+  }, GUIDE)
   await page.reload()
   await expect(shownPage(page, HOME)).toBeVisible()
+  // the feed's first card: the start-up has finished and the home tab has drawn its data
+  await expect(shownPage(page, HOME).locator('.resource-card').first()).toBeVisible()
   await expect(shownPage(page, GUIDE)).toHaveCount(0)
-  await page.waitForTimeout(1500)
-  await expect(shownPage(page, GUIDE)).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __guideDrawn?: boolean }).__guideDrawn ?? false)).toBe(false)
 
   expect(errors).toEqual([])
 })

@@ -102,3 +102,10 @@ declare module 'vue' {
     $storage: typeof storage
   }
 }
+
+/** Tests: nothing loaded yet, as before a start. */
+export function resetAppValues(): void {
+  plugin = null
+  im = null
+  chatUserID.value = ''
+}

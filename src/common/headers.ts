@@ -19,6 +19,12 @@ export function getFinger(): string {
 
 let deviceInfoText: string | undefined
 
+/** Tests: no fingerprint, and the device text read again from the next test's phone. */
+export function resetHeaders(): void {
+  finger = ''
+  deviceInfoText = undefined
+}
+
 function deviceInfo(): string {
   if (deviceInfoText === undefined) {
     const { osName, brand, model, deviceId } = getSystemInfoSync()

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, fakePage, type FakePage } from '@/store/__fakes__/runtime'
+import { fake, fakePage, type FakePage } from '@/testing/fake-runtime'
 import { recommendStore } from '@/store/recommend'
 import { timer, type TimerOptions } from './timer'
 
-vi.mock('@/runtime', () => import('@/store/__fakes__/runtime'))
+vi.mock('@/runtime', () => import('@/testing/fake-runtime'))
 vi.mock('@/common/http', () => ({ http: { GET: vi.fn(), POST: vi.fn() } }))
 
 const START = new Date(2024, 5, 1, 12, 0, 0).getTime()

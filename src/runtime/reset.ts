@@ -6,6 +6,7 @@ import { resetDevice } from './device'
 import { resetEvents } from './events'
 import { resetFeedback } from './feedback'
 import { resetInterceptors } from './interceptors'
+import { resetMedia } from './media'
 import { setPageComponents } from './resolver'
 import { resetStack } from './stack'
 
@@ -17,5 +18,6 @@ export function resetRuntime(): void {
   resetFeedback()
   resetDevice()
   resetEvents()
+  resetMedia()
   setPageComponents({})
 }

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageInfoSync, memoryBackend, setStorageBackend, setStorageSync } from '@/runtime/storage'
 import { appStore } from '@/store'
-import { fake } from '@/store/__fakes__/runtime'
+import { fake } from '@/testing/fake-runtime'
 import { createPushStandIn, type PushStandIn } from '@/platform/push/standin'
 import { initPush, setPushService } from '@/common/push'
 import { HOME_TAB, logOut, setChatLogout, type LogOutRoad } from './logOut'
 
-vi.mock('@/runtime', () => import('@/store/__fakes__/runtime'))
+vi.mock('@/runtime', () => import('@/testing/fake-runtime'))
 vi.mock('@/common/http', () => ({ http: { GET: vi.fn(), POST: vi.fn() } }))
 
 const RECORD = { invitation_key: 1001, user_name: '张三' }

@@ -198,3 +198,8 @@ export function connectChatkit(store: Store<unknown>, client: ChatClient = getCh
     if (bound === client) bound = null
   }
 }
+
+/** Tests: no client bound (the start-up binds the app's). */
+export function resetChatkitBinding(): void {
+  bound = null
+}

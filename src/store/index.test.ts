@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/runtime/storage'
 import { api } from '@/common/api'
-import { fake } from './__fakes__/runtime'
+import { fake } from '@/testing/fake-runtime'
 import { appStore, createAppStore, setChatBlackListReader, typed, watchImBarBadge, type AppStore } from './index'
 
-vi.mock('@/runtime', () => import('./__fakes__/runtime'))
+vi.mock('@/runtime', () => import('@/testing/fake-runtime'))
 
 const server = vi.hoisted(() => ({ GET: vi.fn(), POST: vi.fn() }))
 vi.mock('@/common/http', () => ({ http: server }))

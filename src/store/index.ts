@@ -265,6 +265,13 @@ export function useAppStore(): AppStore {
   return appStore
 }
 
+/** Tests: the store as a new run makes it (the start-up registers the chat kit's module again). */
+export function resetAppStore(): void {
+  if (store.hasModule('chatkit')) store.unregisterModule('chatkit')
+  store.replaceState(initialState())
+  readBlackList = undefined
+}
+
 /**
  * Draws the messages-tab badge whenever either count has changed since the last draw, with the
  * sum of both counts at that moment (the messages tab runs it). Returns the stop function.

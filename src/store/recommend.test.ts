@@ -3,7 +3,7 @@ import { memoryBackend, setStorageBackend, setStorageSync } from '@/runtime/stor
 import { api } from '@/common/api'
 import { flushHistoryAtHide, historyAppShown, recommendStore } from './recommend'
 
-vi.mock('@/runtime', () => import('./__fakes__/runtime'))
+vi.mock('@/runtime', () => import('@/testing/fake-runtime'))
 const server = vi.hoisted(() => ({ GET: vi.fn(), POST: vi.fn() }))
 vi.mock('@/common/http', () => ({ http: server }))
 

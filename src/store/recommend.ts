@@ -59,9 +59,11 @@ const actions: ActionsOf<RecommendState, RecommendMutations, RecommendActions> =
   },
 }
 
+const initialState = (): RecommendState => ({ historyRoute: [], historyAction: [] })
+
 export function createRecommendStore(): Store<RecommendState> {
   return createStore<RecommendState>({
-    state: (): RecommendState => ({ historyRoute: [], historyAction: [] }),
+    state: initialState,
     ...vuexOptions<RecommendState, RecommendGetters, RecommendMutations, RecommendActions>({ getters, mutations, actions }),
   })
 }
@@ -96,5 +98,11 @@ export function flushHistoryAtHide(target: RecommendStore = recommendStore): 'up
 
 /** The app came to the front: the next hide hands the history over again. */
 export function historyAppShown(): void {
+  handedOver = false
+}
+
+/** Tests: an empty history, as at the start of a run. */
+export function resetRecommendStore(): void {
+  recommend.replaceState(initialState())
   handedOver = false
 }

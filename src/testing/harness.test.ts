@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { navigateTo, onLoad, usePage } from '@/runtime'
+import { getStorageSync, navigateTo, onLoad, usePage } from '@/runtime'
+import { appStore, store } from '@/store'
+import { recommendStore } from '@/store/recommend'
+import { getDictString } from '@/common/utils'
+import { requestHeaders, setFinger } from '@/common/headers'
+import { getWechat, setWechat, type WechatService } from '@/platform/wechat'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { showModal } from '@/components/modal'
-import { definePages, fail, fake, feedback, findText, modals, ok, openPage, stack, tap, topPage, deferred, flush } from '@/testing'
+import { bootApp, definePages, fail, fake, feedback, findText, modals, ok, openPage, stack, tap, topPage, deferred, flush } from '@/testing'
 
 const PROFILE = 'pages/mine/my-person/my-person'
 const REPORT = 'pages/mine/report/report'
@@ -66,5 +71,32 @@ describe('the harness', () => {
     await openPage(`/${REPORT}`)
     void showModal({ content: '确定离开吗？' })
     await modals.answer('cancel')
+  })
+})
+
+describe('a test that follows another', () => {
+  // The first leaves state behind in every kind of module that keeps some; the second must see none.
+  const wechat = { marker: 'left behind' }
+  it('leaves a signed-in user, a badge, a history entry, caches and platform slots behind', async () => {
+    fake.on('dict_data_list', ok([{ dict_label: 'k', dict_value: 'cached' }]))
+    await bootApp({ entry: false, storage: { accessToken: 't', userInfo: { invitation_key: 1, user_name: '前一个' } } })
+    appStore.commit('SET_USERINFO', { invitation_key: 1, user_name: '前一个' })
+    appStore.commit('SET_IMBARBADGE', 7)
+    recommendStore.commit('SET_HISTORY_ROUTE', { path: 'p', enterTime: 1, stayTime: 1, scrollPx: 0 })
+    expect(await getDictString('k')).toBe('cached')
+    setFinger('finger-1')
+    setWechat(wechat as unknown as WechatService)
+  })
+
+  it('starts with none of it', async () => {
+    expect(getStorageSync('accessToken')).toBe('')
+    expect(appStore.getters.getterUserInfo).toEqual({})
+    expect(appStore.getters.getCurrentImBarBadge).toBe('0')
+    expect(store.hasModule('chatkit')).toBe(false)
+    expect(recommendStore.getters.getHistoryRoute).toEqual([])
+    fake.on('dict_data_list', ok([{ dict_label: 'k', dict_value: 'fresh' }]))
+    expect(await getDictString('k')).toBe('fresh')
+    expect(requestHeaders()).not.toHaveProperty('finger', 'finger-1')
+    expect(getWechat()).not.toBe(wechat)
   })
 })

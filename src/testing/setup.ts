@@ -1,11 +1,11 @@
-// Loaded before every test file of the app: each test starts with an empty memory storage, a
-// fresh runtime, the fake server behind the transport and the recorder listening.
+// Loaded before every test file of the app: each test starts with every module of the app reset
+// (the registry in resets.ts: an empty memory storage, a fresh runtime, fresh stores, empty
+// caches, the platform's stand-ins), the fake server behind the transport and the recorder
+// listening.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
-import { memoryBackend, setStorageBackend } from '@/runtime/storage'
 import { setTransport, setUploadTransport } from '@/runtime/network'
 import { resetRuntime } from '@/runtime/reset'
 import { isRefusal } from '@/runtime/refusal'
-import { resetModals } from '@/components/modal/state'
 import { fake } from './fake-server'
 import { startRecording } from './recorder'
 import { unmountApp } from './booted'
@@ -31,11 +31,11 @@ beforeAll(() => {
   fileDevice = systemInfoOverrides()
 })
 
-beforeEach(() => {
-  resetRuntime()
+beforeEach(async () => {
+  // imported here, not at the top: see resets.ts
+  const { runResets } = await import('./resets')
+  runResets()
   setSystemInfo(fileDevice)
-  resetModals()
-  setStorageBackend(memoryBackend())
   fake.reset()
   // every start asks the IP echo page; answer it so page tests need not
   fake.on('/__ip', { ip: '127.0.0.1' })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/runtime/storage'
-import { fake, fakePage } from '@/store/__fakes__/runtime'
+import { fake, fakePage } from '@/testing/fake-runtime'
 import { api } from '../api'
 import {
   buildLink,
@@ -25,7 +25,7 @@ import {
   utils,
 } from '.'
 
-vi.mock('@/runtime', () => import('@/store/__fakes__/runtime'))
+vi.mock('@/runtime', () => import('@/testing/fake-runtime'))
 const server = vi.hoisted(() => ({ GET: vi.fn(), POST: vi.fn() }))
 vi.mock('@/common/http', () => ({ http: server }))
 

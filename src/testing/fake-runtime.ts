@@ -1,6 +1,6 @@
 // A stand-in for '@/runtime' in the unit tests of the stores, utilities and page behaviours:
 // real storage and events, a recorded tab bar and navigation, and pages whose hooks a test fires.
-// Use: vi.mock('@/runtime', () => import('@/store/__fakes__/runtime'))
+// Use: vi.mock('@/runtime', () => import('@/testing/fake-runtime'))
 export * from '@/runtime/storage'
 export * from '@/runtime/events'
 

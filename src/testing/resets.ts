@@ -1,0 +1,77 @@
+// The reset registry: every module of the app that keeps state from one call to the next (a
+// store, a cache, a slot that holds a platform service or a start-up hand-over) has its reset
+// here, and the test setup runs them all before each test, so that no test sees the one before.
+// A module that gains state exports a reset beside it and registers it below.
+//
+// The setup imports this file inside its beforeEach, after the test file has declared its mocks:
+// imported earlier, the app's modules would be loaded unmocked and a test's vi.mock would no
+// longer reach them.
+import { memoryBackend, setStorageBackend } from '@/runtime/storage'
+import { resetRuntime } from '@/runtime/reset'
+import { resetModals } from '@/components/modal/state'
+import { resetAppStore } from '@/store'
+import { resetRecommendStore } from '@/store/recommend'
+import { resetPermissionStore } from '@/store/appPermission'
+import { resetChatkitBinding } from '@/store/chatkit'
+import { resetDictionaries, setApplicationProbe } from '@/common/utils'
+import { resetHeaders } from '@/common/headers'
+import { setChatLogout } from '@/common/session'
+import { setPushService } from '@/common/push'
+import { resetAppValues } from '@/app/values'
+import { clearAppTimers } from '@/app/timers'
+import { setChat } from '@/platform/chat'
+import { setWechat, probeApplication } from '@/platform/wechat'
+import { resetMiniProgramLaunches } from '@/platform/wechat/miniProgram'
+import { setCarrier } from '@/platform/carrier'
+import { setFacePlugin } from '@/platform/face'
+import { setDeviceIdPlugin } from '@/platform/device-id'
+import { createAppUpdaterStandIn, setAppUpdater } from '@/platform/app-update'
+import { createPushStandIn } from '@/platform/push/standin'
+import { fake as fakeRuntime } from './fake-runtime'
+
+const resets: { name: string; run: () => void }[] = []
+
+/** Adds a reset; they run in the order registered, storage first, so stores read an empty one. */
+export function registerReset(name: string, run: () => void): void {
+  resets.push({ name, run })
+}
+
+export function runResets(): void {
+  for (const { name, run } of resets) {
+    try {
+      run()
+    } catch (e) {
+      throw new Error(`the reset of ${name} failed`, { cause: e })
+    }
+  }
+}
+
+// runtime
+registerReset('storage', () => setStorageBackend(memoryBackend()))
+registerReset('runtime', resetRuntime)
+registerReset('fake runtime', () => fakeRuntime.reset())
+registerReset('app timers', clearAppTimers)
+registerReset('modal dialogs', resetModals)
+
+// stores
+registerReset('store', resetAppStore)
+registerReset('recommend store', resetRecommendStore)
+registerReset('permission store', resetPermissionStore)
+registerReset('chat kit binding', resetChatkitBinding)
+
+// caches and start-up hand-overs
+registerReset('dictionaries', resetDictionaries)
+registerReset('request headers', resetHeaders)
+registerReset('application probe', () => setApplicationProbe(probeApplication))
+registerReset('chat log-out', () => setChatLogout(undefined))
+registerReset('app values', resetAppValues)
+
+// platform slots: back to their stand-ins
+registerReset('chat client', () => setChat(null))
+registerReset('wechat', () => setWechat(null))
+registerReset('mini-program launches', resetMiniProgramLaunches)
+registerReset('carrier log-in', () => setCarrier(null))
+registerReset('face verification', () => setFacePlugin(null))
+registerReset('device ids', () => setDeviceIdPlugin(null))
+registerReset('app updater', () => setAppUpdater(createAppUpdaterStandIn()))
+registerReset('push', () => setPushService(createPushStandIn()))
