@@ -106,6 +106,4 @@ declare module 'vue' {
 /** Tests: nothing loaded yet, as before a start. */
 export function resetAppValues(): void {
   plugin = null
-  im = null
-  chatUserID.value = ''
 }

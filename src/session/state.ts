@@ -39,6 +39,12 @@ export function sessionChat(): ChatClient {
   return im ?? getChat()
 }
 
+/** Tests: nothing loaded yet, as before a start. */
+export function resetSessionState(): void {
+  im = null
+  chatUserID.value = ''
+}
+
 /** Loading the app object: take the chat client, and with a stored session the chat user id. */
 export function loadSessionState(): void {
   im = getChat()

@@ -15,10 +15,12 @@ import { resetPermissionStore } from '@/store/appPermission'
 import { resetChatkitBinding } from '@/store/chatkit'
 import { resetDictionaries, setApplicationProbe } from '@/common/utils'
 import { resetHeaders } from '@/common/headers'
-import { setChatLogout } from '@/common/session'
+import { onSessionEnded } from '@/common/http'
 import { setPushService } from '@/common/push'
 import { resetAppValues } from '@/app/values'
-import { clearAppTimers } from '@/app/timers'
+import { clearAppTimers } from '@/runtime/appTimers'
+import { resetSessionState } from '@/session/state'
+import { setChatLogout } from '@/session/logOut'
 import { setChat } from '@/platform/chat'
 import { setWechat, probeApplication } from '@/platform/wechat'
 import { resetMiniProgramLaunches } from '@/platform/wechat/miniProgram'
@@ -36,11 +38,16 @@ export function registerReset(name: string, run: () => void): void {
   resets.push({ name, run })
 }
 
+// A test file that mocks a module (vi.mock with a factory) has no real state of it to reset:
+// reaching an export the mock leaves out throws this, and that reset is skipped.
+const MOCK_MISSES_EXPORT = /No "\w+" export is defined on the .* mock/
+
 export function runResets(): void {
   for (const { name, run } of resets) {
     try {
       run()
     } catch (e) {
+      if (e instanceof Error && MOCK_MISSES_EXPORT.test(e.message)) continue
       throw new Error(`the reset of ${name} failed`, { cause: e })
     }
   }
@@ -63,7 +70,9 @@ registerReset('chat kit binding', resetChatkitBinding)
 registerReset('dictionaries', resetDictionaries)
 registerReset('request headers', resetHeaders)
 registerReset('application probe', () => setApplicationProbe(probeApplication))
+registerReset('session state', resetSessionState)
 registerReset('chat log-out', () => setChatLogout(undefined))
+registerReset('session-ended handler', () => onSessionEnded(() => undefined))
 registerReset('app values', resetAppValues)
 
 // platform slots: back to their stand-ins
