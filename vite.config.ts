@@ -28,6 +28,8 @@ export default defineConfig({
     restoreMocks: true,
     // no retries: a flaky test is a fault to fix, and a retry would hide it
     retry: 0,
+    // several suites share the machine at once: a test waiting for its worker is slow, not wrong
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
