@@ -1,18 +1,9 @@
 // The chat side of a user as the maker's server sees it: who may send to whom, another user's
 // profile for chat and home page, the server copies of sent messages, automatic replies and the
 // risk words that bring a warning card.
+import type { ImOpStatus } from '@/shared/im'
 import { stmt, type Db } from '../db'
 import { UserStatus, type UserRow } from './users'
-
-/** What the server allows between the caller and a peer; true means allowed or not affected. */
-export interface ImOpStatus {
-  userAddFriend: boolean
-  userSendMessage: boolean
-  userStatusNoFreed: boolean
-  userStatusNoCancel: boolean
-  friendUserStatusNoFreed: boolean
-  friendUserStatusNoCancel: boolean
-}
 
 /** Another user's profile, for the chat screen, the home page and the contact pages. */
 export interface ImUserMessage {

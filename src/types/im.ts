@@ -1,19 +1,9 @@
 // The chat records of the maker's server: what the caller may do towards a peer, another user's
 // profile, and the server copy of a sent message (field names are the server's).
+import type { ImOpStatus } from '@/shared/im'
 import type { Id } from './service'
 
-/** Reply of `userAddFriendOrSendMessage`; true means allowed or not affected. */
-export interface ImOpStatus {
-  userAddFriend: boolean
-  /** false: the user is muted. */
-  userSendMessage: boolean
-  /** false: the user's own account is banned. */
-  userStatusNoFreed: boolean
-  /** false: the user's own account is cancelled. */
-  userStatusNoCancel: boolean
-  friendUserStatusNoFreed: boolean
-  friendUserStatusNoCancel: boolean
-}
+export type { ImOpStatus }
 
 export const openImOpStatus = (): ImOpStatus => ({
   userAddFriend: true,
