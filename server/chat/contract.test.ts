@@ -350,4 +350,60 @@ describe.each(services)('chat service contract: %s', (_name, make) => {
       expect(h.admin.getUserStatus(['10001'])).toEqual([{ userID: '10001', statusType: 2 }])
     })
   })
+
+  describe('groups', () => {
+    const GROUP = '@group_1'
+    let carol: ChatClient
+    beforeEach(async () => {
+      carol = await h.login('10003', '王珂')
+      h.admin.createGroup({ groupID: GROUP, name: '渠道合作群', owner: '10001', members: ['10002'] })
+    })
+
+    it('delivers a member’s text with its mention ids to the other members only, and refuses outsiders', async () => {
+      const received = record(bob, 'MESSAGE_RECEIVED')
+      const outside = record(carol, 'MESSAGE_RECEIVED')
+      const m = alice.createTextMessage({ to: GROUP, conversationType: 'GROUP', payload: { text: '@陈默 在吗', atUserList: ['10002'] } })
+      expect(m.conversationID).toBe(`GROUP${GROUP}`)
+      await alice.sendMessage(m)
+      await waitFor(() => received.length === 1)
+      expect(received[0][0]).toMatchObject({ conversationID: `GROUP${GROUP}`, conversationType: 'GROUP', from: '10001', to: GROUP, flow: 'in', payload: { atUserList: ['10002'] } })
+      const list = (await bob.getConversationList()).data.conversationList
+      expect(list.find((c) => c.conversationID === `GROUP${GROUP}`)).toMatchObject({ type: 'GROUP', unreadCount: 1, userProfile: { nick: '渠道合作群' } })
+      expect((await bob.getMessageList({ conversationID: `GROUP${GROUP}` })).data.messageList.map((x) => x.from)).toEqual(['10001'])
+
+      const intruder = carol.createTextMessage({ to: GROUP, conversationType: 'GROUP', payload: { text: '我也来' } })
+      await expect(carol.sendMessage(intruder)).rejects.toMatchObject({ message: '不是群成员' })
+      await expect(carol.getMessageList({ conversationID: `GROUP${GROUP}` })).rejects.toMatchObject({ message: '不是群成员' })
+      await expect(carol.getGroupMemberList({ groupID: GROUP })).rejects.toMatchObject({ message: '不是群成员' })
+      expect(outside).toEqual([])
+      expect((await bob.getGroupMemberList({ groupID: GROUP })).data.memberList.map((x) => [x.userID, x.role])).toEqual([
+        ['10001', 'Owner'],
+        ['10002', 'Member'],
+      ])
+    })
+
+    it('tells the owner of join requests and invitations, and only the owner lets people in', async () => {
+      const notices = record(alice, 'GROUP_SYSTEM_NOTICE_RECEIVED')
+      h.admin.applyToGroup({ groupID: GROUP, applicant: '10003', note: '想加入' })
+      h.admin.importAccount({ userID: '10004', nick: '赵一鸣', avatar: '' })
+      h.admin.applyToGroup({ groupID: GROUP, applicant: '10002', invitees: ['10004'] })
+      await waitFor(() => notices.length === 2)
+      expect(notices.flat().map((n) => [n.operationType, n.operatorID, n.inviteeList])).toEqual([
+        [1, '10003', []],
+        [23, '10002', ['10004']],
+      ])
+      expect((await alice.getGroupApplicationList()).data.applicationList.map((a) => [a.applicationType, a.applicant, a.userID])).toEqual([
+        [0, '10003', '10003'],
+        [1, '10002', '10004'],
+      ])
+      expect((await bob.getGroupApplicationList()).data.applicationList).toEqual([])
+      await expect(bob.handleGroupApplication({ groupID: GROUP, userID: '10003', handleAction: 'Agree' })).rejects.toMatchObject({ message: '只有群主可以处理入群申请' })
+
+      await alice.handleGroupApplication({ groupID: GROUP, userID: '10003', handleAction: 'Agree' })
+      await alice.handleGroupApplication({ groupID: GROUP, userID: '10004', handleAction: 'Reject' })
+      expect(h.admin.groupMembers(GROUP)).toEqual(['10001', '10002', '10003'])
+      expect((await alice.getGroupApplicationList()).data.applicationList).toEqual([])
+      await carol.sendMessage(carol.createTextMessage({ to: GROUP, conversationType: 'GROUP', payload: { text: '大家好' } }))
+    })
+  })
 })

@@ -8,9 +8,13 @@ import type {
   ConversationRecord,
   FileRecord,
   FriendRecord,
+  GroupApplicationRecord,
+  GroupMemberRecord,
   MessageQuery,
   MessageRecord,
 } from '@/shared/chat/core/storage'
+import { pairKey } from '@/shared/chat/core/storage'
+import { isGroupID } from '@/shared/chat/types'
 import type { MessagePayload, MessageType, RemindType } from '@/shared/chat/types'
 
 type Db = Database.Database
@@ -98,6 +102,26 @@ const migrations: string[] = [
     generation INTEGER NOT NULL
   ) WITHOUT ROWID;
   `,
+  `
+  CREATE TABLE IF NOT EXISTS chat_group_member (
+    id INTEGER PRIMARY KEY,
+    group_id TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    role TEXT NOT NULL,
+    join_time INTEGER NOT NULL,
+    UNIQUE (group_id, user_id)
+  );
+  CREATE TABLE IF NOT EXISTS chat_group_application (
+    id INTEGER PRIMARY KEY,
+    group_id TEXT NOT NULL,
+    applicant TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    application_type INTEGER NOT NULL,
+    note TEXT NOT NULL DEFAULT '',
+    time INTEGER NOT NULL,
+    UNIQUE (group_id, user_id)
+  );
+  `,
 ]
 
 export function migrateChat(db: Db): void {
@@ -114,7 +138,7 @@ export function migrateChat(db: Db): void {
   }
 }
 
-const pairOf = (a: string, b: string): string => (a < b ? a + '\n' + b : b + '\n' + a)
+const pairOf = pairKey
 
 interface MessageRow {
   seq: number
@@ -197,7 +221,19 @@ export class SqliteChatStorage implements ChatStorage {
       countUnread: p(
         `SELECT COUNT(*) AS n FROM chat_message m WHERE m.pair = @pair AND m.from_id = @from AND m.seq > @after AND m.revoked = 0 AND ${NOT_HIDDEN}`,
       ),
+      countGroupUnread: p(
+        `SELECT COUNT(*) AS n FROM chat_message m WHERE m.pair = @pair AND m.from_id != @viewer AND m.seq > @after AND m.revoked = 0 AND ${NOT_HIDDEN}`,
+      ),
       latestSequence: p('SELECT MAX(seq) AS seq FROM chat_message WHERE pair = ?'),
+      putGroupMember: p(
+        'INSERT INTO chat_group_member (group_id, user_id, role, join_time) VALUES (?, ?, ?, ?) ON CONFLICT (group_id, user_id) DO UPDATE SET role = excluded.role',
+      ),
+      listGroupMembers: p('SELECT * FROM chat_group_member WHERE group_id = ? ORDER BY id'),
+      putGroupApplication: p(
+        'INSERT OR REPLACE INTO chat_group_application (group_id, applicant, user_id, application_type, note, time) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      deleteGroupApplication: p('DELETE FROM chat_group_application WHERE group_id = ? AND user_id = ?'),
+      listGroupApplications: p('SELECT * FROM chat_group_application WHERE group_id = ? ORDER BY id'),
       hideMessage: p('INSERT OR IGNORE INTO chat_message_hidden (user_id, message_id) VALUES (?, ?)'),
       getConversation: p('SELECT * FROM chat_conversation WHERE owner = ? AND peer = ?'),
       putConversation: p(
@@ -293,7 +329,8 @@ export class SqliteChatStorage implements ChatStorage {
   }
 
   countUnread(viewer: string, from: string, after: number): number {
-    return (this.q.countUnread.get({ pair: pairOf(viewer, from), from, after, viewer }) as { n: number }).n
+    const q = isGroupID(from) ? this.q.countGroupUnread : this.q.countUnread
+    return (q.get({ pair: pairOf(viewer, from), from, after, viewer }) as { n: number }).n
   }
 
   latestSequence(a: string, b: string): number {
@@ -370,6 +407,28 @@ export class SqliteChatStorage implements ChatStorage {
 
   isBlocked(owner: string, target: string): boolean {
     return this.q.isBlocked.get(owner, target) !== undefined
+  }
+
+  putGroupMember(m: GroupMemberRecord): void {
+    this.q.putGroupMember.run(m.groupID, m.userID, m.role, m.joinTime)
+  }
+
+  listGroupMembers(groupID: string): GroupMemberRecord[] {
+    const rows = this.q.listGroupMembers.all(groupID) as { group_id: string; user_id: string; role: string; join_time: number }[]
+    return rows.map((r) => ({ groupID: r.group_id, userID: r.user_id, role: r.role === 'Owner' ? 'Owner' : 'Member', joinTime: r.join_time }))
+  }
+
+  putGroupApplication(a: GroupApplicationRecord): void {
+    this.q.putGroupApplication.run(a.groupID, a.applicant, a.userID, a.applicationType, a.note, a.time)
+  }
+
+  deleteGroupApplication(groupID: string, userID: string): void {
+    this.q.deleteGroupApplication.run(groupID, userID)
+  }
+
+  listGroupApplications(groupID: string): GroupApplicationRecord[] {
+    const rows = this.q.listGroupApplications.all(groupID) as { group_id: string; applicant: string; user_id: string; application_type: number; note: string; time: number }[]
+    return rows.map((r) => ({ groupID: r.group_id, applicant: r.applicant, userID: r.user_id, applicationType: r.application_type === 1 ? 1 : 0, note: r.note, time: r.time }))
   }
 
   putFile(f: FileRecord): void {

@@ -169,7 +169,8 @@ describe('seeded chat history', () => {
     const srv = await testServer()
     try {
       const peers = srv.chatAdmin.conversations('10001').map((c) => c.userProfile.userID)
-      expect(peers).toEqual(expect.arrayContaining(['10003', '10004', '10005', '10006', '10009']))
+      expect(peers).toEqual(expect.arrayContaining(['10003', '10004', '10005', '10006', '10009', '@group_10001']))
+      expect(srv.chatAdmin.groupMembers('@group_10001')).toEqual(['10001', '10003', '10004'])
       expect(srv.chatAdmin.conversations('10002')).toEqual([])
       expect(srv.chatAdmin.conversations('10001').find((c) => c.userProfile.userID === '10004')?.unreadCount).toBe(2)
       const kinds = srv.chatAdmin.history('10001', '10003').flatMap((m) => ('data' in m.payload ? [m.payload.data] : []))

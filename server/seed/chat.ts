@@ -1,14 +1,17 @@
 // Chat history of the seeded users, put into the chat service once it runs (and again after a
 // test reset): conversations of 林晓 (10001) with a banned, a cancelled and a muted user, one
-// holding every kind of the server's cards, friendships and friend applications with their times.
+// holding every kind of the server's cards, friendships and friend applications with their times,
+// and a group of hers with two join requests waiting.
 // 陈默 (10002) is left without history, for a first chat.
 import type { ChatSeed, SeedMessage } from '@/shared/chat/core/admin'
-import { MSG_CUSTOM } from '@/shared/chat/types'
+import { MSG_CUSTOM, MSG_TEXT } from '@/shared/chat/types'
 import { INVEST_WARN_TEXT } from '../data/im'
 
 /** Words that bring the receiver of a text a warning card. */
 export const riskWords = ['投资理财', '稳赚不赔', '刷单', '转账到']
 
+/** 林晓's group. */
+export const GROUP_ID = '@group_10001'
 const HOUR = 3600
 const DAY = 24 * HOUR
 
@@ -60,8 +63,17 @@ export function chatHistory(nowMs: number): ChatSeed {
       text(cancelled, me, at(20), '请问还在招代理吗？'),
       text(me, cancelled, at(20, 10), '在的，欢迎咨询。'),
 
+      text(me, GROUP_ID, at(6, 1), '欢迎各位加入渠道合作交流群'),
+      { from: wang, to: GROUP_ID, time: at(6, 5), type: MSG_TEXT, payload: { text: '@林晓 谢谢邀请', atUserList: [me] } },
+      text(zhao, GROUP_ID, at(0, -10), '今天下午三点线上碰一下？', true),
+
       text(muted, me, at(4), '主页看到您，期望聊聊合作！'),
       text(me, muted, at(4, 15), '您好，请问是哪方面的合作？'),
+    ],
+    groups: [{ groupID: GROUP_ID, name: '渠道合作交流群', owner: me, members: [wang, zhao], time: at(6) }],
+    groupApplications: [
+      { groupID: GROUP_ID, applicant: '10007', note: '想加入交流', time: at(0, -30) },
+      { groupID: GROUP_ID, applicant: wang, invitees: ['10008'], time: at(0, -20) },
     ],
     friendships: [
       { a: me, b: wang, time: at(3, 10) },

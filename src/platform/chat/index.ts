@@ -31,7 +31,8 @@ const SERVICE_CALLS: Record<Exclude<AsyncMethod, 'logout'>, true> = {
   toggleMute: true, getMyProfile: true, getUserProfile: true, getUserStatus: true, subscribeUserStatus: true,
   unsubscribeUserStatus: true, addFriend: true, getFriendApplicationList: true, acceptFriendApplication: true,
   refuseFriendApplication: true, getFriendList: true, deleteFriend: true, checkFriend: true, getBlacklist: true,
-  addToBlacklist: true, removeFromBlacklist: true, sendTypingStatus: true,
+  addToBlacklist: true, removeFromBlacklist: true, sendTypingStatus: true, getGroupMemberList: true, getGroupApplicationList: true,
+  handleGroupApplication: true,
 }
 
 /**

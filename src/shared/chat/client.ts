@@ -9,6 +9,10 @@ import { bytesToBase64 } from './core/sig'
 import { conversationIDOf, messageIDOf, sortConversations } from './core/views'
 import {
   CONV_C2C,
+  CONV_GROUP,
+  isGroupID,
+  type GroupApplication,
+  type GroupMember,
   MSG_CUSTOM,
   MSG_IMAGE,
   MSG_TEXT,
@@ -148,6 +152,8 @@ export class ChatClientImpl implements ChatClient {
         return this.emit('USER_STATUS_UPDATED', event.data.userStatusList)
       case 'typing':
         return this.emit('TYPING_STATE_CHANGED', event.data)
+      case 'groupSystemNotice':
+        return this.emit('GROUP_SYSTEM_NOTICE_RECEIVED', event.data.notices)
     }
   }
 
@@ -241,7 +247,7 @@ export class ChatClientImpl implements ChatClient {
     return {
       ID: messageIDOf(this.userID, clientSequence, random),
       conversationID: conversationIDOf(to),
-      conversationType: CONV_C2C,
+      conversationType: isGroupID(to) ? CONV_GROUP : CONV_C2C,
       type,
       from: this.userID,
       to,
@@ -480,5 +486,19 @@ export class ChatClientImpl implements ChatClient {
   async sendTypingStatus(options: { to: string; typing: boolean }): Promise<ChatResponse<Empty>> {
     await this.call('sendTyping', options)
     return ok(EMPTY)
+  }
+
+  // ---- groups -------------------------------------------------------------------------------
+
+  async getGroupMemberList(options: { groupID: string }): Promise<ChatResponse<{ memberList: GroupMember[] }>> {
+    return ok(await this.call<{ memberList: GroupMember[] }>('getGroupMemberList', options))
+  }
+
+  async getGroupApplicationList(): Promise<ChatResponse<{ applicationList: GroupApplication[] }>> {
+    return ok(await this.call<{ applicationList: GroupApplication[] }>('getGroupApplicationList', {}))
+  }
+
+  async handleGroupApplication(options: { groupID: string; userID: string; handleAction: 'Agree' | 'Reject' }): Promise<ChatResponse<{ groupID: string; userID: string }>> {
+    return ok(await this.call<{ groupID: string; userID: string }>('handleGroupApplication', options))
   }
 }

@@ -8,12 +8,21 @@ export const MSG_IMAGE = 'TIMImageElem'
 export const MSG_CUSTOM = 'TIMCustomElem'
 export type MessageType = typeof MSG_TEXT | typeof MSG_IMAGE | typeof MSG_CUSTOM
 
-/** One-to-one conversations are the only kind this service holds. */
+/** One-to-one conversations, and group conversations (a group id begins with GROUP_ID_PREFIX). */
 export const CONV_C2C = 'C2C'
-export type ConversationType = typeof CONV_C2C
+export const CONV_GROUP = 'GROUP'
+export type ConversationType = typeof CONV_C2C | typeof CONV_GROUP
+
+/** Group ids carry the at sign, which no app user's id holds. */
+export const GROUP_ID_PREFIX = '@group_'
+export const isGroupID = (id: string): boolean => id.startsWith(GROUP_ID_PREFIX)
+
+/** The conversation id of a peer or a group. */
+export const conversationIDOf = (peer: string): string => (isGroupID(peer) ? CONV_GROUP : CONV_C2C) + peer
 
 export const TYPES = {
   CONV_C2C,
+  CONV_GROUP,
   MSG_TEXT,
   MSG_IMAGE,
   MSG_CUSTOM,
@@ -165,6 +174,34 @@ export interface Conversation {
   updateTime: number
 }
 
+export interface GroupMember {
+  userID: string
+  nick: string
+  avatar: string
+  role: 'Owner' | 'Member'
+}
+
+/** A request to join a group, waiting for its owner: 0 the applicant asks, 1 a member invited `userID`. */
+export interface GroupApplication {
+  groupID: string
+  applicant: string
+  applicationType: 0 | 1
+  userID: string
+  note: string
+  /** Seconds. */
+  time: number
+}
+
+/** A group system notice: 1 someone asks to join (`operatorID`), 23 a member invites `inviteeList`. */
+export interface GroupSystemNotice {
+  groupID: string
+  operationType: 1 | 23
+  operatorID: string
+  inviteeList: string[]
+  /** Seconds. */
+  time: number
+}
+
 export interface FriendApplication {
   userID: string
   nick: string
@@ -256,6 +293,8 @@ export interface ChatEventMap {
   USER_STATUS_UPDATED: UserStatusItem[]
   /** The peer is typing (or stopped). Transient: never stored. */
   TYPING_STATE_CHANGED: { from: string; typing: boolean }
+  /** Notices of the groups the user owns (join requests and invitations). */
+  GROUP_SYSTEM_NOTICE_RECEIVED: GroupSystemNotice[]
 }
 
 export type ChatEventName = keyof ChatEventMap
@@ -284,6 +323,7 @@ export const EVENT: { [K in ChatEventName]: K } = {
   BLACKLIST_UPDATED: 'BLACKLIST_UPDATED',
   USER_STATUS_UPDATED: 'USER_STATUS_UPDATED',
   TYPING_STATE_CHANGED: 'TYPING_STATE_CHANGED',
+  GROUP_SYSTEM_NOTICE_RECEIVED: 'GROUP_SYSTEM_NOTICE_RECEIVED',
 }
 
 /**
@@ -351,4 +391,11 @@ export interface ChatClient {
 
   /** Tells the peer whether the user is typing; nothing is stored. */
   sendTypingStatus(options: { to: string; typing: boolean }): Promise<ChatResponse<Record<string, never>>>
+
+  /** Members of a group the user belongs to. */
+  getGroupMemberList(options: { groupID: string }): Promise<ChatResponse<{ memberList: GroupMember[] }>>
+  /** The join requests waiting in the groups the user owns. */
+  getGroupApplicationList(): Promise<ChatResponse<{ applicationList: GroupApplication[] }>>
+  /** The owner lets the applicant (or invitee) in, or not. */
+  handleGroupApplication(options: { groupID: string; userID: string; handleAction: 'Agree' | 'Reject' }): Promise<ChatResponse<{ groupID: string; userID: string }>>
 }

@@ -43,6 +43,10 @@ export interface ChatSeed {
   friendships?: { a: string; b: string; time: number }[]
   /** Friend applications waiting for `to`. */
   applications?: { from: string; to: string; time: number; wording?: string; source?: string }[]
+  /** Groups made at `time`; their messages go in `messages` with the group id as `to`. */
+  groups?: { groupID: string; name: string; owner: string; members: string[]; time: number }[]
+  /** Requests to join a group: the applicant's own, or a member's invitation of `invitees`. */
+  groupApplications?: { groupID: string; applicant: string; invitees?: string[]; note?: string; time: number }[]
 }
 
 export class ChatAdmin {
@@ -100,6 +104,10 @@ export class ChatAdmin {
     for (const a of plan.accounts ?? []) this.importAccount(a)
     const messages = [...(plan.messages ?? [])].sort((x, y) => x.time - y.time)
     this.core.run((outbox) => {
+      for (const g of plan.groups ?? []) {
+        for (const id of [g.owner, ...g.members]) if (!this.core.findAccount(id)) this.core.importAccount(outbox, { userID: checkUserID(id), nick: '', avatar: '' })
+        this.core.createGroup(outbox, g, g.time)
+      }
       const unread = new Set<string>()
       for (const m of messages) {
         const from = checkUserID(m.from, 'from')
@@ -130,7 +138,22 @@ export class ChatAdmin {
         outbox.refreshList('friendApplications', from)
         outbox.refreshList('friendApplications', to)
       }
+      for (const a of plan.groupApplications ?? []) this.core.applyToGroup(outbox, a, a.time)
     })
+  }
+
+  /** A group of the owner and members; nothing in the app makes one. */
+  createGroup(group: { groupID: string; name: string; owner: string; members: string[] }): void {
+    this.core.run((outbox) => this.core.createGroup(outbox, { ...group, groupID: checkUserID(group.groupID, 'groupID'), owner: checkUserID(group.owner, 'owner'), members: userIDList(group.members, 'members', 500) }))
+  }
+
+  /** A request to join, waiting for the owner, who gets the group notice (type 1, or 23 for an invitation). */
+  applyToGroup(request: { groupID: string; applicant: string; invitees?: string[]; note?: string }): void {
+    this.core.run((outbox) => this.core.applyToGroup(outbox, { ...request, applicant: checkUserID(request.applicant, 'applicant'), invitees: request.invitees && userIDList(request.invitees, 'invitees') }))
+  }
+
+  groupMembers(groupID: string): string[] {
+    return this.core.storage.listGroupMembers(groupID).map((m) => m.userID)
   }
 
   /** The latest messages between two users, oldest first, as stored. */

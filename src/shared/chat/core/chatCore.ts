@@ -6,6 +6,10 @@ import {
   ADD_FRIEND_DONE,
   ADD_FRIEND_PENDING,
   CONV_C2C,
+  CONV_GROUP,
+  isGroupID,
+  type GroupApplication,
+  type GroupSystemNotice,
   MSG_CUSTOM,
   MSG_IMAGE,
   MSG_TEXT,
@@ -303,11 +307,65 @@ export class ChatCore {
 
   // ---- conversations ------------------------------------------------------------------------
 
+  /** The peer, or the group, of a conversation id; a group only for its members. */
   private peerOf(me: string, conversationID: unknown): string {
+    if (typeof conversationID === 'string' && conversationID.startsWith(CONV_GROUP)) {
+      const group = userIDParam(conversationID.slice(CONV_GROUP.length), 'conversationID')
+      if (!isGroupID(group)) throw invalidParam('conversationID')
+      this.requireMember(group, me)
+      return group
+    }
     if (typeof conversationID !== 'string' || !conversationID.startsWith(CONV_C2C)) throw invalidParam('conversationID')
     const peer = userIDParam(conversationID.slice(CONV_C2C.length), 'conversationID')
-    if (peer === me) throw invalidParam('conversationID')
+    if (peer === me || isGroupID(peer)) throw invalidParam('conversationID')
     return peer
+  }
+
+  // ---- groups -------------------------------------------------------------------------------
+
+  isMember(groupID: string, userID: string): boolean {
+    return this.storage.listGroupMembers(groupID).some((m) => m.userID === userID)
+  }
+
+  private requireMember(groupID: string, userID: string): void {
+    if (!this.isMember(groupID, userID)) throw new ChatError(ERR.CONVERSATION_NOT_FOUND, '不是群成员')
+  }
+
+  ownerOf(groupID: string): string {
+    return this.storage.listGroupMembers(groupID).find((m) => m.role === 'Owner')?.userID ?? ''
+  }
+
+  /** Makes a group (an account named by the group's name) with its owner and members. */
+  createGroup(outbox: Outbox, group: { groupID: string; name: string; owner: string; members: string[] }, joinTime = this.nowSec()): void {
+    if (!isGroupID(group.groupID)) throw invalidParam('groupID')
+    this.importAccount(outbox, { userID: group.groupID, nick: group.name, avatar: '' })
+    this.storage.putGroupMember({ groupID: group.groupID, userID: group.owner, role: 'Owner', joinTime })
+    for (const m of group.members) if (m !== group.owner) this.storage.putGroupMember({ groupID: group.groupID, userID: m, role: 'Member', joinTime })
+    for (const m of this.storage.listGroupMembers(group.groupID)) this.openConversation(outbox, m.userID, group.groupID, false, joinTime * 1000)
+  }
+
+  /**
+   * A join request waiting for the owner: `applicant` asks for itself (type 1 notice), or a member
+   * invites others (type 23 notice). The owner's sessions get the notice.
+   */
+  applyToGroup(outbox: Outbox, request: { groupID: string; applicant: string; invitees?: string[]; note?: string }, time = this.nowSec()): void {
+    const { groupID, applicant } = request
+    const owner = this.ownerOf(groupID)
+    if (!owner) throw new ChatError(ERR.CONVERSATION_NOT_FOUND, '群不存在')
+    const invitees = request.invitees ?? []
+    if (invitees.length) this.requireMember(groupID, applicant)
+    const joining = invitees.length ? invitees : [applicant]
+    for (const userID of joining) {
+      if (this.isMember(groupID, userID)) continue
+      this.storage.putGroupApplication({ groupID, applicant, userID, applicationType: invitees.length ? 1 : 0, note: request.note ?? '', time })
+    }
+    const notice: GroupSystemNotice = { groupID, operationType: invitees.length ? 23 : 1, operatorID: applicant, inviteeList: invitees, time }
+    outbox.toUser(owner, () => ({ ev: 'groupSystemNotice', data: { notices: [notice] } }))
+  }
+
+  private groupApplications(me: string): GroupApplication[] {
+    const groups = new Set(this.storage.listConversations(me).map((c) => c.peer).filter((peer) => isGroupID(peer) && this.ownerOf(peer) === me))
+    return [...groups].flatMap((g) => this.storage.listGroupApplications(g))
   }
 
   /** The owner's side of the conversation, made visible; stored when it changed. */
@@ -345,6 +403,7 @@ export class ChatCore {
     if (c.readSequence >= latest) return
     this.storage.putConversation({ ...c, readSequence: latest })
     outbox.conversationChanged(owner, peer)
+    if (isGroupID(peer)) return
     outbox.toUser(peer, () => ({ ev: 'messageReadByPeer', data: { conversationID: conversationIDOf(owner), sequence: latest } }))
     if (this.storage.getConversation(peer, owner)?.visible) outbox.conversationChanged(peer, owner)
   }
@@ -408,8 +467,9 @@ export class ChatCore {
     const { me, outbox } = ctx
     const m = record(raw, 'message')
     const type = oneOf<MessageType>(m.type, 'type', [MSG_TEXT, MSG_IMAGE, MSG_CUSTOM])
-    if (m.conversationType !== undefined && m.conversationType !== CONV_C2C) throw invalidParam('conversationType')
     const to = userIDParam(m.to, 'to')
+    const group = isGroupID(to)
+    if (m.conversationType !== undefined && m.conversationType !== (group ? CONV_GROUP : CONV_C2C)) throw invalidParam('conversationType')
     if (to === me) throw invalidParam('to')
     const clientSequence = whole(m.clientSequence, 'clientSequence', 0, Number.MAX_SAFE_INTEGER)
     const random = whole(m.random, 'random', 0, 0xffffffff)
@@ -419,7 +479,8 @@ export class ChatCore {
     if (existing) return messageView(this.storage, me, existing)
     const payload = this.payloadFrom(type, m.payload, options)
     this.requireAccount(to)
-    if (!options.serverSent && this.storage.isBlocked(to, me)) throw new ChatError(ERR.BLOCKED_BY_PEER, '对方已拒收你的消息')
+    if (group) this.requireMember(to, me)
+    else if (!options.serverSent && this.storage.isBlocked(to, me)) throw new ChatError(ERR.BLOCKED_BY_PEER, '对方已拒收你的消息')
 
     const draft: Omit<MessageRecord, 'sequence'> = {
       ID,
@@ -438,16 +499,25 @@ export class ChatCore {
     const stored: MessageRecord = { ...draft, sequence }
     const at = options.time !== undefined ? options.time * 1000 : this.now()
     this.openConversation(outbox, me, to, true, at)
-    this.openConversation(outbox, to, me, true, at)
-    outbox.toUser(to, (reads) => ({ ev: 'message', data: { message: messageView(reads, to, stored) } }))
+    if (group) {
+      for (const member of this.storage.listGroupMembers(to)) {
+        if (member.userID === me) continue
+        this.openConversation(outbox, member.userID, to, true, at)
+        outbox.toUser(member.userID, (reads) => ({ ev: 'message', data: { message: messageView(reads, member.userID, stored) } }))
+        if (this.isCurrentFor(member.userID, to)) this.markRead(outbox, member.userID, to)
+      }
+    } else {
+      this.openConversation(outbox, to, me, true, at)
+      outbox.toUser(to, (reads) => ({ ev: 'message', data: { message: messageView(reads, to, stored) } }))
+      if (this.isCurrentFor(to, me)) this.markRead(outbox, to, me)
+    }
     outbox.toUser(me, (reads) => ({ ev: 'message', data: { message: messageView(reads, me, stored) } }), ctx.session)
-    if (this.isCurrentFor(to, me)) this.markRead(outbox, to, me)
     return messageView(this.storage, me, stored)
   }
 
   private messageOf(me: string, ID: unknown): MessageRecord {
     const m = this.storage.getMessage(text(ID, 'ID', 200))
-    if (!m || (m.from !== me && m.to !== me)) throw new ChatError(ERR.MESSAGE_NOT_FOUND, '消息不存在')
+    if (!m || (m.from !== me && m.to !== me && !(isGroupID(m.to) && this.isMember(m.to, me)))) throw new ChatError(ERR.MESSAGE_NOT_FOUND, '消息不存在')
     return m
   }
 
@@ -788,8 +858,32 @@ export class ChatCore {
     sendTyping: ({ me, outbox }, p) => {
       const to = userIDParam(p.to, 'to')
       const typing = flag(p.typing, 'typing')
-      if (to !== me && !this.storage.isBlocked(to, me)) outbox.toUser(to, () => ({ ev: 'typing', data: { from: me, typing } }))
+      if (to !== me && !isGroupID(to) && !this.storage.isBlocked(to, me)) outbox.toUser(to, () => ({ ev: 'typing', data: { from: me, typing } }))
       return {}
+    },
+
+    getGroupMemberList: ({ me }, p) => {
+      const groupID = userIDParam(p.groupID, 'groupID')
+      this.requireMember(groupID, me)
+      return {
+        memberList: this.storage.listGroupMembers(groupID).map((m) => ({ ...this.profileOf(m.userID), role: m.role })),
+      }
+    },
+
+    getGroupApplicationList: ({ me }) => ({ applicationList: this.groupApplications(me) }),
+
+    handleGroupApplication: ({ me, outbox }, p) => {
+      const groupID = userIDParam(p.groupID, 'groupID')
+      const userID = userIDParam(p.userID)
+      const action = oneOf(p.handleAction, 'handleAction', ['Agree', 'Reject'])
+      if (this.ownerOf(groupID) !== me) throw new ChatError(ERR.INVALID_PARAM, '只有群主可以处理入群申请')
+      if (!this.storage.listGroupApplications(groupID).some((a) => a.userID === userID)) throw new ChatError(ERR.APPLICATION_NOT_FOUND, '入群申请不存在')
+      this.storage.deleteGroupApplication(groupID, userID)
+      if (action === 'Agree') {
+        this.storage.putGroupMember({ groupID, userID, role: 'Member', joinTime: this.nowSec() })
+        this.openConversation(outbox, userID, groupID, false)
+      }
+      return { groupID, userID }
     },
   }
 }

@@ -1,9 +1,21 @@
 // The chat storage in plain maps, for the in-memory service. Records are copied in and out so
 // that callers never share objects with the store, as with a database.
-import type { AccountRecord, ApplicationRecord, ChatStorage, ConversationRecord, FileRecord, FriendRecord, MessageQuery, MessageRecord } from './storage'
+import { isGroupID } from '../types'
+import {
+  pairKey,
+  type AccountRecord,
+  type ApplicationRecord,
+  type ChatStorage,
+  type ConversationRecord,
+  type FileRecord,
+  type FriendRecord,
+  type GroupApplicationRecord,
+  type GroupMemberRecord,
+  type MessageQuery,
+  type MessageRecord,
+} from './storage'
 
 const key = (a: string, b: string): string => a + '\n' + b
-const pairKey = (a: string, b: string): string => (a < b ? key(a, b) : key(b, a))
 const copy = <T>(value: T): T => structuredClone(value)
 
 export class MemoryChatStorage implements ChatStorage {
@@ -17,6 +29,8 @@ export class MemoryChatStorage implements ChatStorage {
   private applications = new Map<string, ApplicationRecord>()
   private blacklists = new Map<string, string[]>()
   private files = new Map<string, FileRecord>()
+  private groupMembers: GroupMemberRecord[] = []
+  private groupApplications: GroupApplicationRecord[] = []
   private sequence = 0
   private generations = new Map<string, number>()
 
@@ -82,7 +96,8 @@ export class MemoryChatStorage implements ChatStorage {
     for (let i = ids.length - 1; i >= 0; i--) {
       const m = this.messages.get(ids[i])!
       if (m.sequence <= after) break
-      if (m.from === from && !m.isRevoked && !this.hidden.has(key(viewer, m.ID))) count++
+      const counted = isGroupID(from) ? m.from !== viewer : m.from === from
+      if (counted && !m.isRevoked && !this.hidden.has(key(viewer, m.ID))) count++
     }
     return count
   }
@@ -165,6 +180,28 @@ export class MemoryChatStorage implements ChatStorage {
 
   isBlocked(owner: string, target: string): boolean {
     return (this.blacklists.get(owner) ?? []).includes(target)
+  }
+
+  putGroupMember(record: GroupMemberRecord): void {
+    this.groupMembers = this.groupMembers.filter((m) => !(m.groupID === record.groupID && m.userID === record.userID))
+    this.groupMembers.push(copy(record))
+  }
+
+  listGroupMembers(groupID: string): GroupMemberRecord[] {
+    return this.groupMembers.filter((m) => m.groupID === groupID).map(copy)
+  }
+
+  putGroupApplication(record: GroupApplicationRecord): void {
+    this.deleteGroupApplication(record.groupID, record.userID)
+    this.groupApplications.push(copy(record))
+  }
+
+  deleteGroupApplication(groupID: string, userID: string): void {
+    this.groupApplications = this.groupApplications.filter((a) => !(a.groupID === groupID && a.userID === userID))
+  }
+
+  listGroupApplications(groupID: string): GroupApplicationRecord[] {
+    return this.groupApplications.filter((a) => a.groupID === groupID).map(copy)
   }
 
   putFile(record: FileRecord): void {

@@ -1,6 +1,6 @@
 // What goes over the wire between a client and the chat service: requests with ids and their
 // replies, and events pushed by the service. The in-memory transport passes the same shapes.
-import type { ChatFriend, ChatMessage, Conversation, FriendApplication, UserStatusItem } from '../types'
+import type { ChatFriend, ChatMessage, Conversation, FriendApplication, GroupSystemNotice, UserStatusItem } from '../types'
 
 export interface WireRequest {
   id: number
@@ -24,6 +24,7 @@ export interface PushMap {
   blacklist: { blacklist: string[] }
   userStatus: { userStatusList: UserStatusItem[] }
   typing: { from: string; typing: boolean }
+  groupSystemNotice: { notices: GroupSystemNotice[] }
 }
 
 export type PushName = keyof PushMap
@@ -62,6 +63,9 @@ export const CLIENT_OPS = [
   'addToBlacklist',
   'removeFromBlacklist',
   'sendTyping',
+  'getGroupMemberList',
+  'getGroupApplicationList',
+  'handleGroupApplication',
 ] as const
 
 export type ClientOp = (typeof CLIENT_OPS)[number]

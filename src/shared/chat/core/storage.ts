@@ -1,6 +1,13 @@
 // What the chat rules keep, and the small storage surface they keep it through. Two backends:
 // memory (tests) and SQLite (server/chat).
-import type { MessagePayload, MessageType, RemindType } from '../types'
+import { isGroupID, type MessagePayload, type MessageType, type RemindType } from '../types'
+
+/** The key under which the messages between two users, or of a group (one side a group id), are kept. */
+export function pairKey(a: string, b: string): string {
+  if (isGroupID(b)) return b
+  if (isGroupID(a)) return a
+  return a < b ? a + '\n' + b : b + '\n' + a
+}
 
 export interface AccountRecord {
   userID: string
@@ -62,6 +69,27 @@ export interface ApplicationRecord {
   time: number
 }
 
+/** A member of a group; the group itself is an account whose nick is its name. */
+export interface GroupMemberRecord {
+  groupID: string
+  userID: string
+  role: 'Owner' | 'Member'
+  /** Seconds. */
+  joinTime: number
+}
+
+export interface GroupApplicationRecord {
+  groupID: string
+  /** Who asked: the user who wants in, or the member who invited `userID`. */
+  applicant: string
+  /** Who would join. */
+  userID: string
+  applicationType: 0 | 1
+  note: string
+  /** Seconds. */
+  time: number
+}
+
 export interface FileRecord {
   id: string
   /** MIME type. */
@@ -100,7 +128,7 @@ export interface ChatStorage {
   updateMessage(record: MessageRecord): void
   /** Newest first. */
   listMessages(query: MessageQuery): MessageRecord[]
-  /** Messages from `from` to `viewer` above `after`, neither revoked nor deleted by the viewer. */
+  /** Messages from `from` to `viewer` (of the group `from`, by others) above `after`, neither revoked nor deleted by the viewer. */
   countUnread(viewer: string, from: string, after: number): number
   /** The highest sequence between the two users, 0 without messages. */
   latestSequence(a: string, b: string): number
@@ -129,6 +157,14 @@ export interface ChatStorage {
   addBlacklist(owner: string, target: string): void
   removeBlacklist(owner: string, target: string): void
   isBlocked(owner: string, target: string): boolean
+
+  putGroupMember(record: GroupMemberRecord): void
+  /** In the order they joined. */
+  listGroupMembers(groupID: string): GroupMemberRecord[]
+  putGroupApplication(record: GroupApplicationRecord): void
+  deleteGroupApplication(groupID: string, userID: string): void
+  /** Oldest first. */
+  listGroupApplications(groupID: string): GroupApplicationRecord[]
 
   putFile(record: FileRecord): void
   getFile(id: string): FileRecord | undefined

@@ -1,5 +1,5 @@
 // How stored records look to one user: flow, read state and the conversation as its owner sees it.
-import { CONV_C2C, MSG_IMAGE, MSG_TEXT, type ChatMessage, type Conversation, type CustomPayload, type LastMessage, type TextPayload } from '../types'
+import { CONV_C2C, CONV_GROUP, conversationIDOf, isGroupID, MSG_IMAGE, MSG_TEXT, type ChatMessage, type Conversation, type CustomPayload, type LastMessage, type TextPayload } from '../types'
 import type { ChatStorage, ConversationRecord, MessageRecord } from './storage'
 
 /** The reads that views make. */
@@ -23,7 +23,7 @@ export function cachedReads(storage: ChatStorage): ViewReads {
   }
 }
 
-export const conversationIDOf = (peer: string): string => CONV_C2C + peer
+export { conversationIDOf }
 
 export function messageIDOf(from: string, clientSequence: number, random: number): string {
   return `${from}-${clientSequence}-${random}`
@@ -66,7 +66,7 @@ export function messageViews(storage: ViewReads, viewer: string, peer: string, r
     return {
       ID: m.ID,
       conversationID: conversationIDOf(peer),
-      conversationType: CONV_C2C,
+      conversationType: isGroupID(peer) ? CONV_GROUP : CONV_C2C,
       type: m.type,
       from: m.from,
       to: m.to,
@@ -89,7 +89,7 @@ export function messageViews(storage: ViewReads, viewer: string, peer: string, r
 }
 
 export function messageView(storage: ViewReads, viewer: string, m: MessageRecord): ChatMessage {
-  return messageViews(storage, viewer, m.from === viewer ? m.to : m.from, [m])[0]
+  return messageViews(storage, viewer, isGroupID(m.to) || m.from === viewer ? m.to : m.from, [m])[0]
 }
 
 export function conversationView(storage: ViewReads, c: ConversationRecord): Conversation {
@@ -111,7 +111,7 @@ export function conversationView(storage: ViewReads, c: ConversationRecord): Con
   }
   return {
     conversationID: conversationIDOf(c.peer),
-    type: CONV_C2C,
+    type: isGroupID(c.peer) ? CONV_GROUP : CONV_C2C,
     userProfile: { userID: c.peer, nick: account?.nick ?? '', avatar: account?.avatar ?? '' },
     unreadCount: storage.countUnread(c.owner, c.peer, Math.max(c.readSequence, c.clearSequence)),
     isPinned: c.isPinned,
