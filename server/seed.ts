@@ -107,6 +107,13 @@ export const testSeedCalls: Record<string, (db: Db, services: Services, args: Re
     return { token: services.sessions.issue(row.id), user_info: toUserInfo(row) }
   },
 
+  /** {user: public id} -> that user's resources as stored, oldest first. */
+  resources(db, _services, args) {
+    const row = userByKey(db, args.user)
+    if (!row) return fail(404, `no user ${String(args.user)}`)
+    return stmt(db, 'SELECT * FROM services WHERE user_id = ? ORDER BY id').all(row.id)
+  },
+
   /** Columns of the users table -> the new user's record; the public id is the next free one unless given. */
   user(db, services, args): UserInfo {
     const last = stmt(db, 'SELECT MAX(CAST(invitation_key AS INTEGER)) AS n FROM users').get() as { n: number | null }

@@ -63,3 +63,11 @@ export function contactLine(user: ContactFields | null | undefined): string {
   if (filled(user.wx_number_img)) return '微信二维码已上传'
   return ''
 }
+
+/** The text the AI title is asked from: "name：value；" for every field with a value, in order. */
+export function aiTitleText(fields: readonly { name: string; value?: string }[]): string {
+  return fields
+    .filter((f) => typeof f.value === 'string' && f.value !== '')
+    .map((f) => `${f.name}：${f.value}；`)
+    .join('')
+}

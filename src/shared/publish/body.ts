@@ -2,6 +2,21 @@
 // length rule of required fields. The publish form and both edit forms share these.
 import type { TemplateField } from './templates'
 
+/** The body of a publish or edit form as the server reads it. */
+export interface PublishBody {
+  service_title?: string
+  service_type?: string
+  service_sub_type?: string
+  service_region?: string
+  service_content?: string
+  service_info_list?: string
+  serviceTitleAi?: number
+  service_imgs?: string
+  service_template?: number
+  /** 1: a server draft, never a publication. */
+  service_operator_type?: number
+}
+
 /** A length as the input controls count it: UTF-16 code units of the untrimmed text. */
 export const codeUnits = (text: string | null | undefined): number => (text ?? '').length
 

@@ -1,0 +1,6 @@
+// The publish forms' shared pieces: the template fields, the free-text box, the content check and
+// the last confirmation.
+export { default as richTextPublish } from './richTextPublish.vue'
+export { default as TextPublish } from './TextPublish.vue'
+export { default as PublishCheck, type PublishCheckReply } from './PublishCheck.vue'
+export { confirmPublication, PUBLISH_CONFIRM_TEXT } from './confirm'
