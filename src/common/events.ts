@@ -4,6 +4,10 @@ export const AppEvents = {
   initImAfterLogin: 'initImAfterLogin',
   /** The region picker hands its choice to the publish form below it. */
   setPublishRegion: 'setPublishRegion',
+  /** The sub-label chooser has stored its choice under first_label and second_label. */
+  updateLabel: 'updateLabel',
+  /** The contact page has stored the user's new contact details. */
+  updateWx: 'updateWx',
   /** The avatar cropper hands over the local path of the cropped picture. */
   uAvatarCropper: 'uAvatarCropper',
   /** The home page's announcement popup is asked to open. */
