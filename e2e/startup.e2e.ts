@@ -57,3 +57,15 @@ test('a fresh profile sees the guide; its start button leads home; a reload goes
 
   expect(errors).toEqual([])
 })
+
+test('a deep link opens its page once: it leaves the address, and a reload is a plain start', async ({ page }) => {
+  await page.goto('/?e2e=1')
+  await page.evaluate(() => window.localStorage.setItem('morvane:launchFlag', JSON.stringify({ v: true })))
+  await page.goto(`/?e2e=1&arguments=${encodeURIComponent('morvane://pages/mine/login/login')}`)
+  const login = shownPage(page, 'pages/mine/login/login')
+  await expect(login).toBeVisible()
+  expect(new URL(page.url()).search).toBe('?e2e=1')
+  await page.reload()
+  await expect(shownPage(page, HOME)).toBeVisible()
+  await expect(login).toHaveCount(0)
+})

@@ -228,7 +228,7 @@ describe('test controls', () => {
       ['GET', apiPaths.userOnlineTime],
       ['POST', apiPaths.get_config],
     ])
-    expect(log[0].headers).toMatchObject({ authtoken: '***', appversion: '3.9.9', deviceimei: '-1' })
+    expect(log[0].headers).toMatchObject({ authtoken: '***', appversion: '3.9.9', deviceimei: '***' })
     expect(log[0].query).toEqual({ onlineTime: '60' })
     expect(log[1].body).toEqual({ config_key: 'mv_safe_warning', code: '***' })
     expect(JSON.stringify(log)).not.toContain(token)

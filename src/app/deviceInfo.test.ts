@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { buildDeviceRecord, camelToSnake, parseEchoIp, systemUserAgent, RUNTIME_UA_MARKER } from './deviceInfo'
+import { buildDeviceRecord, camelToSnake, isAllowedEchoUrl, parseEchoIp, systemUserAgent, RUNTIME_UA_MARKER } from './deviceInfo'
 import { md5 } from '@/common/md5'
 import { readDeepLink } from './deepLink'
 
@@ -61,6 +61,20 @@ describe('the IP echo reply', () => {
   ])('%j gives %j', (reply, ip) => {
     expect(parseEchoIp(reply)).toBe(ip)
   })
+})
+
+describe('the IP echo address', () => {
+  it.each([
+    ['https://ip.example/json', true],
+    ['http://127.0.0.1:8080/__ip', true],
+    ['http://localhost/__ip', true],
+    ['http://[::1]:8080/__ip', true],
+    ['http://ip.example/json', false],
+    ['http://127.0.0.1.example/__ip', false],
+    ['file:///etc/hosts', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+  ])('%s: %s', (url, allowed) => expect(isAllowedEchoUrl(url)).toBe(allowed))
 })
 
 describe('deep links', () => {

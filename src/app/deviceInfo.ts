@@ -123,7 +123,21 @@ export function parseEchoIp(reply: unknown): string | undefined {
   return isIpAddress(ip) ? ip : undefined
 }
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/** The echo page may be asked over https, or over plain http on this machine only. */
+export function isAllowedEchoUrl(url: string): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return false
+  }
+  return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && LOOPBACK.has(parsed.hostname))
+}
+
 async function echoIp(): Promise<string | undefined> {
+  if (!isAllowedEchoUrl(ip_echo_url)) return undefined
   try {
     const { statusCode, data } = await request({ url: ip_echo_url, method: 'GET' })
     return statusCode === 200 ? parseEchoIp(data) : undefined

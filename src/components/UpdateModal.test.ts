@@ -5,7 +5,6 @@ import { api_host, image_host } from '@/config'
 import { deferred, fake, feedback, flush, ok } from '@/testing'
 import { isTrustedPackageUrl, setAppUpdater, type AppUpdater, type PackageDownload } from '@/platform/app-update'
 import UpdateModal from './UpdateModal.vue'
-import { UPDATE_TEXTS } from './UpdateModal.vue'
 
 const PACKAGE = `https://${new URL(api_host).host}/release/morvane-4.0.0.apk`
 
@@ -86,7 +85,7 @@ describe('UpdateModal', () => {
     await flush()
     expect(w.find('[data-test="update-progress"]').text()).toContain('下载完成')
     expect(updater.installs).toEqual([['blob:pkg', { force: true }]])
-    expect(feedback.toastTitles()).toEqual([UPDATE_TEXTS.restarting])
+    expect(feedback.toastTitles()).toEqual(['更新成功，重启中'])
     expect(updater.restarts).toBe(1)
   })
 
@@ -118,8 +117,8 @@ describe('UpdateModal', () => {
 
   it.each([
     ['an empty address does nothing', '', []],
-    ['a plain http address is refused', PACKAGE.replace('https:', 'http:'), [UPDATE_TEXTS.untrusted]],
-    ['another host is refused', 'https://downloads.example.net/morvane.apk', [UPDATE_TEXTS.untrusted]],
+    ['a plain http address is refused', PACKAGE.replace('https:', 'http:'), ['更新地址不可信，已取消更新']],
+    ['another host is refused', 'https://downloads.example.net/morvane.apk', ['更新地址不可信，已取消更新']],
   ])('%s', async (_name, downloadUrl, toasts) => {
     const w = await opened({ ...offer, downloadUrl })
     await tap(w, 'update-now')

@@ -115,11 +115,19 @@ export async function getClipboardData(): Promise<{ data: string }> {
 
 let launchArguments: string | null = null
 
-/** In the browser, the `arguments` parameter of the app's address; "" when there is none. */
+/**
+ * In the browser, the `arguments` parameter of the app's address; "" when there is none. Once
+ * read it leaves the address, so that a reload is a plain start and does not follow it again.
+ */
 export function getLaunchArguments(): string {
   if (launchArguments === null) {
     try {
-      launchArguments = new URLSearchParams(window.location.search).get('arguments') ?? ''
+      const address = new URL(window.location.href)
+      launchArguments = address.searchParams.get('arguments') ?? ''
+      if (address.searchParams.has('arguments')) {
+        address.searchParams.delete('arguments')
+        window.history.replaceState(window.history.state, '', address.pathname + address.search + address.hash)
+      }
     } catch {
       launchArguments = ''
     }

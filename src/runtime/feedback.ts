@@ -143,12 +143,15 @@ export function answerSystemDialog(id: number, confirm: boolean): boolean {
 export interface ActionSheetOptions {
   itemList: string[]
   itemColor?: string
+  /** A line above the items. */
+  title?: string
 }
 
 export interface OpenActionSheet {
   id: number
   itemList: string[]
   itemColor: string
+  title: string
 }
 
 export interface ActionSheetCancel {
@@ -161,9 +164,9 @@ export const actionSheets = reactive<OpenActionSheet[]>([])
 const sheetSettlers = new Map<number, (tapIndex: number | null) => void>()
 let nextSheet = 1
 
-export function showActionSheet({ itemList, itemColor = '#000000' }: ActionSheetOptions): Promise<{ tapIndex: number }> {
+export function showActionSheet({ itemList, itemColor = '#000000', title = '' }: ActionSheetOptions): Promise<{ tapIndex: number }> {
   const id = nextSheet++
-  actionSheets.push({ id, itemList: [...itemList], itemColor })
+  actionSheets.push({ id, itemList: [...itemList], itemColor, title })
   return new Promise((resolve, reject) => {
     sheetSettlers.set(id, (tapIndex) => {
       if (tapIndex === null) reject({ errMsg: 'showActionSheet:fail cancel', refused: true } satisfies ActionSheetCancel)

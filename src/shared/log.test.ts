@@ -3,7 +3,7 @@ import { createLogger, debugLog, maskValue } from './log'
 
 describe('maskValue', () => {
   it('masks secrets by key name, at any depth, and leaves the rest readable', () => {
-    const header = { authToken: 'tok-123', appVersion: '3.9.9', DeviceImei: '860001' }
+    const header = { authToken: 'tok-123', appVersion: '3.9.9', DeviceImei: '860001', DeviceOaid: 'oa-1' }
     const body = {
       mobile_no: '13800000000',
       sms_code: '123456',
@@ -20,7 +20,7 @@ describe('maskValue', () => {
       empty: { accessToken: '' },
     }
     expect(maskValue({ header, body })).toEqual({
-      header: { authToken: '***', appVersion: '3.9.9', DeviceImei: '860001' },
+      header: { authToken: '***', appVersion: '3.9.9', DeviceImei: '***', DeviceOaid: '***' },
       body: {
         mobile_no: '13800000000',
         sms_code: '***',

@@ -13,6 +13,8 @@ const SECRET_EXACT = new Set([
   'idnumber', 'idno', 'idcard', 'idcardno', 'realidnumber',
   'sign', 'nonce', 'faceid', 'orderno', 'facerequestdata',
   'password', 'pwd', 'secret', 'openid',
+  // device identifiers, as the device record and the request headers name them
+  'imei', 'imeimd5', 'deviceimei', 'oaid', 'deviceoaid', 'androidid', 'pseudoid', 'widevineid',
 ])
 const SECRET_PART = /token|ticket|sig$|signature|usersig|secret/
 

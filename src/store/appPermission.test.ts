@@ -4,8 +4,7 @@ import { setUploadTransport } from '@/runtime/network'
 import { api } from '@/common/api'
 import { image_host } from '@/config'
 import { deferred, dialogs, fake, feedback, ok, fail, opened, flush } from '@/testing'
-import { IMAGE_MAX_BYTES, UPLOAD_TEXTS } from '@/common/upload'
-import { DENIED_FOR_GOOD_TEXT, OVERLAY_HEADING, PERMISSION_MAPPING } from '@/common/permission'
+import { IMAGE_MAX_BYTES } from '@/common/upload'
 import { permissionStore as store, resetPermissionStore } from './appPermission'
 
 const picture = (name: string, size = 10): File => new File([new Uint8Array(size)], name, { type: 'image/png' })
@@ -45,7 +44,7 @@ describe('asking for a permission', () => {
     const first = store.dispatch('requestPermissions', { permissionID: 'WRITE_EXTERNAL_STORAGE' })
     await flush()
     expect(asked).toEqual([['android.permission.WRITE_EXTERNAL_STORAGE']])
-    expect(overlay()?.textContent).toBe(OVERLAY_HEADING + PERMISSION_MAPPING.WRITE_EXTERNAL_STORAGE.text)
+    expect(overlay()?.textContent).toBe('权限使用说明' + '“Morvane”想要使用您的存储权限，为了实现用于上传头像，上传图片发布信息、设置资料、身份认证，发送图片给好友、储存照片至本地相册的功能，请允许Morvane访问您的存储权限。如拒绝，不会影响您使用其他功能')
     answer.resolve({ granted: ['android.permission.WRITE_EXTERNAL_STORAGE'], deniedPresent: [], deniedAlways: [] })
     expect(await first).toBe(1)
     expect(overlay()).toBeNull()
@@ -85,7 +84,7 @@ describe('asking for a permission', () => {
     expect(shownWhileAsking).toBe(true)
     expect(overlay()).toBeNull()
     expect(pickRequests).toEqual([])
-    expect(dialogs.current).toMatchObject({ title: '提示', content: DENIED_FOR_GOOD_TEXT, confirmText: '立即设置' })
+    expect(dialogs.current).toMatchObject({ title: '提示', content: '操作权限已被拒绝，请手动前往设置', confirmText: '立即设置' })
     await dialogs.answer(true)
     expect(opened).toEqual(['package:com.morvane.app'])
   })
@@ -93,7 +92,7 @@ describe('asking for a permission', () => {
   it('hands back the failure of the system request and offers the settings', async () => {
     answerPermissions({ code: 12, message: 'no service' })
     expect(await store.dispatch('requestPermissions', { permissionID: 'CAMERA' })).toEqual({ code: 12, message: 'no service' })
-    expect(dialogs.current?.content).toBe(DENIED_FOR_GOOD_TEXT)
+    expect(dialogs.current?.content).toBe('操作权限已被拒绝，请手动前往设置')
     await dialogs.answer(false)
     expect(opened).toEqual([])
   })
@@ -125,7 +124,7 @@ describe('picture uploads', () => {
 
     await store.dispatch('uploadImage', { maxCount: 3 })
     expect(pickRequests).toHaveLength(1)
-    expect(feedback.toastTitles()).toEqual([UPLOAD_TEXTS.overCount])
+    expect(feedback.toastTitles()).toEqual(['超过上传数量限制'])
   })
 
   it('takes a picture of exactly 5120000 bytes and refuses a batch with one a byte larger', async () => {
@@ -136,7 +135,7 @@ describe('picture uploads', () => {
     nextPick = [picture('a.png'), picture('big.png', IMAGE_MAX_BYTES + 1), picture('c.png')]
     await store.dispatch('uploadImage', {})
     expect(fake.uploads).toHaveLength(1)
-    expect(feedback.toastTitles()).toEqual([UPLOAD_TEXTS.imageTooLarge])
+    expect(feedback.toastTitles()).toEqual(['图片过大，请上传小于5M图片'])
     expect(lists().urls).toHaveLength(1)
   })
 
@@ -146,7 +145,7 @@ describe('picture uploads', () => {
     expect(fake.uploads).toHaveLength(1)
     expect(fake.uploads[0]).toMatchObject({ url: api.file_upload, name: 'file', formData: {}, header: { authToken: 'tok-1' } })
     expect(Object.keys(fake.uploads[0].header)).toEqual(['authToken'])
-    expect(feedback.loadings).toEqual([UPLOAD_TEXTS.imageUploading])
+    expect(feedback.loadings).toEqual(['图片上传中...'])
     expect(feedback.loading).toBeNull()
     expect(lists().urls).toEqual([`${image_host}upload/k1.png`])
   })
@@ -160,7 +159,7 @@ describe('picture uploads', () => {
     await flush()
     replies[1].resolve(ok('k-second'))
     await flush()
-    expect(feedback.loading).toBe(UPLOAD_TEXTS.imageUploading)
+    expect(feedback.loading).toBe('图片上传中...')
     replies[0].resolve(ok('k-first'))
     await done
     const { tiles, urls } = lists()
@@ -171,8 +170,8 @@ describe('picture uploads', () => {
 
   it.each([
     ['a refusing envelope', JSON.stringify(fail(500, '存储服务不可用')), '存储服务不可用'],
-    ['a successful envelope without key', JSON.stringify(ok('')), UPLOAD_TEXTS.imageFailed],
-    ['a reply that is no envelope', '<html>502</html>', UPLOAD_TEXTS.imageFailed],
+    ['a successful envelope without key', JSON.stringify(ok('')), '图片上传失败'],
+    ['a reply that is no envelope', '<html>502</html>', '图片上传失败'],
   ])('adds nothing for %s, toasts, and hides the indicator', async (_name, body, toast) => {
     fake.onUpload(() => body)
     nextPick = [picture('a.png')]
@@ -189,7 +188,7 @@ describe('picture uploads', () => {
     await store.dispatch('uploadImage', {})
     expect(lists().urls).toEqual([`${image_host}k2`])
     expect(lists().tiles).toHaveLength(1)
-    expect(feedback.toast).toBe(UPLOAD_TEXTS.imageFailed)
+    expect(feedback.toast).toBe('图片上传失败')
   })
 
   it('adds nothing when the picker is closed', async () => {
@@ -248,14 +247,14 @@ describe('video upload', () => {
     })
     expect(lists().urls).toEqual(['upload/20270101/abc.mp4'])
     expect(lists().tiles).toHaveLength(1)
-    expect(feedback.loadings).toEqual(['正在加载', UPLOAD_TEXTS.videoUploading])
+    expect(feedback.loadings).toEqual(['正在加载', '上传中'])
     expect(feedback.loading).toBeNull()
   })
 
   it('refuses a video over 20480000 bytes before asking for a form', async () => {
     nextPick = [video(20480001)]
     await store.dispatch('uploadVideo')
-    expect(feedback.toastTitles()).toEqual([UPLOAD_TEXTS.videoTooLarge])
+    expect(feedback.toastTitles()).toEqual(['视频过大，请上传小于 20M 视频'])
     expect(fake.requests).toEqual([])
   })
 
@@ -265,7 +264,7 @@ describe('video upload', () => {
     setUploadTransport(async () => ({ statusCode: 403, data: 'SignatureDoesNotMatch' }))
     await store.dispatch('uploadVideo')
     expect(lists()).toEqual({ tiles: [], urls: [] })
-    expect(feedback.toast).toBe(UPLOAD_TEXTS.videoFailed)
+    expect(feedback.toast).toBe('视频上传失败')
     expect(feedback.loading).toBeNull()
   })
 })

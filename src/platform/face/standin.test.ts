@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fake, flush, httpStatus, networkDown, sheets } from '@/testing'
-import { checkStart, createFaceStandIn, FACE_CHOICES, type FaceChoice } from './standin'
+import { checkStart, createFaceStandIn, type FaceChoice } from './standin'
 import { FACE_SCENES, type FaceOutcome, type FaceStartOptions } from './types'
 
 const ORDER = { userId: 'u1', nonce: 'n1', sign: 's1', appId: 'IDA', orderNo: 'o1', apiVersion: '1.0.0', faceId: 'f1' }
@@ -82,7 +82,7 @@ describe('a run', () => {
   it('the person chooses on the sheet; closing it cancels', async () => {
     const passed = run(START)
     await flush()
-    expect(sheets.current?.itemList).toEqual(FACE_CHOICES.map((c) => c.text))
+    expect(sheets.current).toMatchObject({ title: '人脸核验（本地模拟）', itemList: ['人脸核验通过', '人脸比对失败', '取消人脸核验', '网络异常'] })
     await sheets.pick(0)
     expect(await passed).toMatchObject({ res: { success: true } })
 

@@ -53,7 +53,7 @@ export interface FaceStandInOptions {
 
 async function chooseOnSheet(): Promise<FaceChoice> {
   try {
-    const { tapIndex } = await showActionSheet({ itemList: FACE_CHOICES.map((c) => c.text) })
+    const { tapIndex } = await showActionSheet({ title: '人脸核验（本地模拟）', itemList: FACE_CHOICES.map((c) => c.text) })
     return FACE_CHOICES[tapIndex]?.choice ?? 'cancel'
   } catch {
     return 'cancel' // the sheet was closed without a choice
