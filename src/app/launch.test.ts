@@ -48,6 +48,13 @@ async function signatureFor(userId: string) {
 }
 
 describe('launch', () => {
+  it('the app object creates its chat client for the chosen application id', () => {
+    setChat(null)
+    loadAppValues()
+    expect(appValues.chatAppId).toBeGreaterThan(0)
+    expect(appValues.$im.getSDKAppID()).toBe(appValues.chatAppId)
+  })
+
   it('with a stored session: push, the chat log-in on the server signature, initImAfterLogin on every ready, onceRealName', async () => {
     fake.on('getAppUserSig', await signatureFor('10001'))
     fake.on('isIdNumberByUserId', ok(1))
@@ -66,6 +73,29 @@ describe('launch', () => {
     chat.reconnect(appValues.$im)
     await flush()
     expect(ready).toHaveBeenCalledTimes(2)
+  })
+
+  it('a signature refused after a reconnect is fetched anew once, and the chat logs in with it', async () => {
+    fake.on('getAppUserSig', await signatureFor('10001'))
+    fake.on('isIdNumberByUserId', ok(1))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await bootApp({ storage: SESSION })
+    expect(fake.to('getAppUserSig')).toHaveLength(1)
+
+    chat.faults.failNext('login', { code: 2002, message: '登录签名无效' })
+    chat.disconnect(appValues.$im)
+    chat.reconnect(appValues.$im)
+    await vi.waitFor(() => expect(fake.to('getAppUserSig')).toHaveLength(2))
+    await vi.waitFor(() => expect(appValues.$im.isReady()).toBe(true))
+
+    // the new signature refused as well: no third try
+    chat.faults.failNext('login', { code: 2002, message: '登录签名无效', times: 2 })
+    chat.disconnect(appValues.$im)
+    chat.reconnect(appValues.$im)
+    await vi.waitFor(() => expect(warn.mock.calls.some((c) => c.includes('聊天重新登录失败'))).toBe(true))
+    await flush()
+    expect(fake.to('getAppUserSig')).toHaveLength(3)
+    expect(appValues.$im.isReady()).toBe(false)
   })
 
   it.each([

@@ -80,7 +80,7 @@ export function useAppValues(): AppValues {
  */
 export function loadAppValues(): AppValues {
   plugin = getDeviceIdPlugin()
-  loadSessionState()
+  loadSessionState(appValues.chatAppId)
   return appValues
 }
 

@@ -2,7 +2,11 @@
 // stored session, and on the log-in roads that take the chat along.
 import { http } from '@/common/http'
 import { api } from '@/common/api'
-import { sessionChat, storedInvitationKey } from './state'
+import { ERR, type ChatClient, type ChatEvent } from '@/platform/chat'
+import { createLogger } from '@/shared/log'
+import { hasSession, sessionChat, storedInvitationKey } from './state'
+
+const logger = createLogger('session/chatLogin')
 
 export interface ChatKitLoginOptions {
   SDKAppID: number
@@ -45,4 +49,23 @@ export async function loginChatWithServerSig(silent = true): Promise<void> {
   const userID = sig && (typeof sig.userId === 'string' || typeof sig.userId === 'number') ? String(sig.userId) : ''
   if (userID === '' || userID !== storedInvitationKey()) throw new ChatUserMismatch()
   await chatKitLogin.login({ SDKAppID: Number(sig.sdkAppId), userID, userSig: sig.userSig, useUploadPlugin: true, useProfanityFilterPlugin: false })
+  keepSigned(sessionChat())
+}
+
+// After a restart of the chat service the old signature is refused when the client logs in again
+// on its own: a new signature is fetched once for that refusal, and the chat logs in with it.
+const kept = new WeakSet<ChatClient>()
+let renewing = false
+
+function keepSigned(im: ChatClient): void {
+  if (kept.has(im)) return
+  kept.add(im)
+  im.on('SDK_NOT_READY', (event: ChatEvent<'SDK_NOT_READY'>) => {
+    const code = event.data.code
+    if ((code !== ERR.SIG_INVALID && code !== ERR.SIG_EXPIRED) || renewing || !hasSession()) return
+    renewing = true
+    loginChatWithServerSig()
+      .catch((e: unknown) => logger.warn('聊天重新登录失败', e))
+      .finally(() => (renewing = false))
+  })
 }

@@ -59,6 +59,9 @@ export async function setUpSession(result: LoginResult, options: SessionOptions,
   storage.save(StorageKeys.userInfo, user)
   if (options.toast === 'afterStorage') toastSuccess()
   if (options.copies === 'both') appStore.commit('SET_USERINFO', user)
+  // The previous account's flag must not gate this one's contacts.
+  appStore.commit('SET_VERIFY_REALNAME', false)
+  void appStore.dispatch('loadRealNameCheck')
   if (options.push) initPush(user.invitation_key)
 
   if (options.chat) {

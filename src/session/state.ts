@@ -45,8 +45,8 @@ export function resetSessionState(): void {
   chatUserID.value = ''
 }
 
-/** Loading the app object: take the chat client, and with a stored session the chat user id. */
-export function loadSessionState(): void {
-  im = getChat()
+/** Loading the app object: the chat client of the chosen application, and with a stored session the chat user id. */
+export function loadSessionState(chatAppId?: number): void {
+  im = getChat(chatAppId)
   chatUserID.value = hasSession() ? storedInvitationKey() : ''
 }

@@ -75,6 +75,8 @@ export interface StoreMutations {
 
 export interface StoreActions {
   actionOnceRealName: () => void
+  /** Whether the user is due a second real-name check; the flag follows when the reply comes. */
+  loadRealNameCheck: () => void
   releaseServiceOnce: () => void
   /** Resolves with the server's decision; rejects when the request fails. */
   checkNeedConcatCard: (request: ContactCardRequest) => Promise<ContactCardCheck>
@@ -219,6 +221,9 @@ const actions: ActionsOf<StoreState, StoreMutations, StoreActions> = {
   actionOnceRealName({ commit }) {
     // Finishes at once; the flag follows when the reply comes.
     http.GET(api.isIdNumberByUserId, {}, true).then((result) => commit('SET_ONCEREALNAME', isYes(result)), ignore)
+  },
+  loadRealNameCheck({ commit }) {
+    http.GET<{ success?: unknown }>(api.getIsUserRealNameCheck, {}, true).then((reply) => commit('SET_VERIFY_REALNAME', reply?.success === true), ignore)
   },
   releaseServiceOnce({ commit }) {
     http.GET(api.releaseServiceOnce, {}, true).then((result) => commit('SET_RELEASE_SERVICE_ONCE', result), ignore)

@@ -13,11 +13,16 @@ export function defaultChatUrl(): string {
   return `${protocol === 'https:' ? 'wss:' : 'ws:'}//${host}/chat`
 }
 
-export function createWebSocketChat(options: Partial<WebSocketTransportOptions> = {}): ChatClient {
+export interface WebSocketChatOptions extends Partial<WebSocketTransportOptions> {
+  /** The chat application the client belongs to. */
+  SDKAppID?: number
+}
+
+export function createWebSocketChat({ SDKAppID, ...options }: WebSocketChatOptions = {}): ChatClient {
   return lazyChat(async () => {
     const [{ ChatClientImpl }, { WebSocketTransport }] = await Promise.all([import('@/shared/chat/client'), import('@/shared/chat/wsTransport')])
-    return new ChatClientImpl(new WebSocketTransport({ url: options.url ?? defaultChatUrl(), ...options }))
-  })
+    return new ChatClientImpl(new WebSocketTransport({ url: options.url ?? defaultChatUrl(), ...options }), { SDKAppID })
+  }, SDKAppID)
 }
 
 type AsyncMethod = { [K in keyof ChatClient]: ChatClient[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof ChatClient]
@@ -40,7 +45,7 @@ const SERVICE_CALLS: Record<Exclude<AsyncMethod, 'logout'>, true> = {
  * chat session goes without it. Until then it is a logged-out client: not ready, disconnected,
  * no user, no conversation; its handlers wait to be handed over.
  */
-export function lazyChat(load: () => Promise<ChatClient>): ChatClient {
+export function lazyChat(load: () => Promise<ChatClient>, SDKAppID = 0): ChatClient {
   let client: ChatClient | null = null
   let loading: Promise<ChatClient> | null = null
   const waiting: [ChatEventName, unknown][] = []
@@ -58,6 +63,7 @@ export function lazyChat(load: () => Promise<ChatClient>): ChatClient {
     // Nobody logged in yet: nothing to end.
     logout: () => (loading ? loaded().then((c) => c.logout()) : Promise.resolve<ChatResponse<Record<string, never>>>({ code: 0, data: {} })),
     isReady: () => client?.isReady() ?? false,
+    getSDKAppID: () => client?.getSDKAppID() ?? SDKAppID,
     getLoginUser: () => client?.getLoginUser() ?? '',
     getNetState: () => client?.getNetState() ?? 'disconnected',
     getCurrentConversationID: () => client?.getCurrentConversationID() ?? '',
@@ -80,9 +86,9 @@ export function lazyChat(load: () => Promise<ChatClient>): ChatClient {
 
 let current: ChatClient | null = null
 
-/** The chat client (made on first use). */
-export function getChat(): ChatClient {
-  if (!current) current = createWebSocketChat()
+/** The chat client, made on first use for the chat application `SDKAppID`. */
+export function getChat(SDKAppID?: number): ChatClient {
+  if (!current) current = createWebSocketChat({ SDKAppID })
   return current
 }
 

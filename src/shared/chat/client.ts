@@ -95,7 +95,13 @@ export class ChatClientImpl implements ChatClient {
   private clientSequence = 0
   private readonly images = new WeakMap<ChatMessage, PendingImage>()
 
-  constructor(private readonly transport: ChatTransport) {
+  private readonly SDKAppID: number
+
+  constructor(
+    private readonly transport: ChatTransport,
+    options: { SDKAppID?: number } = {},
+  ) {
+    this.SDKAppID = options.SDKAppID ?? 0
     transport.attach({
       push: (event) => this.onPush(event),
       state: (state) => this.onState(state),
@@ -165,9 +171,9 @@ export class ChatClientImpl implements ChatClient {
       this.transport
         .request('login', { userID: this.userID, userSig: this.userSig })
         .then(() => this.sync())
-        .catch(() => {
+        .catch((e: unknown) => {
           this.ready = false
-          this.emit('SDK_NOT_READY', EMPTY)
+          this.emit('SDK_NOT_READY', e instanceof ChatError ? { code: e.code } : EMPTY)
         })
     }
     this.wasConnected = true
@@ -224,6 +230,10 @@ export class ChatClientImpl implements ChatClient {
     this.transport.close()
     if (wasReady) this.emit('SDK_NOT_READY', EMPTY)
     return ok(EMPTY)
+  }
+
+  getSDKAppID(): number {
+    return this.SDKAppID
   }
 
   isReady(): boolean {

@@ -273,7 +273,8 @@ export interface CreateCustomOptions {
 export interface ChatEventMap {
   /** Logged in and synced; fires again after a reconnect has logged in anew. */
   SDK_READY: Record<string, never>
-  SDK_NOT_READY: Record<string, never>
+  /** `code`: the service's refusal when a log-in after a reconnect failed (2002: signature invalid). */
+  SDK_NOT_READY: { code?: number }
   NET_STATE_CHANGE: { state: NetState }
   /** Messages that arrived (also own ones sent from another device). */
   MESSAGE_RECEIVED: ChatMessage[]
@@ -333,6 +334,8 @@ export const EVENT: { [K in ChatEventName]: K } = {
 export interface ChatClient {
   login(options: { userID: string; userSig: string; SDKAppID?: number }): Promise<ChatResponse<Record<string, never>>>
   logout(): Promise<ChatResponse<Record<string, never>>>
+  /** The chat application the client was created for (0: none given). */
+  getSDKAppID(): number
   isReady(): boolean
   /** The logged-in user id, "" when logged out. */
   getLoginUser(): string

@@ -9,7 +9,7 @@ import { setCarrier } from '@/platform/carrier'
 import { createCarrierStandIn, type CarrierStandIn } from '@/platform/carrier/standin'
 import { setWechat } from '@/platform/wechat'
 import { createWechatStandIn } from '@/platform/wechat/standin'
-import { definePages, dialogs, fail, fake, feedback, fill, findText, flush, ok, openPage, stack, tap, topPage, useFakeTimers } from '@/testing'
+import { deferred, definePages, dialogs, fail, fake, type Envelope, feedback, fill, findText, flush, ok, openPage, stack, tap, topPage, useFakeTimers } from '@/testing'
 import { answerCaptcha, CAPTCHA_ROUTE, HOME_ROUTE, LOGIN_RESULT, LOGIN_ROUTE, recordSetUp, USER } from './testkit'
 
 const DEVICE = { android_id: 'a1', os_type: 1 }
@@ -112,6 +112,39 @@ describe('log-in by phone through the slider captcha', () => {
     await tap('登录')
     expect(getStorageSync('accessToken')).toBe(LOGIN_RESULT.auth_token)
     expect(stack()).toEqual([HOME_ROUTE, LOGIN_ROUTE])
+  })
+})
+
+describe('the session set-up of a log-in', () => {
+  async function logIn(): Promise<void> {
+    await openLogin()
+    await tap(document.querySelector<HTMLElement>('.login__check')!)
+    await fill('请输入手机号码', '13800000003')
+    await fill('请输入验证码', '123456')
+    await tap('登录')
+  }
+
+  it('refuses a chat signature issued to another user, as at start-up: no chat log-in, no event', async () => {
+    const { steps, chat } = await recordSetUp()
+    fake.on(api.getAppUserSig, ok({ sdkAppId: 1400000001, userId: '99999', userSig: 'sig-of-99999' }))
+    const timers = useFakeTimers()
+    await logIn()
+    await timers.advance(1000)
+    expect(chat.getLoginUser()).toBe('')
+    expect(steps.some((s) => s.startsWith('chat:') || s === 'event')).toBe(false)
+    expect(stack()).toEqual([HOME_ROUTE, LOGIN_ROUTE])
+  })
+
+  it('drops the previous account\'s second real-name flag and asks for the new account\'s', async () => {
+    await recordSetUp()
+    appStore.commit('SET_VERIFY_REALNAME', true)
+    const reply = deferred<Envelope>()
+    fake.on(api.getIsUserRealNameCheck, () => reply.promise)
+    await logIn()
+    expect(appStore.getters.getterIsUserRealNameCheck).toBe(false)
+    reply.resolve(ok({ success: true }))
+    await flush()
+    expect(appStore.getters.getterIsUserRealNameCheck).toBe(true)
   })
 })
 
