@@ -254,8 +254,9 @@ describe('WeChat log-in', () => {
     await tap('同意')
     await tap('允许')
     expect(fake.last(api.getWxAccessToken)?.data).toEqual({ code: 'wx-code-1' })
-    expect(steps).toContain('chat:10003')
-    expect(stack()).toEqual([HOME_ROUTE])
+    // the chat service checks the signature with Web Crypto, which may take a few turns
+    await vi.waitFor(() => expect(steps).toContain('chat:10003'))
+    await vi.waitFor(() => expect(stack()).toEqual([HOME_ROUTE]))
   })
 
   it('a new account opens the phone binding with the authorisation, and nothing of it is stored', async () => {
