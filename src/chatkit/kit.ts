@@ -1,6 +1,6 @@
 // The chat kit's message operations on the current conversation, over the app's chat client.
 // A failed send stays in the list as a failed message (the client reports its status).
-import { getChat, type ChatMessage } from '@/platform/chat'
+import { getChat, isGroupID, type ChatMessage } from '@/platform/chat'
 
 const quietly = async (work: () => Promise<unknown>): Promise<boolean> => {
   try {
@@ -11,10 +11,11 @@ const quietly = async (work: () => Promise<unknown>): Promise<boolean> => {
   }
 }
 
-/** Sends a text to a one-to-one peer; resolves false when it failed. */
-export function sendText(to: string, text: string): Promise<boolean> {
+/** Sends a text to a peer or a group (with the ids it mentions); resolves false when it failed. */
+export function sendText(to: string, text: string, atUserList: string[] = []): Promise<boolean> {
   const chat = getChat()
-  return quietly(() => chat.sendMessage(chat.createTextMessage({ to, conversationType: 'C2C', payload: { text } })))
+  const payload = atUserList.length ? { text, atUserList } : { text }
+  return quietly(() => chat.sendMessage(chat.createTextMessage({ to, conversationType: isGroupID(to) ? 'GROUP' : 'C2C', payload })))
 }
 
 export function resendMessage(message: ChatMessage): Promise<boolean> {

@@ -2,7 +2,7 @@
 // peer), let the caller record its action, make the conversation current, then show the chat
 // screen. A conversation that cannot be had only goes to the debug log; the user stays put.
 import { navigateTo } from '@/runtime'
-import { getChat } from '@/platform/chat'
+import { conversationIDOf, getChat } from '@/platform/chat'
 import { createLogger } from '@/shared/log'
 
 const logger = createLogger('common/openChat')
@@ -20,7 +20,7 @@ export async function openChat(userId: string | number, serviceId?: string | num
   const peer = String(userId)
   try {
     const chat = getChat()
-    const { data } = await chat.getConversationProfile('C2C' + peer)
+    const { data } = await chat.getConversationProfile(conversationIDOf(peer))
     options.recordAction?.()
     await chat.switchConversation(data.conversation.conversationID)
   } catch (e) {

@@ -4,7 +4,7 @@
 // has tied the client to the store; the pages only read it and call its two actions.
 import type { Module, Store } from 'vuex'
 import { getChat } from '@/platform/chat'
-import type { ChatClient, ChatMessage, Conversation, NetState, UserStatusItem, UserStatusType } from '@/platform/chat'
+import type { ChatClient, ChatMessage, Conversation, GroupSystemNotice, NetState, UserStatusItem, UserStatusType } from '@/platform/chat'
 
 export interface ChatkitState {
   currentConversationID: string
@@ -22,6 +22,12 @@ export interface ChatkitState {
   netState: NetState
   /** Rises with every switch, so a page of an older conversation that arrives late is dropped. */
   generation: number
+  /** The group selected for the group pages. */
+  currentGroupID: string
+  /** Notices of the user's groups, as they arrived. */
+  groupSystemNoticeList: GroupSystemNotice[]
+  /** Join requests waiting in the current group. */
+  groupApplicationCount: number
 }
 
 export const initialChatkitState = (): ChatkitState => ({
@@ -34,6 +40,9 @@ export const initialChatkitState = (): ChatkitState => ({
   displayOnlineStatus: true,
   netState: 'disconnected',
   generation: 0,
+  currentGroupID: '',
+  groupSystemNoticeList: [],
+  groupApplicationCount: 0,
 })
 
 interface Page {
@@ -109,6 +118,15 @@ export const chatkit: Module<ChatkitState, unknown> = {
     SET_NET_STATE(s, state: NetState) {
       s.netState = state
     },
+    SET_CURRENT_GROUP_ID(s, groupID: string) {
+      s.currentGroupID = groupID
+    },
+    ADD_GROUP_SYSTEM_NOTICES(s, notices: GroupSystemNotice[]) {
+      s.groupSystemNoticeList = [...s.groupSystemNoticeList, ...notices]
+    },
+    SET_GROUP_APPLICATION_COUNT(s, count: number) {
+      s.groupApplicationCount = count
+    },
     RESET(s) {
       Object.assign(s, { ...initialChatkitState(), netState: s.netState, generation: s.generation + 1 })
     },
@@ -117,6 +135,10 @@ export const chatkit: Module<ChatkitState, unknown> = {
     /** Makes a conversation current ("" leaves it); the message list follows. */
     async switchConversation(_ctx, conversationID: string) {
       await chatClient().switchConversation(conversationID)
+    },
+    /** Selects a group for the group pages. */
+    switchGroup({ commit }, groupID: string) {
+      commit('SET_CURRENT_GROUP_ID', groupID)
     },
     /** The first page of the current conversation, in place of the list. */
     async loadMessages({ state, commit }) {
@@ -181,6 +203,7 @@ export function connectChatkit(store: Store<unknown>, client: ChatClient = getCh
     MESSAGE_DELETED: ({ data }: { data: { conversationID: string; IDList: string[] } }) => commit('REMOVE_MESSAGES', data),
     MESSAGE_READ_BY_PEER: ({ data }: { data: { conversationID: string; sequence: number } }) => commit('MARK_PEER_READ', data),
     USER_STATUS_UPDATED: ({ data }: { data: UserStatusItem[] }) => commit('SET_USER_STATUS', data),
+    GROUP_SYSTEM_NOTICE_RECEIVED: ({ data }: { data: GroupSystemNotice[] }) => commit('ADD_GROUP_SYSTEM_NOTICES', data),
     NET_STATE_CHANGE: ({ data }: { data: { state: NetState } }) => commit('SET_NET_STATE', data.state),
     // After a reconnect the current conversation may have missed messages.
     SDK_READY: () => {

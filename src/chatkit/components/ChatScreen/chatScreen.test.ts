@@ -286,3 +286,51 @@ describe('the message list', () => {
     expect(topPage().query).toEqual({ service_id: '7', from: 'mvPerson' })
   })
 })
+
+describe('a group chat', () => {
+  const GROUP = '@group_1'
+  beforeEach(() => {
+    chat.addUser('10004', { nick: '赵一鸣' })
+    chat.admin.createGroup({ groupID: GROUP, name: '渠道合作交流群', owner: ME, members: [PEER] })
+    chat.admin.applyToGroup({ groupID: GROUP, applicant: '10004' })
+  })
+
+  it('mentions a picked member, asks the app’s server nothing, and the "更多" tab opens the group page', async () => {
+    serve()
+    await openScreen(GROUP)
+    expect(document.body.textContent).toContain('渠道合作交流群')
+    await type('请看@')
+    await tap('王珂')
+    expect(inputEl().value).toBe('请看@王珂 ')
+    inputEl().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await flush()
+    const { data } = await peer.getMessageList({ conversationID: `GROUP${GROUP}` })
+    expect(data.messageList.map((m) => m.payload)).toEqual([{ text: '请看@王珂 ', atUserList: [PEER] }])
+    expect(fake.requests.filter((r) => r.path.startsWith('/mvsoft/'))).toEqual([])
+
+    await tap('更多')
+    expect(topPage().route).toBe('chatkit/components/Group/manage-group/index')
+  })
+
+  it('counts the join requests, adds those that arrive as notices, and lets the owner handle them', async () => {
+    serve()
+    await openScreen(GROUP)
+    expect(findText('1条入群申请')).not.toBeNull()
+    chat.addUser('10008', { nick: '郑岚' })
+    chat.admin.applyToGroup({ groupID: GROUP, applicant: PEER, invitees: ['10008'] })
+    await flush()
+    expect(findText('2条入群申请')).not.toBeNull()
+    await tap('点击处理')
+    const row = findText('10004')!.closest('.group-apply__row')!
+    await tap(row.querySelector<HTMLElement>('.group-apply__agree')!)
+    expect(findText('1条入群申请')).not.toBeNull()
+    expect(chat.admin.groupMembers(GROUP)).toEqual([ME, PEER, '10004'])
+  })
+
+  it('a one-to-one chat opens no member list on the at sign', async () => {
+    serve()
+    await openScreen()
+    await type('邮箱a@')
+    expect(topPage().el.querySelector('[data-test="at-list"]')).toBeNull()
+  })
+})
