@@ -1,11 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getClipboardData, getSystemInfoSync, openURL, setClipboardData, setSystemInfo } from '@/runtime'
+import { resetDevice } from '@/runtime/device'
 import { opened, TEST_DEVICE } from '@/testing'
 
 describe('device', () => {
   it('system information takes the fields a test sets over the test phone', () => {
     setSystemInfo({ platform: 'ios', model: '华为 Mate 60' })
     expect(getSystemInfoSync()).toEqual({ ...TEST_DEVICE, platform: 'ios', model: '华为 Mate 60' })
+  })
+
+  it("the window's size is read once, and again after a resize", () => {
+    resetDevice() // the browser's own values, not the test phone's
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(700)
+    expect(getSystemInfoSync().windowHeight).toBe(700)
+    height.mockReturnValue(600)
+    expect(getSystemInfoSync().windowHeight).toBe(700)
+    expect(height).toHaveBeenCalledTimes(1)
+    window.dispatchEvent(new Event('resize'))
+    expect(getSystemInfoSync().windowHeight).toBe(600)
   })
 
   it('the clipboard falls back to the app\'s own copy when the browser refuses', async () => {

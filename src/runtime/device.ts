@@ -65,12 +65,25 @@ function safeAreaTop(): number {
   return top
 }
 
+type Geometry = Pick<SystemInfo, 'statusBarHeight' | 'windowHeight' | 'windowWidth'>
+
+// Reading it makes the browser lay the page out: once, and again after the window was resized.
+let geometry: Geometry | undefined
+function windowGeometry(): Geometry {
+  if (geometry) return geometry
+  if (typeof window === 'undefined') return { statusBarHeight: 0, windowHeight: 667, windowWidth: 375 }
+  const read = { statusBarHeight: safeAreaTop(), windowHeight: window.innerHeight, windowWidth: Math.min(window.innerWidth, FRAME_MAX_WIDTH) }
+  // before the body exists the status area cannot be measured: read again next time
+  if (!document.body) return read
+  window.addEventListener('resize', () => (geometry = undefined), { once: true })
+  return (geometry = read)
+}
+
 function fromBrowser(): SystemInfo {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const ios = /iPhone|iPad|iPod/i.test(ua)
   // An Android browser names the model: "Linux; Android 14; SM-S9180 Build/..." or "...; Pixel 8)".
   const android = /Android [\d.]+; ([^;)]+?)(?: Build\/[^;)]*)?[;)]/.exec(ua)
-  const frameWidth = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth, FRAME_MAX_WIDTH)
   return {
     platform: ios ? 'ios' : 'android',
     osName: ios ? 'ios' : 'android',
@@ -78,9 +91,7 @@ function fromBrowser(): SystemInfo {
     model: ios ? (/iPad/i.test(ua) ? 'iPad' : 'iPhone') : (android?.[1]?.trim() ?? 'browser'),
     deviceId: deviceId(),
     ua,
-    statusBarHeight: safeAreaTop(),
-    windowHeight: typeof window === 'undefined' ? 667 : window.innerHeight,
-    windowWidth: frameWidth,
+    ...windowGeometry(),
   }
 }
 
@@ -173,6 +184,7 @@ export function openURL(url: string): void {
 
 export function resetDevice(): void {
   configured = {}
+  geometry = undefined
   clipboardMemory = ''
   launchArguments = null
   appBadge = 0
