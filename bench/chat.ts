@@ -23,11 +23,13 @@ async function main(): Promise<void> {
   const clients = await loggedIn(server.url, sigs, ids)
   const loginMs = performance.now() - loginStart
 
+  const cpu0 = process.cpuUsage()
   const base = await runLoad(clients, ids, MESSAGES, INTERVAL_MS, 'base:')
+  const cpu = process.cpuUsage(cpu0)
   const loaded = await server.stats()
   console.log(`clients ${CLIENTS}, ${MESSAGES} messages each, one every ~${INTERVAL_MS} ms per client; log-in of all clients ${loginMs.toFixed(0)} ms`)
   console.log(`steady: ${describeLoad(base)}`)
-  console.log(`server: idle rss ${mb(idle.rss)} heap ${mb(idle.heapUsed)}; loaded rss ${mb(loaded.rss)} heap ${mb(loaded.heapUsed)}; cpu ${(loaded.cpuMs - idle.cpuMs).toFixed(0)} ms`)
+  console.log(`server: idle rss ${mb(idle.rss)} heap ${mb(idle.heapUsed)}; loaded rss ${mb(loaded.rss)} heap ${mb(loaded.heapUsed)}; cpu ${(loaded.cpuMs - idle.cpuMs).toFixed(0)} ms; clients' cpu ${((cpu.user + cpu.system) / 1000).toFixed(0)} ms`)
   const p99 = pct(base.latencies, 99)
   let ok = p99 <= 20 && base.lost === 0 && base.failed === 0
 

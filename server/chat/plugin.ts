@@ -7,7 +7,7 @@ import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import { ChatAdmin } from '@/shared/chat/core/admin'
-import { ChatCore } from '@/shared/chat/core/chatCore'
+import { ChatCore, type BatchRequest } from '@/shared/chat/core/chatCore'
 import { ChatError } from '@/shared/chat/core/errors'
 import type { WireReply } from '@/shared/chat/core/protocol'
 import { MSG_CUSTOM, MSG_TEXT } from '@/shared/chat/types'
@@ -42,7 +42,24 @@ const HEARTBEAT_MS = 30_000
 /** Requests of one connection waiting for their turn. */
 const MAX_WAITING = 200
 
-function serve(core: ChatCore, ws: WebSocket, logError: (line: string) => void): void {
+/**
+ * Gathers the requests of all connections that arrive within one turn of the event loop and runs
+ * them together: one transaction, one commit, then every answer.
+ */
+function batcher(core: ChatCore): (request: BatchRequest) => void {
+  let pending: BatchRequest[] = []
+  const run = (): void => {
+    const batch = pending
+    pending = []
+    core.handleBatch(batch)
+  }
+  return (request) => {
+    if (pending.length === 0) setImmediate(run)
+    pending.push(request)
+  }
+}
+
+function serve(core: ChatCore, enqueue: (request: BatchRequest) => void, ws: WebSocket, logError: (line: string) => void): void {
   // ws has already closed the socket with the code of the fault (1002, 1007, 1009); only the
   // process must not fall over it.
   ws.on('error', (e) => logError(`[chat] connection dropped: ${e.message}`))
@@ -69,9 +86,26 @@ function serve(core: ChatCore, ws: WebSocket, logError: (line: string) => void):
   }, HEARTBEAT_MS)
   heartbeat.unref()
 
-  // One request at a time per connection, so replies and events keep the order of the requests.
-  let queue: Promise<void> = Promise.resolve()
   let waiting = 0
+  const answer = (id: number, op: string, outcome: Parameters<BatchRequest['done']>[0]): void => {
+    waiting--
+    if (outcome.ok) return send({ id, ok: true, data: outcome.data ?? {} } satisfies WireReply)
+    const e = outcome.error
+    if (!(e instanceof ChatError)) logError(`[chat] operation failed: ${op}: ${e instanceof Error ? e.message : String(e)}`)
+    send((e instanceof ChatError ? { id, ok: false, error: { code: e.code, message: e.message } } : { id, ok: false, error: { code: 2000, message: '服务异常，请稍后重试' } }) satisfies WireReply)
+  }
+  const batched = (id: number, op: string, params: unknown): Promise<void> =>
+    new Promise((resolve) => enqueue({ session, op, params, done: (outcome) => (answer(id, op, outcome), resolve()) }))
+  const alone = (id: number, op: string, params: unknown): Promise<void> =>
+    core.handle(session, op, params).then(
+      (data) => answer(id, op, { ok: true, data }),
+      (error: unknown) => answer(id, op, { ok: false, error }),
+    )
+
+  // Replies and events keep the order of the requests: requests join the batches in the order they
+  // came, and a log-in or log-out (which waits for the signature check) holds back what follows it.
+  let all: Promise<unknown> = Promise.resolve()
+  let barrier: Promise<void> | null = null
   ws.on('message', (raw: RawData, isBinary: boolean) => {
     // A client that asks far faster than it is answered is not a chat client.
     if (++waiting > MAX_WAITING) {
@@ -90,17 +124,17 @@ function serve(core: ChatCore, ws: WebSocket, logError: (line: string) => void):
       return
     }
     const { id, op, params } = frame
-    queue = queue.then(async () => {
-      let reply: WireReply
-      try {
-        reply = { id, ok: true, data: (await core.handle(session, op, params)) ?? {} }
-      } catch (e) {
-        if (!(e instanceof ChatError)) console.error('[chat] operation failed', op, e instanceof Error ? e.message : e)
-        reply = e instanceof ChatError ? { id, ok: false, error: { code: e.code, message: e.message } } : { id, ok: false, error: { code: 2000, message: '服务异常，请稍后重试' } }
-      }
-      waiting--
-      send(reply)
-    })
+    if (op === 'login' || op === 'logout') {
+      const done: Promise<void> = all.then(() => alone(id, op, params))
+      barrier = done
+      void done.then(() => {
+        if (barrier === done) barrier = null
+      })
+      all = done
+    } else {
+      const done = barrier ? barrier.then(() => batched(id, op, params)) : batched(id, op, params)
+      all = Promise.all([all, done])
+    }
   })
   ws.on('close', () => {
     clearInterval(heartbeat)
@@ -135,6 +169,7 @@ async function chatPlugin(app: FastifyInstance, options: ChatPluginOptions): Pro
   if (services) services.chat = makerChat(admin)
 
   const logError = options.logError ?? ((line: string) => console.error(line))
+  const enqueue = batcher(core)
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
   wss.on('error', (e) => logError(`[chat] server error: ${e.message}`))
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
@@ -151,7 +186,7 @@ async function chatPlugin(app: FastifyInstance, options: ChatPluginOptions): Pro
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
       return
     }
-    wss.handleUpgrade(req, socket, head, (ws) => serve(core, ws, logError))
+    wss.handleUpgrade(req, socket, head, (ws) => serve(core, enqueue, ws, logError))
   }
   app.server.on('upgrade', onUpgrade)
 

@@ -24,7 +24,7 @@ type Db = Database.Database
  * a database whose tables were emptied (the test reset empties chat_schema too), so it only creates
  * what is missing.
  */
-const migrations: string[] = [
+const migrations: (string | ((db: Db) => void))[] = [
   `
   CREATE TABLE IF NOT EXISTS chat_account (
     user_id TEXT PRIMARY KEY,
@@ -122,6 +122,24 @@ const migrations: string[] = [
     UNIQUE (group_id, user_id)
   );
   `,
+  // Unread counts and last messages are kept in the conversation rows instead of counted per read.
+  (db) => {
+    const columns = (db.prepare("SELECT name FROM pragma_table_info('chat_conversation')").all() as { name: string }[]).map((c) => c.name)
+    if (!columns.includes('unread')) db.exec('ALTER TABLE chat_conversation ADD COLUMN unread INTEGER NOT NULL DEFAULT 0')
+    if (!columns.includes('last_seq')) db.exec('ALTER TABLE chat_conversation ADD COLUMN last_seq INTEGER NOT NULL DEFAULT 0')
+    const seen = 'NOT EXISTS (SELECT 1 FROM chat_message_hidden h WHERE h.user_id = @owner AND h.message_id = m.id)'
+    const count = (from: string) =>
+      db.prepare(`SELECT COUNT(*) AS n FROM chat_message m WHERE m.pair = @pair AND ${from} AND m.seq > @after AND m.revoked = 0 AND ${seen}`)
+    const unread = { c2c: count('m.from_id = @peer'), group: count('m.from_id != @owner') }
+    const last = db.prepare(`SELECT MAX(m.seq) AS seq FROM chat_message m WHERE m.pair = @pair AND m.seq > @clear AND ${seen}`)
+    const put = db.prepare('UPDATE chat_conversation SET unread = ?, last_seq = ? WHERE owner = ? AND peer = ?')
+    const rows = db.prepare('SELECT owner, peer, read_seq, clear_seq FROM chat_conversation').all() as { owner: string; peer: string; read_seq: number; clear_seq: number }[]
+    for (const r of rows) {
+      const q = { owner: r.owner, peer: r.peer, pair: pairKey(r.owner, r.peer), after: Math.max(r.read_seq, r.clear_seq), clear: r.clear_seq }
+      const n = (isGroupID(r.peer) ? unread.group : unread.c2c).get(q) as { n: number }
+      put.run(n.n, (last.get(q) as { seq: number | null }).seq ?? 0, r.owner, r.peer)
+    }
+  },
 ]
 
 export function migrateChat(db: Db): void {
@@ -131,7 +149,9 @@ export function migrateChat(db: Db): void {
   if (done > migrations.length) throw new Error(`chat tables are newer than this server (version ${done})`)
   for (let i = done; i < migrations.length; i++) {
     db.transaction(() => {
-      db.exec(migrations[i])
+      const step = migrations[i]
+      if (typeof step === 'string') db.exec(step)
+      else step(db)
       db.prepare('DELETE FROM chat_schema').run()
       db.prepare('INSERT INTO chat_schema (version) VALUES (?)').run(i + 1)
     })()
@@ -164,6 +184,8 @@ interface ConversationRow {
   read_seq: number
   clear_seq: number
   updated_at: number
+  unread: number
+  last_seq: number
 }
 
 const toMessage = (r: MessageRow): MessageRecord => ({
@@ -190,6 +212,8 @@ const toConversation = (r: ConversationRow): ConversationRecord => ({
   readSequence: r.read_seq,
   clearSequence: r.clear_seq,
   updatedAt: r.updated_at,
+  unreadCount: r.unread,
+  lastSequence: r.last_seq,
 })
 
 const NOT_HIDDEN = 'NOT EXISTS (SELECT 1 FROM chat_message_hidden h WHERE h.user_id = @viewer AND h.message_id = m.id)'
@@ -199,8 +223,21 @@ export class SqliteChatStorage implements ChatStorage {
   /** One statement per page size: SQLite plans a literal LIMIT far better than a bound one. */
   private readonly listByLimit = new Map<number, Database.Statement>()
 
+  /**
+   * Accounts and conversations read or written inside the running transaction. A batch of sends
+   * asks for the same few rows again and again; nothing else writes them while it runs, and the
+   * cache goes when the transaction ends or a part of it is rolled back.
+   */
+  private readonly rows = new Map<string, object | null>()
+  /** Only in transactions this storage began: another one may write the rows behind its back. */
+  private caching = false
+  private readonly atomically: <T>(fn: () => T) => T
+
   constructor(private readonly db: Db) {
     migrateChat(db)
+    // One transaction function: called inside itself, it runs as a savepoint.
+    const tx = db.transaction((fn: () => unknown) => fn())
+    this.atomically = <T>(fn: () => T): T => tx(fn) as T
     const p = (sql: string) => db.prepare(sql)
     this.q = {
       getAccount: p('SELECT * FROM chat_account WHERE user_id = ?'),
@@ -217,6 +254,7 @@ export class SqliteChatStorage implements ChatStorage {
           'VALUES (@id, @pair, @from, @to, @type, @payload, @time, @clientSequence, @random, @needReadReceipt, @isRevoked, @serverSent)',
       ),
       getMessage: p('SELECT * FROM chat_message WHERE id = ?'),
+      getMessageBySequence: p('SELECT * FROM chat_message WHERE seq = ?'),
       updateMessage: p('UPDATE chat_message SET payload = ?, revoked = ? WHERE id = ?'),
       countUnread: p(
         `SELECT COUNT(*) AS n FROM chat_message m WHERE m.pair = @pair AND m.from_id = @from AND m.seq > @after AND m.revoked = 0 AND ${NOT_HIDDEN}`,
@@ -237,10 +275,10 @@ export class SqliteChatStorage implements ChatStorage {
       hideMessage: p('INSERT OR IGNORE INTO chat_message_hidden (user_id, message_id) VALUES (?, ?)'),
       getConversation: p('SELECT * FROM chat_conversation WHERE owner = ? AND peer = ?'),
       putConversation: p(
-        'INSERT INTO chat_conversation (owner, peer, visible, pinned, remind_type, read_seq, clear_seq, updated_at) ' +
-          'VALUES (@owner, @peer, @visible, @pinned, @remindType, @readSequence, @clearSequence, @updatedAt) ' +
+        'INSERT INTO chat_conversation (owner, peer, visible, pinned, remind_type, read_seq, clear_seq, updated_at, unread, last_seq) ' +
+          'VALUES (@owner, @peer, @visible, @pinned, @remindType, @readSequence, @clearSequence, @updatedAt, @unreadCount, @lastSequence) ' +
           'ON CONFLICT (owner, peer) DO UPDATE SET visible = excluded.visible, pinned = excluded.pinned, remind_type = excluded.remind_type, ' +
-          'read_seq = excluded.read_seq, clear_seq = excluded.clear_seq, updated_at = excluded.updated_at',
+          'read_seq = excluded.read_seq, clear_seq = excluded.clear_seq, updated_at = excluded.updated_at, unread = excluded.unread, last_seq = excluded.last_seq',
       ),
       listConversations: p('SELECT * FROM chat_conversation WHERE owner = ? AND visible = 1'),
       listConversationOwners: p('SELECT owner FROM chat_conversation WHERE peer = ? AND visible = 1'),
@@ -263,16 +301,43 @@ export class SqliteChatStorage implements ChatStorage {
   }
 
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)()
+    const outermost = !this.db.inTransaction
+    if (outermost) this.caching = true
+    try {
+      return this.atomically(fn)
+    } catch (e) {
+      this.rows.clear()
+      throw e
+    } finally {
+      if (outermost) {
+        this.caching = false
+        this.rows.clear()
+      }
+    }
+  }
+
+  /** The row through the transaction's cache; copies in and out, as callers change records. */
+  private cached<T extends object>(key: string, read: () => T | undefined): T | undefined {
+    if (!this.caching) return read()
+    let found = this.rows.get(key) as T | null | undefined
+    if (found === undefined) this.rows.set(key, (found = read() ?? null))
+    return found === null ? undefined : { ...found }
+  }
+
+  private remember(key: string, record: AccountRecord | ConversationRecord): void {
+    if (this.caching) this.rows.set(key, { ...record })
   }
 
   getAccount(userID: string): AccountRecord | undefined {
-    const r = this.q.getAccount.get(userID) as { user_id: string; nick: string; avatar: string; last_login_at: number } | undefined
-    return r && { userID: r.user_id, nick: r.nick, avatar: r.avatar, lastLoginAt: r.last_login_at }
+    return this.cached(`a\n${userID}`, () => {
+      const r = this.q.getAccount.get(userID) as { user_id: string; nick: string; avatar: string; last_login_at: number } | undefined
+      return r && { userID: r.user_id, nick: r.nick, avatar: r.avatar, lastLoginAt: r.last_login_at }
+    })
   }
 
   putAccount(record: AccountRecord): void {
     this.q.putAccount.run(record)
+    this.remember(`a\n${record.userID}`, record)
   }
 
   getGeneration(userID: string): number {
@@ -303,6 +368,11 @@ export class SqliteChatStorage implements ChatStorage {
 
   getMessage(ID: string): MessageRecord | undefined {
     const r = this.q.getMessage.get(ID) as MessageRow | undefined
+    return r && toMessage(r)
+  }
+
+  getMessageBySequence(sequence: number): MessageRecord | undefined {
+    const r = this.q.getMessageBySequence.get(sequence) as MessageRow | undefined
     return r && toMessage(r)
   }
 
@@ -342,12 +412,15 @@ export class SqliteChatStorage implements ChatStorage {
   }
 
   getConversation(owner: string, peer: string): ConversationRecord | undefined {
-    const r = this.q.getConversation.get(owner, peer) as ConversationRow | undefined
-    return r && toConversation(r)
+    return this.cached(`c\n${owner}\n${peer}`, () => {
+      const r = this.q.getConversation.get(owner, peer) as ConversationRow | undefined
+      return r && toConversation(r)
+    })
   }
 
   putConversation(c: ConversationRecord): void {
     this.q.putConversation.run({ ...c, visible: c.visible ? 1 : 0, pinned: c.isPinned ? 1 : 0 })
+    this.remember(`c\n${c.owner}\n${c.peer}`, c)
   }
 
   listConversations(owner: string): ConversationRecord[] {

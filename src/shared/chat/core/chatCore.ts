@@ -36,6 +36,14 @@ import type { AccountRecord, ChatStorage, ConversationRecord, FileRecord, Messag
 import { flag, oneOf, record, text, userID as userIDParam, userIDList, whole } from './validate'
 import { cachedReads, conversationIDOf, conversationView, messageIDOf, messageView, messageViews, sortConversations } from './views'
 
+/** One request of a batch and where its outcome goes once the batch has committed. */
+export interface BatchRequest {
+  session: ChatSession
+  op: string
+  params: unknown
+  done(outcome: { ok: true; data: unknown } | { ok: false; error: unknown }): void
+}
+
 /** Profile of a user the service has not seen yet, from whoever knows the users (the maker's server). */
 export type AccountResolver = (userID: string) => { nick: string; avatar: string } | undefined
 
@@ -86,6 +94,12 @@ export class ChatSession implements Session {
 interface SendAllowance {
   tokens: number
   at: number
+}
+
+interface Delivery {
+  userID: string
+  event: WirePush
+  except?: Session
 }
 
 interface Ctx {
@@ -159,23 +173,63 @@ export class ChatCore {
 
   /** Answers the operation or throws a ChatError. */
   async handle(session: ChatSession, op: string, params: unknown): Promise<unknown> {
-    if (!isClientOp(op)) throw new ChatError(ERR.UNKNOWN_OPERATION, `未知操作：${String(op).slice(0, 40)}`)
-    const p = record(params)
-    if (op === 'login') return this.login(session, p)
+    if (op === 'login') return this.login(session, record(params))
     if (op === 'logout') {
       this.unbind(session)
       return {}
     }
+    return this.run((outbox) => this.operate(session, op, params, outbox))
+  }
+
+  /** Any operation but log-in and log-out, inside the caller's transaction. */
+  private operate(session: ChatSession, op: string, params: unknown, outbox: Outbox): unknown {
+    if (!isClientOp(op) || op === 'login' || op === 'logout') throw new ChatError(ERR.UNKNOWN_OPERATION, `未知操作：${String(op).slice(0, 40)}`)
+    const p = record(params)
     if (!session.userID) throw notLoggedIn()
-    const me = session.userID
-    return this.run((outbox) => this.ops[op as Exclude<ClientOp, 'login' | 'logout'>]({ me, session, outbox }, p))
+    return this.ops[op]({ me: session.userID, session, outbox }, p)
+  }
+
+  /**
+   * Runs the requests of many sessions in one transaction, each in a savepoint of its own so that
+   * a failing one leaves the others' writes alone. Events and outcomes leave after the commit:
+   * nothing is acknowledged before it is stored. Log-in and log-out go through `handle`.
+   */
+  handleBatch(requests: BatchRequest[]): void {
+    const outbox = new Outbox()
+    const outcomes: Parameters<BatchRequest['done']>[0][] = []
+    let deliveries: Delivery[] = []
+    try {
+      this.storage.transaction(() => {
+        for (const r of requests) {
+          const own = new Outbox()
+          try {
+            const data = this.storage.transaction(() => this.operate(r.session, r.op, r.params, own))
+            outbox.absorb(own)
+            outcomes.push({ ok: true, data: data ?? {} })
+          } catch (error) {
+            outcomes.push({ ok: false, error })
+          }
+        }
+        deliveries = this.eventsOf(outbox)
+      })
+    } catch (error) {
+      for (const r of requests) r.done({ ok: false, error })
+      return
+    }
+    this.deliverAll(deliveries)
+    requests.forEach((r, i) => r.done(outcomes[i]))
   }
 
   /** Runs rules atomically, then tells everyone concerned. */
   run<T>(fn: (outbox: Outbox) => T): T {
     const outbox = new Outbox()
-    const result = this.storage.transaction(() => fn(outbox))
-    this.flush(outbox)
+    let deliveries: Delivery[] = []
+    const result = this.storage.transaction(() => {
+      const r = fn(outbox)
+      deliveries = this.eventsOf(outbox)
+      return r
+    })
+    this.deliverAll(deliveries)
     return result
   }
 
@@ -246,17 +300,22 @@ export class ChatCore {
     for (const s of this.sessionsByUser.get(userID) ?? []) if (s !== except) s.push(event)
   }
 
-  private flush(outbox: Outbox): void {
+  /**
+   * The events of an outbox, built from the final state. Called as the last step of the
+   * transaction, where the rows just written are at hand; sent (`deliverAll`) once it committed.
+   */
+  private eventsOf(outbox: Outbox): Delivery[] {
     const reads = cachedReads(this.storage)
+    const out: Delivery[] = []
     for (const item of outbox.items) {
-      if (this.isOnline(item.userID)) this.deliver(item.userID, item.event(reads), item.except)
+      if (this.isOnline(item.userID)) out.push({ userID: item.userID, event: item.event(reads), except: item.except })
     }
     for (const [kind, users] of outbox.refresh) {
       for (const userID of users) {
         if (!this.isOnline(userID)) continue
-        if (kind === 'friendApplications') this.deliver(userID, { ev: kind, data: { friendApplicationList: this.applicationList(userID) } })
-        else if (kind === 'friends') this.deliver(userID, { ev: kind, data: { friendList: this.friendList(userID) } })
-        else this.deliver(userID, { ev: kind, data: { blacklist: this.storage.listBlacklist(userID) } })
+        if (kind === 'friendApplications') out.push({ userID, event: { ev: kind, data: { friendApplicationList: this.applicationList(userID) } } })
+        else if (kind === 'friends') out.push({ userID, event: { ev: kind, data: { friendList: this.friendList(userID) } } })
+        else out.push({ userID, event: { ev: kind, data: { blacklist: this.storage.listBlacklist(userID) } } })
       }
     }
     const owners = new Set([...outbox.changed.keys(), ...outbox.removed.keys()])
@@ -268,8 +327,13 @@ export class ChatCore {
         if (c?.visible) changed.push(conversationView(reads, c))
       }
       const removed = [...(outbox.removed.get(owner) ?? [])].filter((id) => !changed.some((c) => c.conversationID === id))
-      if (changed.length || removed.length) this.deliver(owner, { ev: 'conversations', data: { changed, removed } })
+      if (changed.length || removed.length) out.push({ userID: owner, event: { ev: 'conversations', data: { changed, removed } } })
     }
+    return out
+  }
+
+  private deliverAll(deliveries: Delivery[]): void {
+    for (const d of deliveries) this.deliver(d.userID, d.event, d.except)
   }
 
   // ---- accounts -------------------------------------------------------------------------
@@ -368,8 +432,15 @@ export class ChatCore {
     return [...groups].flatMap((g) => this.storage.listGroupApplications(g))
   }
 
-  /** The owner's side of the conversation, made visible; stored when it changed. */
-  private openConversation(outbox: Outbox, owner: string, peer: string, touch: boolean, at = this.now()): ConversationRecord {
+  /** The owner's side of the conversation, made visible; stored when it changed. A new message moves its last message and unread count. */
+  private openConversation(
+    outbox: Outbox,
+    owner: string,
+    peer: string,
+    touch: boolean,
+    at = this.now(),
+    message?: { sequence: number; unread: boolean },
+  ): ConversationRecord {
     const found = this.storage.getConversation(owner, peer)
     const c: ConversationRecord = found ?? {
       owner,
@@ -380,10 +451,18 @@ export class ChatCore {
       readSequence: 0,
       clearSequence: 0,
       updatedAt: at,
+      unreadCount: 0,
+      lastSequence: 0,
     }
     if (found && found.visible && !touch) return found
     c.visible = true
     if (touch) c.updatedAt = at
+    // A conversation seen for the first time may have history already (a group one joins).
+    if (!found) this.countInto(c)
+    else if (message) {
+      c.lastSequence = message.sequence
+      if (message.unread) c.unreadCount++
+    }
     this.storage.putConversation(c)
     outbox.conversationChanged(owner, peer)
     return c
@@ -401,11 +480,27 @@ export class ChatCore {
     if (!c) return
     const latest = this.storage.latestSequence(owner, peer)
     if (c.readSequence >= latest) return
-    this.storage.putConversation({ ...c, readSequence: latest })
+    this.storage.putConversation({ ...c, readSequence: latest, unreadCount: 0 })
     outbox.conversationChanged(owner, peer)
     if (isGroupID(peer)) return
     outbox.toUser(peer, () => ({ ev: 'messageReadByPeer', data: { conversationID: conversationIDOf(owner), sequence: latest } }))
     if (this.storage.getConversation(peer, owner)?.visible) outbox.conversationChanged(peer, owner)
+  }
+
+  /** Sets the unread count and last message of the record from the messages themselves. */
+  private countInto(c: ConversationRecord): void {
+    c.unreadCount = this.storage.countUnread(c.owner, c.peer, Math.max(c.readSequence, c.clearSequence))
+    const [last] = this.storage.listMessages({ a: c.owner, b: c.peer, viewer: c.owner, after: c.clearSequence, limit: 1 })
+    c.lastSequence = last?.sequence ?? 0
+  }
+
+  /** Counts again after messages were revoked or deleted, which is rare. */
+  private recount(owner: string, peer: string): void {
+    const c = this.storage.getConversation(owner, peer)
+    if (!c) return
+    const before = [c.unreadCount, c.lastSequence]
+    this.countInto(c)
+    if (before[0] !== c.unreadCount || before[1] !== c.lastSequence) this.storage.putConversation(c)
   }
 
   private isCurrentFor(userID: string, peer: string): boolean {
@@ -498,16 +593,16 @@ export class ChatCore {
     const sequence = this.storage.insertMessage(draft)
     const stored: MessageRecord = { ...draft, sequence }
     const at = options.time !== undefined ? options.time * 1000 : this.now()
-    this.openConversation(outbox, me, to, true, at)
+    this.openConversation(outbox, me, to, true, at, { sequence, unread: false })
     if (group) {
       for (const member of this.storage.listGroupMembers(to)) {
         if (member.userID === me) continue
-        this.openConversation(outbox, member.userID, to, true, at)
+        this.openConversation(outbox, member.userID, to, true, at, { sequence, unread: true })
         outbox.toUser(member.userID, (reads) => ({ ev: 'message', data: { message: messageView(reads, member.userID, stored) } }))
         if (this.isCurrentFor(member.userID, to)) this.markRead(outbox, member.userID, to)
       }
     } else {
-      this.openConversation(outbox, to, me, true, at)
+      this.openConversation(outbox, to, me, true, at, { sequence, unread: true })
       outbox.toUser(to, (reads) => ({ ev: 'message', data: { message: messageView(reads, to, stored) } }))
       if (this.isCurrentFor(to, me)) this.markRead(outbox, to, me)
     }
@@ -639,7 +734,7 @@ export class ChatCore {
       const peer = this.peerOf(me, p.conversationID)
       const c = this.visibleConversation(me, peer)
       // The history goes for this user; the read state the peer sees stays as it was.
-      this.storage.putConversation({ ...c, visible: false, isPinned: false, clearSequence: this.storage.latestSequence(me, peer) })
+      this.storage.putConversation({ ...c, visible: false, isPinned: false, clearSequence: this.storage.latestSequence(me, peer), unreadCount: 0, lastSequence: 0 })
       outbox.conversationRemoved(me, conversationIDOf(peer))
       return { conversationID: conversationIDOf(peer) }
     },
@@ -698,6 +793,8 @@ export class ChatCore {
         if (this.nowSec() - m.time > REVOKE_WINDOW_SEC) throw new ChatError(ERR.REVOKE_REFUSED, '消息发送已超过2分钟，无法撤回')
         m.isRevoked = true
         this.storage.updateMessage(m)
+        if (isGroupID(m.to)) for (const member of this.storage.listGroupMembers(m.to)) this.recount(member.userID, m.to)
+        else this.recount(m.to, m.from)
         this.announceChange(outbox, m, 'messageRevoked')
       }
       return { message: messageView(this.storage, me, m) }
@@ -709,12 +806,13 @@ export class ChatCore {
       const deleted: MessageRecord[] = []
       for (const ID of p.IDList) {
         const m = this.messageOf(me, ID)
-        const peer = m.from === me ? m.to : m.from
+        const peer = isGroupID(m.to) || m.from === me ? m.to : m.from
         this.storage.hideMessage(me, m.ID)
         byPeer.set(peer, [...(byPeer.get(peer) ?? []), m.ID])
         deleted.push(m)
       }
       for (const [peer, IDList] of byPeer) {
+        this.recount(me, peer)
         outbox.toUser(me, () => ({ ev: 'messageDeleted', data: { conversationID: conversationIDOf(peer), IDList } }))
         if (this.storage.getConversation(me, peer)?.visible) outbox.conversationChanged(me, peer)
       }

@@ -33,6 +33,7 @@ export class MemoryChatStorage implements ChatStorage {
   private groupApplications: GroupApplicationRecord[] = []
   private sequence = 0
   private generations = new Map<string, number>()
+  private bySequence = new Map<number, string>()
 
   transaction<T>(fn: () => T): T {
     return fn()
@@ -60,6 +61,7 @@ export class MemoryChatStorage implements ChatStorage {
   insertMessage(record: Omit<MessageRecord, 'sequence'>): number {
     const sequence = ++this.sequence
     this.messages.set(record.ID, copy({ ...record, sequence }))
+    this.bySequence.set(sequence, record.ID)
     const pk = pairKey(record.from, record.to)
     const ids = this.pairs.get(pk) ?? []
     ids.push(record.ID)
@@ -70,6 +72,11 @@ export class MemoryChatStorage implements ChatStorage {
   getMessage(ID: string): MessageRecord | undefined {
     const found = this.messages.get(ID)
     return found && copy(found)
+  }
+
+  getMessageBySequence(sequence: number): MessageRecord | undefined {
+    const ID = this.bySequence.get(sequence)
+    return ID === undefined ? undefined : this.getMessage(ID)
   }
 
   updateMessage(record: MessageRecord): void {

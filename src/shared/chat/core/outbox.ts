@@ -41,6 +41,14 @@ export class Outbox {
     set.add(conversationID)
   }
 
+  /** Takes in what another outbox gathered, after it. */
+  absorb(other: Outbox): void {
+    this.items.push(...other.items)
+    for (const [owner, peers] of other.changed) for (const peer of peers) this.conversationChanged(owner, peer)
+    for (const [owner, ids] of other.removed) for (const id of ids) this.conversationRemoved(owner, id)
+    for (const [kind, users] of other.refresh) for (const u of users) this.refreshList(kind, u)
+  }
+
   refreshList(kind: Refresh, userID: string): void {
     let set = this.refresh.get(kind)
     if (!set) this.refresh.set(kind, (set = new Set()))

@@ -49,6 +49,10 @@ export interface ConversationRecord {
   clearSequence: number
   /** Milliseconds of the last change. */
   updatedAt: number
+  /** Messages from the peer the owner has not read, neither revoked nor deleted: kept, not counted. */
+  unreadCount: number
+  /** Sequence of the latest message the owner still sees, 0 for none. */
+  lastSequence: number
 }
 
 export interface FriendRecord {
@@ -124,6 +128,7 @@ export interface ChatStorage {
   /** Stores a new message and answers its sequence. */
   insertMessage(record: Omit<MessageRecord, 'sequence'>): number
   getMessage(ID: string): MessageRecord | undefined
+  getMessageBySequence(sequence: number): MessageRecord | undefined
   /** Writes back payload and revoked state. */
   updateMessage(record: MessageRecord): void
   /** Newest first. */

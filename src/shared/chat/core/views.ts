@@ -3,7 +3,7 @@ import { CONV_C2C, CONV_GROUP, conversationIDOf, isGroupID, MSG_IMAGE, MSG_TEXT,
 import type { ChatStorage, ConversationRecord, MessageRecord } from './storage'
 
 /** The reads that views make. */
-export type ViewReads = Pick<ChatStorage, 'getConversation' | 'getAccount' | 'listMessages' | 'countUnread'>
+export type ViewReads = Pick<ChatStorage, 'getConversation' | 'getAccount' | 'getMessageBySequence'>
 
 /**
  * Reads remembered for one delivery, which follows all writes of an operation: one message
@@ -18,8 +18,7 @@ export function cachedReads(storage: ChatStorage): ViewReads {
   return {
     getConversation: (owner, peer) => once(`c\n${owner}\n${peer}`, () => storage.getConversation(owner, peer)),
     getAccount: (userID) => once(`a\n${userID}`, () => storage.getAccount(userID)),
-    listMessages: (q) => once(`m\n${q.a}\n${q.b}\n${q.viewer}\n${q.after}\n${q.before}\n${q.limit}`, () => storage.listMessages(q)),
-    countUnread: (viewer, from, after) => once(`u\n${viewer}\n${from}\n${after}`, () => storage.countUnread(viewer, from, after)),
+    getMessageBySequence: (sequence) => once(`s\n${sequence}`, () => storage.getMessageBySequence(sequence)),
   }
 }
 
@@ -94,7 +93,7 @@ export function messageView(storage: ViewReads, viewer: string, m: MessageRecord
 
 export function conversationView(storage: ViewReads, c: ConversationRecord): Conversation {
   const account = storage.getAccount(c.peer)
-  const [last] = storage.listMessages({ a: c.owner, b: c.peer, viewer: c.owner, after: c.clearSequence, limit: 1 })
+  const last = c.lastSequence > 0 ? storage.getMessageBySequence(c.lastSequence) : undefined
   let lastMessage = EMPTY_LAST
   if (last) {
     const peerRead = last.from === c.owner ? (storage.getConversation(c.peer, c.owner)?.readSequence ?? 0) : 0
@@ -113,7 +112,7 @@ export function conversationView(storage: ViewReads, c: ConversationRecord): Con
     conversationID: conversationIDOf(c.peer),
     type: isGroupID(c.peer) ? CONV_GROUP : CONV_C2C,
     userProfile: { userID: c.peer, nick: account?.nick ?? '', avatar: account?.avatar ?? '' },
-    unreadCount: storage.countUnread(c.owner, c.peer, Math.max(c.readSequence, c.clearSequence)),
+    unreadCount: c.unreadCount,
     isPinned: c.isPinned,
     isMuted: c.remindType !== 'AcceptAndNotify',
     messageRemindType: c.remindType,
