@@ -173,13 +173,13 @@ export async function chatClient(page: Page, userID: string, userSig: string): P
 
 export const CHAT_SCREEN = 'chatkit/components/ChatScreen/index'
 
-/** In the running app: waits for its chat log-in, makes the chat with `peer` current and opens the chat screen, as `openChat` does. */
+/** In the running app: waits for its chat log-in, makes the chat with `peer` (or a group) current and opens the chat screen, as `openChat` does. */
 export async function openChatScreen(page: Page, peer: string, serviceId?: number): Promise<void> {
   await page.waitForFunction(() => (window as ChatWindow).__morvaneChat?.getChat().isReady() === true)
   await page.evaluate(
     async ({ peer, url }) => {
       const chat = (window as ChatWindow).__morvaneChat!.getChat()
-      const { data } = await chat.getConversationProfile(`C2C${peer}`)
+      const { data } = await chat.getConversationProfile(`${peer.startsWith('@group_') ? 'GROUP' : 'C2C'}${peer}`)
       await chat.switchConversation(data.conversation.conversationID)
       await (window as unknown as { __morvane: Hook }).__morvane.navigateTo(url)
     },

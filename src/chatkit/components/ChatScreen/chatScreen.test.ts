@@ -4,7 +4,7 @@ import { getClipboardData, navigateTo } from '@/runtime'
 import { openChat } from '@/common/openChat'
 import { setChat, MSG_CUSTOM, type ChatClient } from '@/platform/chat'
 import { createMemoryChatService, type MemoryChatService } from '@/shared/chat/memory'
-import { deferred, definePages, fake, pressBack, feedback, findText, flush, ok, fail, openPage, setSystemInfo, stack, tap, tapMenuButton, topPage } from '@/testing'
+import { deferred, definePages, dialogs, fake, pressBack, feedback, findText, flush, ok, fail, openPage, setSystemInfo, stack, tap, tapMenuButton, topPage } from '@/testing'
 
 const SCREEN = '/chatkit/components/ChatScreen/index'
 const ME = '10001'
@@ -332,5 +332,48 @@ describe('a group chat', () => {
     await openScreen()
     await type('邮箱a@')
     expect(topPage().el.querySelector('[data-test="at-list"]')).toBeNull()
+  })
+})
+
+describe('the kit’s own behaviours', () => {
+  it('a failed send stays a failed bubble that sends again after the dialog', async () => {
+    serve()
+    await openScreen()
+    chat.faults.failNext('sendMessage')
+    await send('第一句')
+    const resend = topPage().el.querySelector<HTMLElement>('[data-test="resend"]')!
+    expect(resend).not.toBeNull()
+    await tap(resend)
+    expect(dialogs.current?.content).toBe('确认重发该消息？')
+    await dialogs.answer(true)
+    await flush()
+    expect(topPage().el.querySelector('[data-test="resend"]')).toBeNull()
+    expect(await peerTexts()).toEqual(['第一句'])
+  })
+
+  it('revokes an own text from the message tool and puts it back into the input on "重新编辑"', async () => {
+    serve()
+    await openScreen()
+    await send('说错了')
+    const bubble = findText('说错了')!.closest('.bubble') as HTMLElement
+    bubble.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }))
+    await flush()
+    await tap('撤回')
+    expect(findText('你撤回了一条消息')).not.toBeNull()
+    await tap('重新编辑')
+    expect(inputEl().value).toBe('说错了')
+  })
+
+  it('fetches older pages on "查看更多"; a failed fetch lets the next one go', async () => {
+    serve()
+    for (let i = 1; i <= 20; i++) await peer.sendMessage(peer.createTextMessage({ to: ME, conversationType: 'C2C', payload: { text: `旧消息${i}` } }))
+    await openScreen()
+    expect(findText(/^旧消息1$/)).toBeNull()
+    chat.faults.failNext('getMessageList')
+    await tap('查看更多')
+    expect(findText(/^旧消息1$/)).toBeNull()
+    await tap('查看更多')
+    expect(findText(/^旧消息1$/)).not.toBeNull()
+    expect(findText('查看更多')).toBeNull()
   })
 })
