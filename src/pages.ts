@@ -14,9 +14,9 @@ import addactive from '@/static/img/tabbar/addactive.svg'
 /** own: the page draws its own header; native: the runtime draws a title bar; none: no bar. */
 export type BarKind = 'own' | 'native' | 'none'
 
-export interface RouteEntry {
+export interface RouteEntry<P extends string = string> {
   /** The route without a leading "/" ("pages/mine/login/login"). */
-  path: string
+  path: P
   bar: BarKind
   /** Native bars: the bar's title. Own bars: the fixed text the header draws ("" when it draws none or builds it from the query). */
   title: string
@@ -39,21 +39,21 @@ export const appInfo = {
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 } as const
 
-export const entryPage = 'pages/init/init'
+export const entryPage: RoutePath = 'pages/init/init'
 
 const DEFAULT_TITLE = appInfo.defaultTitle
 
-const own = (path: string, title = '', extra: Partial<RouteEntry> = {}): RouteEntry => ({ path, bar: 'own', title, ...extra })
-const native = (path: string, title: string = DEFAULT_TITLE, extra: Partial<RouteEntry> = {}): RouteEntry => ({
+const own = <P extends string>(path: P, title = '', extra: Partial<RouteEntry> = {}): RouteEntry<P> => ({ ...extra, path, bar: 'own', title })
+const native = <P extends string>(path: P, title: string = DEFAULT_TITLE, extra: Partial<RouteEntry> = {}): RouteEntry<P> => ({
+  ...extra,
   path,
   bar: 'native',
   title,
-  ...extra,
 })
-const none = (path: string): RouteEntry => ({ path, bar: 'none', title: '' })
+const none = <P extends string>(path: P): RouteEntry<P> => ({ path, bar: 'none', title: '' })
 const tab = (tabIndex: number): Partial<RouteEntry> => ({ tabIndex, quit: true })
 
-export const routes: RouteEntry[] = [
+export const routes = [
   // Resource feed and detail
   own('pages/tabbar/tabbar-1/tabbar-1', '', {
     ...tab(0),
@@ -200,7 +200,14 @@ export const routes: RouteEntry[] = [
   native('pages/avatar-cropper/avatar-cropper', '头像裁剪', { barColor: '#000000' }),
 ]
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+/** Every route of the table, without its leading "/". */
+export type RoutePath = (typeof routes)[number]['path']
+/** A route of the table as the navigation calls take it: "/" first, a query after "?" if any. */
+export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
+/** What `navigateTo` and its siblings take: a route of the table, or one relative to the calling page. */
+export type NavigationUrl = RouteUrl | `./${string}` | `../${string}`
+
+const byPath = new Map<string, RouteEntry>(routes.map((r) => [r.path, r]))
 
 /** Route text without its leading "/" and without a query. */
 function routePath(url: string): string {
@@ -229,3 +236,30 @@ export const tabBar = {
   ],
   midButton: { iconPath: addactive, width: 40, height: 58, text: '发布', pagePath: 'pages/tabbar/tabbar-2/tabbar-2' },
 } as const
+
+/** The routes of the tab bar; `switchTab` takes only these, and no query. */
+export type TabPath = (typeof tabBar.list)[number]['pagePath']
+export type TabUrl = `/${TabPath}`
+
+/** Routes that several modules open, each named once. */
+export const ROUTES = {
+  login: '/pages/mine/login/login',
+  home: '/pages/tabbar/tabbar-1/tabbar-1',
+  mine: '/pages/tabbar/tabbar-3/tabbar-3',
+  chat: '/chatkit/components/MVChat/index',
+  publish: '/pages/publish/publish',
+  publishChooser: '/pages/tabbar/tabbar-2/tabbar-2',
+  guide: '/pages/guide/guide',
+  detail: '/pages/cooperate/cooperate-detail/cooperate-detail',
+  report: '/pages/mine/report/report',
+  goods: '/pages/mine/goods/goods',
+  vip: '/pages/mine/vip-buy/vip-buy',
+  userHome: '/chatkit/components/MVPerson/index',
+  historyEditor: '/pages/mine/qualification-certification/professionalHistory',
+  realname: '/pages/mine/realname/realname',
+} as const satisfies Record<string, RouteUrl>
+
+/** The route of a url of the table, as `getCurrentPages()` reports it (no leading "/"). */
+export function routePathOf<P extends RoutePath>(url: `/${P}`): P {
+  return url.slice(1) as P
+}

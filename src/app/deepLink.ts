@@ -1,13 +1,14 @@
 // Deep links: a launch argument "morvane://<page path>?<query>" opens that page. Only a page of
 // the route table opens; anything that could lead elsewhere (a scheme, "..", "//") is refused.
-import { findRoute } from '@/pages'
+import { findRoute, type RouteUrl, type TabUrl } from '@/pages'
 
 export const DEEP_LINK_PREFIX = 'morvane://'
 
 export type DeepLink =
   | { kind: 'none' }
   | { kind: 'refused'; reason: string }
-  | { kind: 'open'; method: 'navigateTo' | 'switchTab'; url: string }
+  | { kind: 'open'; method: 'navigateTo'; url: RouteUrl }
+  | { kind: 'open'; method: 'switchTab'; url: TabUrl }
 
 export function readDeepLink(argument: unknown): DeepLink {
   if (typeof argument !== 'string' || !argument.startsWith(DEEP_LINK_PREFIX)) return { kind: 'none' }
@@ -21,7 +22,8 @@ export function readDeepLink(argument: unknown): DeepLink {
   if (/[:\\]/.test(path)) return { kind: 'refused', reason: 'a scheme or backslash in the path' }
   const route = findRoute(path)
   if (!route) return { kind: 'refused', reason: 'not a page of the app' }
-  // A tab takes no query; it is switched to.
-  if (route.tabIndex !== undefined) return { kind: 'open', method: 'switchTab', url: `/${path}` }
-  return { kind: 'open', method: 'navigateTo', url: query ? `/${path}?${query}` : `/${path}` }
+  // Checked against the table above: the path is one of its routes. A tab takes no query; it is switched to.
+  if (route.tabIndex !== undefined) return { kind: 'open', method: 'switchTab', url: `/${route.path}` as TabUrl }
+  const url = `/${route.path}` as RouteUrl
+  return { kind: 'open', method: 'navigateTo', url: query ? `${url}?${query}` : url }
 }

@@ -4,12 +4,13 @@
 import { addInterceptor, navigateTo, type InterceptedCall } from '@/runtime'
 import { hasSession } from '@/session'
 import { createLogger } from '@/shared/log'
+import { ROUTES } from '@/pages'
 
 const logger = createLogger('app/guard')
 
-export const loginRequiredRoutes: readonly string[] = ['/chatkit/components/MVChat/index', '/pages/tabbar/tabbar-3/tabbar-3', '/pages/publish/publish']
+export const loginRequiredRoutes: readonly string[] = [ROUTES.chat, ROUTES.mine, ROUTES.publish]
 
-export const LOGIN_PAGE = '/pages/mine/login/login'
+export const LOGIN_PAGE = ROUTES.login
 
 export function routeInterceptor({ url }: InterceptedCall): boolean {
   if (!loginRequiredRoutes.includes(url) || hasSession()) return true

@@ -29,13 +29,14 @@ import { hasSession, loginChatWithServerSig, sessionChat, storedInvitationKey } 
 import { appValues } from './values'
 import { createDeviceIdentification, type DeviceIdentification } from './deviceInfo'
 import { readDeepLink } from './deepLink'
+import { ROUTES } from '@/pages'
 
 const logger = createLogger('app/launch')
 
 export const ONLINE_REPORT_MS = 3600000
 export const DEEP_LINK_DELAY_MS = 500
 /** The publish category chooser, opened by the tab bar's middle button. */
-export const PUBLISH_CHOOSER = '/pages/tabbar/tabbar-2/tabbar-2'
+export const PUBLISH_CHOOSER = ROUTES.publishChooser
 
 export interface AppLifecycle {
   launch(options?: LaunchOptions): void
@@ -71,9 +72,9 @@ export function createAppLifecycle(): AppLifecycle {
       logger.warn('启动参数已忽略', link.reason)
       return
     }
-    const go = link.method === 'switchTab' ? switchTab : navigateTo
+    const opened = link.method === 'switchTab' ? switchTab(link.url) : navigateTo(link.url)
     // the guard's refusal has opened the log-in page instead
-    go(link.url).catch((e: unknown) => {
+    opened.catch((e: unknown) => {
       if (!isRefusal(e)) logger.warn('启动参数页面打开失败', e)
     })
   }

@@ -2,12 +2,13 @@
 // peer), let the caller record its action, make the conversation current, then show the chat
 // screen. A conversation that cannot be had only goes to the debug log; the user stays put.
 import { navigateTo } from '@/runtime'
+import type { RouteUrl } from '@/pages'
 import { conversationIDOf, getChat } from '@/platform/chat'
 import { createLogger } from '@/shared/log'
 
 const logger = createLogger('common/openChat')
 
-export const CHAT_SCREEN = '/chatkit/components/ChatScreen/index'
+export const CHAT_SCREEN = '/chatkit/components/ChatScreen/index' satisfies RouteUrl
 
 export interface OpenChatOptions {
   /** Runs once the conversation has arrived, before the switch (the "联系沟通" record). */
@@ -28,7 +29,7 @@ export async function openChat(userId: string | number, serviceId?: string | num
     return
   }
   if (options.navigate === false) return
-  let url = `${CHAT_SCREEN}?userId=${encodeURIComponent(peer)}`
-  if (serviceId !== undefined && serviceId !== null && serviceId !== '') url += `&serviceId=${encodeURIComponent(String(serviceId))}`
-  await navigateTo(url)
+  let query = `userId=${encodeURIComponent(peer)}`
+  if (serviceId !== undefined && serviceId !== null && serviceId !== '') query += `&serviceId=${encodeURIComponent(String(serviceId))}`
+  await navigateTo(`${CHAT_SCREEN}?${query}`)
 }

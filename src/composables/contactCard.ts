@@ -11,10 +11,11 @@ import { getChat } from '@/platform/chat'
 import { appStore } from '@/store'
 import type { ContactCardCheck, ContactCardRequest } from '@/store/types'
 import type { Id } from '@/types/service'
+import { ROUTES } from '@/pages'
 
 const logger = createLogger('composables/contactCard')
 
-export const GOODS_ROUTE = '/pages/mine/goods/goods'
+export const GOODS_ROUTE = ROUTES.goods
 /** The catalogue row of the contact card in `get_props_list`. */
 export const CONTACT_CARD_ROW = 2
 

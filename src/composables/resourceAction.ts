@@ -12,10 +12,11 @@ import { h5_base_url } from '@/config'
 import { getWechat } from '@/platform/wechat'
 import type { TimerBehaviour } from '@/composables/timer'
 import { idText, sameId, sharePicture, type Id, type ServiceInfo } from '@/types/service'
+import { ROUTES, routePathOf } from '@/pages'
 
 const logger = createLogger('composables/resourceAction')
 
-export const DETAIL_PATH = 'pages/cooperate/cooperate-detail/cooperate-detail'
+export const DETAIL_PATH = routePathOf(ROUTES.detail)
 const SUMMARY_LENGTH = 50
 
 /** What a WeChat share of a resource needs, kept apart from the sheet's record. */

@@ -6,12 +6,13 @@ import { ref, type Ref } from 'vue'
 import { getCurrentPages, onHide, onLoad, onPageScroll, onShow, onUnload } from '@/runtime'
 import { recommendStore } from '@/store/recommend'
 import type { HistoryAction, HistoryRoute } from '@/store/types'
+import { ROUTES, routePathOf, type RoutePath } from '@/pages'
 
 export { flushHistoryAtHide, historyAppShown } from '@/store/recommend'
 
-export const DETAIL_ROUTE = 'pages/cooperate/cooperate-detail/cooperate-detail'
-export const CATEGORY_BOARD_ROUTE = 'pages/cooperate/resource/resource'
-export const PROP_PURCHASE_ROUTE = 'pages/mine/goods/goods'
+export const DETAIL_ROUTE = routePathOf(ROUTES.detail)
+export const CATEGORY_BOARD_ROUTE = 'pages/cooperate/resource/resource' satisfies RoutePath
+export const PROP_PURCHASE_ROUTE = routePathOf(ROUTES.goods)
 
 /** Actions about a resource: they carry the resource id and its publisher. */
 const RESOURCE_ACTIONS = new Set(['收藏资源', '保存资源海报', '微信分享资源'])

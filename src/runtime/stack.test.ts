@@ -18,6 +18,7 @@ import {
 } from '@/runtime'
 import { bootApp, definePages, flush, openPage, stack, tap, topPage } from '@/testing'
 import { logPage, testPage } from '@/testing/log-page'
+import type { NavigationUrl, TabUrl } from '@/pages'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const FRIENDS = 'chatkit/components/MVFriendNet/index'
@@ -157,8 +158,8 @@ describe('refused navigation', () => {
   it.each([
     ['navigateTo of a tab page', () => navigateTo(`/${HOME}`), /tab page/],
     ['redirectTo of a tab page', () => redirectTo(`/${FRIENDS}`), /tab page/],
-    ['navigateTo of an unknown route', () => navigateTo('/pages/nowhere/nowhere'), /not found/],
-    ['switchTab to a page that is no tab', () => switchTab(`/${A}`), /not a tab page/],
+    ['navigateTo of an unknown route', () => navigateTo('/pages/nowhere/nowhere' as NavigationUrl), /not found/],
+    ['switchTab to a page that is no tab', () => switchTab(`/${A}` as TabUrl), /not a tab page/],
   ])('%s rejects and changes nothing', async (_, call, message) => {
     setup()
     await openPage(`/${A}`)
@@ -226,7 +227,7 @@ describe('urls and queries', () => {
   ])('"%s" resolves against the top page when no page calls', async (url, expected) => {
     setup()
     await openPage(`/${A}`)
-    await navigateTo(url)
+    await navigateTo(url as NavigationUrl)
     expect(stack()).toEqual([A, expected])
   })
 

@@ -4,7 +4,7 @@
 // frame draws `livePages` in the order they were created and shows only the top one. Calls run one
 // after another, so a tap that navigates twice cannot interleave two pushes.
 import { nextTick, shallowReactive } from 'vue'
-import { findRoute, type RouteEntry } from '@/pages'
+import { findRoute, type NavigationUrl, type RouteEntry, type TabUrl } from '@/pages'
 import { createPageRecord, fireHook, fireHookChecked, injectPage, type PageEntry, type PageRecord } from './page'
 import { resolvePage } from './resolver'
 import { parseUrl, type Query } from './url'
@@ -217,10 +217,11 @@ function backFrom(caller: PageRecord | null, delta: number): Promise<void> {
   })
 }
 
-export const navigateTo = (url: string): Promise<void> => doNavigateTo(url, true)
-export const redirectTo = (url: string): Promise<void> => doRedirectTo(url, true)
-export const reLaunch = (url: string): Promise<void> => doReLaunch(url, true)
-export const switchTab = (url: string): Promise<void> => doSwitchTab(url, true)
+// The type checker holds every call to the route table; the runtime still checks what reaches it.
+export const navigateTo = (url: NavigationUrl): Promise<void> => doNavigateTo(url, true)
+export const redirectTo = (url: NavigationUrl): Promise<void> => doRedirectTo(url, true)
+export const reLaunch = (url: NavigationUrl): Promise<void> => doReLaunch(url, true)
+export const switchTab = (url: TabUrl): Promise<void> => doSwitchTab(url, true)
 /** Unloads `delta` pages (never the last) and shows the page revealed. */
 export const navigateBack = (delta = 1): Promise<void> => backFrom(null, delta)
 

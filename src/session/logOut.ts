@@ -2,6 +2,7 @@
 // information, first-run marks, so the next start runs like a first start); each road then
 // picks its further steps. The real-name flags of the store stay as they are on every road.
 import { switchTab } from '@/runtime'
+import { ROUTES, type TabUrl } from '@/pages'
 import { clearStorageSync } from '@/runtime/storage'
 import { appStore } from '@/store'
 import { logoutPush } from '@/common/push'
@@ -11,7 +12,7 @@ const logger = createLogger('session/logOut')
 
 export type LogOutRoad = 'setting' | 'cancel' | '401' | 'phoneChange'
 
-export const HOME_TAB = '/pages/tabbar/tabbar-1/tabbar-1'
+export const HOME_TAB = ROUTES.home
 
 export interface RoadSteps {
   /** Log out of the chat service. */
@@ -21,7 +22,7 @@ export interface RoadSteps {
   /** Empty the store's user record and everything of that account; remove the messages badge. */
   emptyUser: boolean
   /** Where the road ends: a tab to switch to, or null to stay (the request client asks the user to log in). */
-  go: string | null
+  go: TabUrl | null
 }
 
 export const LOG_OUT_ROADS: Readonly<Record<LogOutRoad, Readonly<RoadSteps>>> = {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/runtime/storage'
 import { fake, fakePage } from '@/testing/fake-runtime'
+import type { NavigationUrl } from '@/pages'
 import { api } from '../api'
 import {
   buildLink,
@@ -63,7 +64,7 @@ describe('navigateToLink', () => {
     ['JSON text', '/pages/mine/goods/goods', { obj: JSON.stringify(prop) }, { obj: JSON.stringify(prop) }],
     ['a record, as JSON', '/pages/mine/goods/goods', { obj: prop }, { obj: JSON.stringify(prop) }],
   ])('%s arrives as sent after one decode', (_, path, query, expected) => {
-    navigateToLink(path, query)
+    navigateToLink(path as NavigationUrl, query)
     const [{ method, url }] = fake.navigations
     expect(method).toBe('navigateTo')
     expect(url.startsWith(`${path}?`)).toBe(true)
@@ -83,7 +84,7 @@ describe('navigateToLink', () => {
 
   it('a failed navigation reports nothing back', async () => {
     fake.failNavigation = true
-    expect(() => navigateToLink('/pages/a/a', { id: 1 })).not.toThrow()
+    expect(() => navigateToLink('/pages/a/a' as NavigationUrl, { id: 1 })).not.toThrow()
     await Promise.resolve()
   })
 })

@@ -2,8 +2,9 @@
 // position of the opener, the read list, the banners, the texts of the counters and names.
 import { h5_base_url } from '@/config'
 import { idText, isOn, type Id, type ServiceInfo } from '@/types/service'
+import { ROUTES, routePathOf } from '@/pages'
 
-export const DETAIL_ROUTE = 'pages/cooperate/cooperate-detail/cooperate-detail'
+export const DETAIL_ROUTE = routePathOf(ROUTES.detail)
 
 /** The page's resource: an empty record until the detail reply has arrived. */
 export type DetailRecord = Partial<ServiceInfo>

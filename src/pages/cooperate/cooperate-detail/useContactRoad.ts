@@ -26,12 +26,13 @@ import { requestAutoReply } from './contactSteps'
 import { type DetailRecord } from './detail'
 import { isRecord } from '@/shared/records'
 import { useContactDetails, type ContactDetails } from './useContactDetails'
+import { type NavigationUrl, ROUTES } from '@/pages'
 
 const logger = createLogger('pages/cooperate/cooperate-detail/useContactRoad')
 
-export const LOGIN_ROUTE = '/pages/mine/login/login'
+export const LOGIN_ROUTE = ROUTES.login
 export const VERIFY_REALNAME_ROUTE = '/pages/mine/verify-realname/index'
-export const VIP_ROUTE = '/pages/mine/vip-buy/vip-buy'
+export const VIP_ROUTE = ROUTES.vip
 
 /** What the road reads of the page; all fixed by the page's load except `service`. */
 export interface ContactRoadPage {
@@ -107,7 +108,7 @@ export function useContactRoad(page: ContactRoadPage): ContactRoad {
     messagesSerivceType: page.messagesSerivceType.value,
   })
 
-  function open(url: string): void {
+  function open(url: NavigationUrl): void {
     navigateTo(url).catch((e: unknown) => logger.warn('页面跳转失败', url, e))
   }
 

@@ -11,10 +11,11 @@ import { customer_service_user_id } from '@/config'
 import { getChat } from '@/platform/chat'
 import { isOn, type ServiceInfo } from '@/types/service'
 import { bannerKind, DETAIL_ROUTE, type DetailRecord, EXPOSURE_FALLBACK_TEXT, EXPOSURE_QUESTION, TOP_CARDS, topBannerOffer } from './detail'
+import { ROUTES } from '@/pages'
 
 const logger = createLogger('pages/cooperate/cooperate-detail/usePromotion')
 
-const GOODS_ROUTE = '/pages/mine/goods/goods'
+const GOODS_ROUTE = ROUTES.goods
 /** The click block of the recommendations tip. */
 const TIPS_CLICK_BLOCK = '803'
 

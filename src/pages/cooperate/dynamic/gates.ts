@@ -7,9 +7,10 @@ import { navigateToLink } from '@/common/utils'
 import { isRefusal, showModal } from '@/components/modal'
 import type { Id } from '@/types/service'
 import { storedUser } from './useActivityList'
+import { ROUTES } from '@/pages'
 
-export const HOME_PAGE_ROUTE = '/chatkit/components/MVPerson/index'
-export const MEMBERSHIP_ROUTE = '/pages/mine/vip-buy/vip-buy'
+export const HOME_PAGE_ROUTE = ROUTES.userHome
+export const MEMBERSHIP_ROUTE = ROUTES.vip
 
 export function openHomePage(userId: Id | undefined): void {
   navigateToLink(HOME_PAGE_ROUTE, { userId })

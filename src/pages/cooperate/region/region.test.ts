@@ -4,6 +4,7 @@ import { api } from '@/common/api'
 import { $on, navigateBack, navigateTo } from '@/runtime'
 import { getStorageSync } from '@/runtime/storage'
 import { definePages, fake, feedback, fail, flush, ok, openPage, stack, tap, topPage } from '@/testing'
+import type { NavigationUrl } from '@/pages'
 
 const OPENER = 'pages/publish/publish'
 const REGION = '/pages/cooperate/region/region'
@@ -36,7 +37,7 @@ const Opener = defineComponent({
 
 async function pick(query: string, city = '杭州'): Promise<void> {
   await openPage(`/${OPENER}`)
-  await navigateTo(`${REGION}${query}`)
+  await navigateTo(`${REGION}${query}` as NavigationUrl)
   await flush()
   await tap('浙江')
   await tap(city)

@@ -11,6 +11,7 @@ import { setChat, type ChatClient } from '@/platform/chat'
 import { createMemoryChatService } from '@/shared/chat/memory'
 import { createPushStandIn, type PushStandIn } from '@/platform/push/standin'
 import { definePages, fake, flush, ok, openPage } from '@/testing'
+import type { NavigationUrl } from '@/pages'
 
 export const HOME_ROUTE = 'pages/tabbar/tabbar-1/tabbar-1'
 export const USER = { invitation_key: '10002', user_name: '陈默', mobile_no: '13800000002', real_name: '陈默' }
@@ -48,7 +49,7 @@ export async function signIn(user: Record<string, unknown> = USER): Promise<Sign
 }
 
 /** Opens `url` above a stand-in home tab. */
-export async function openAboveHome(url: string, pages: Record<string, Component> = {}): Promise<void> {
+export async function openAboveHome(url: NavigationUrl, pages: Record<string, Component> = {}): Promise<void> {
   definePages({ [HOME_ROUTE]: defineComponent({ render: () => h('div', '首页') }), ...pages })
   await openPage(`/${HOME_ROUTE}`)
   await navigateTo(url)

@@ -1,11 +1,12 @@
 import { expect, it } from 'vitest'
 import { fake, findText, flush, ok, openPage, stack, useFakeTimers } from '@/testing'
 import { navigateBack, navigateTo } from '@/runtime'
+import type { NavigationUrl } from '@/pages'
 
 const RESULT = '/pages/mine/my-prop/avatar-result'
 const below = ['pages/mine/authentication/authentication', 'pages/mine/authentication/authAvatar']
 
-async function openOver(url: string): Promise<void> {
+async function openOver(url: NavigationUrl): Promise<void> {
   fake.on('industry_detail', ok({}))
   fake.on('selectCompareFaceStatus', ok('认证中'))
   await openPage('/pages/mine/authentication/authentication', { storage: { accessToken: 't' } })
@@ -31,7 +32,7 @@ it('counts 6 down to 1 and goes back `back` pages on the next tick', async () =>
 
 it.each([['', 1], ['?back=abc', 1], ['?back=0', 1]])('back "%s" goes back %i page', async (query) => {
   const clock = useFakeTimers()
-  await openOver(`${RESULT}${query}`)
+  await openOver(`${RESULT}${query}` as NavigationUrl)
   await clock.advance(6000)
   expect(stack()).toEqual(below)
 })

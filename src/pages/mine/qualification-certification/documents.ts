@@ -1,5 +1,6 @@
 // The three document-upload certifications share one page frame; this table is what differs.
 import { image_host } from '@/config'
+import { ROUTES } from '@/pages'
 
 export type DocumentKind = 'personalApp' | 'laborContract' | 'businessLicense'
 
@@ -29,7 +30,7 @@ export interface DocumentPage {
   notice: [NoticeLine, NoticeLine]
 }
 
-export const HISTORY_EDITOR = '/pages/mine/qualification-certification/professionalHistory'
+export const HISTORY_EDITOR = ROUTES.historyEditor
 
 export const DOCUMENT_PAGES: Record<DocumentKind, DocumentPage> = {
   personalApp: {

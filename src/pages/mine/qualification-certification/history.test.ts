@@ -3,6 +3,7 @@ import { fake, fail, feedback, findText, flush, ok, openPage, stack, tap, topPag
 import { navigateTo } from '@/runtime'
 import { appStore } from '@/store'
 import { dayText, endDayValue, pickerBounds, voidWarning } from './history'
+import type { NavigationUrl } from '@/pages'
 
 const EDITOR = '/pages/mine/qualification-certification/professionalHistory'
 const SEARCH = '/pages/mine/qualification-certification/qichacha'
@@ -21,7 +22,7 @@ beforeEach(() => {
 /** Opens the editor over another page, as the certification pages do, with an encoded query. */
 async function openEditor(query = ''): Promise<void> {
   await openPage(BELOW, session)
-  await navigateTo(`${EDITOR}${query}`)
+  await navigateTo(`${EDITOR}${query}` as NavigationUrl)
   await flush()
 }
 
