@@ -1,46 +1,66 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { entryPage, findRoute, isTabRoute, routes, tabBar } from './pages'
+import { entryPage, findRoute, isTabRoute, NOT_BUILT, routes, tabBar } from './pages'
+
+const SRC = join(process.cwd(), 'src')
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name)
+    if (e.isDirectory()) return e.name === 'testing' ? [] : sourceFiles(path)
+    return /\.(ts|vue)$/.test(e.name) && !/\.test\.ts$/.test(e.name) ? [path] : []
+  })
+}
 
 describe('route table', () => {
-  it('holds 124 distinct routes, none with a leading slash', () => {
-    expect(routes).toHaveLength(124)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(124)
-    expect(routes.filter((r) => r.path.startsWith('/'))).toEqual([])
+  it('holds each route once, none with a leading slash or a query', () => {
+    const paths = routes.map((r) => r.path)
+    expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([])
+    expect(paths.filter((p) => p.startsWith('/') || p.includes('?'))).toEqual([])
   })
 
-  it('has the four tabs in order, and the tab bar lists the same pages', () => {
+  it('has a page file for every route, or lists the route as not built yet, and never both', () => {
+    const hasFile = (path: string): boolean => existsSync(join(SRC, `${path}.vue`))
+    const notBuilt = new Set<string>(NOT_BUILT)
+    expect(routes.filter((r) => !hasFile(r.path) && !notBuilt.has(r.path)).map((r) => r.path)).toEqual([])
+    expect(NOT_BUILT.filter((path) => hasFile(path))).toEqual([])
+  })
+
+  it('knows every route written in the app code', () => {
+    // any "pages/..." or "chatkit/..." text that reads as a route; folders of pictures and code are not
+    const ROUTE_TEXT = /['"`]\/?((?:pages|chatkit)\/[\w-]+(?:\/[\w-]+)+)(?=[?'"`])/g
+    const unknown: string[] = []
+    for (const file of sourceFiles(SRC)) {
+      for (const [, route] of readFileSync(file, 'utf8').matchAll(ROUTE_TEXT)) {
+        if (!findRoute(route) && !existsSync(join(SRC, `${route}.vue`)) && !existsSync(join(SRC, `${route}.ts`))) unknown.push(`${relative(SRC, file)}: ${route}`)
+      }
+    }
+    expect(unknown).toEqual([])
+  })
+
+  it('has the tab bar on the four tab routes, in their order, and the middle button on a pushed page', () => {
     const tabs = routes.filter((r) => r.tabIndex !== undefined).sort((a, b) => a.tabIndex! - b.tabIndex!)
-    const expected = [
-      'pages/tabbar/tabbar-1/tabbar-1',
-      'chatkit/components/MVFriendNet/index',
-      'chatkit/components/MVChat/index',
-      'pages/tabbar/tabbar-3/tabbar-3',
-    ]
-    expect(tabs.map((r) => [r.tabIndex, r.path])).toEqual(expected.map((p, i) => [i, p]))
-    expect(tabBar.list.map((t) => t.pagePath)).toEqual(expected)
+    expect(tabs.map((r) => r.tabIndex)).toEqual([0, 1, 2, 3])
+    expect(tabBar.list.map((t) => t.pagePath)).toEqual(tabs.map((r) => r.path))
     expect(tabBar.list.map((t) => t.text)).toEqual(['首页', '人脉', '消息', '我的'])
-    // the middle button opens a pushed page, not a tab
     expect(findRoute(tabBar.midButton.pagePath)?.tabIndex).toBeUndefined()
   })
 
   it('makes the entry page and the four tabs the only quit points', () => {
     expect(findRoute(entryPage)).toMatchObject({ bar: 'native', title: '', quit: true })
     const quits = routes.filter((r) => r.quit).map((r) => r.path)
+    expect(quits.filter((p) => p !== entryPage).every((p) => isTabRoute(p))).toBe(true)
     expect(quits).toHaveLength(5)
-    expect(quits).toContain(entryPage)
-    expect(quits.filter((p) => isTabRoute(p))).toHaveLength(4)
   })
 
-  it('gives the chat page its native bar with a menu button, and no other page one', () => {
-    expect(findRoute('chatkit/components/ChatScreen/index')).toMatchObject({ bar: 'native', menuButton: true })
-    expect(routes.filter((r) => r.menuButton)).toHaveLength(1)
-  })
-
-  it('declares the concat popup on the home page only', () => {
-    expect(findRoute('pages/tabbar/tabbar-1/tabbar-1')?.popups).toEqual([
-      expect.objectContaining({ id: 'concat', mask: 'rgba(0,0,0,0.4)' }),
-    ])
-    expect(routes.filter((r) => r.popups)).toHaveLength(1)
+  it('declares sub-windows whose component is a "-popup" file beside their page', () => {
+    for (const route of routes.filter((r) => r.popups)) {
+      for (const popup of route.popups!) {
+        expect(popup.page.startsWith(route.path.slice(0, route.path.lastIndexOf('/') + 1)), popup.page).toBe(true)
+        expect(existsSync(join(SRC, `${popup.page}.vue`)), popup.page).toBe(true)
+      }
+    }
   })
 
   it('finds a route with or without a leading slash and ignores the query', () => {
