@@ -269,15 +269,12 @@ export function routePathOf<P extends RoutePath>(url: `/${P}`): P {
  * route. A page file written for one of them takes it off this list (a test holds the two together).
  */
 export const NOT_BUILT: readonly RoutePath[] = [
-  'pages/tabbar/tabbar-2/tabbar-2',
   'pages/tabbar/tabbar-2/editPublish',
   'pages/tabbar/tabbar-2/publish',
   'pages/publish/publish-success',
-  'pages/publish/labels',
   'pages/publish/audit-standard',
   'pages/mine/my-publish/my-publish',
   'pages/mine/my-publish/service-edit-again',
-  'pages/publish/publish',
   'pages/publish/publish/ai-rules',
   'chatkit/components/Conversation/index',
   'chatkit/components/MVChat/index',
