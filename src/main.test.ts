@@ -31,6 +31,8 @@ it('keeps the start screen over the entry page and removes it once the page it l
         return () => h('p', '首页')
       },
     } satisfies Component,
+    // the home page's declared popup: the real one would still be loading when the test ends
+    'pages/tabbar/tabbar-1/components/concat-popup': { render: () => null } satisfies Component,
   })
 
   await bootApp()
