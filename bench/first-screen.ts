@@ -11,7 +11,7 @@
 // Run: npx tsx bench/first-screen.ts   (SAMPLES=n loads of each, default 5, medians shown;
 //      TIMELINE=1 also lists the requests of one app load on 4G)
 import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser } from '@playwright/test'
 import { buildServer } from '../server/app'
@@ -121,6 +121,8 @@ function report(results: Results): void {
   const cell = (fn: (p: string) => string): string[] => names.map(fn)
 
   console.log(`\nfirst screen at ${CPU_SLOWDOWN}x CPU, 390x844, cold cache, later start as a guest; ms from navigation start, median of ${SAMPLES}`)
+  // a busy machine slows the app's script far more than the static page: read the figures with it
+  console.log(`machine: ${cpus().length} cores, load average ${loadavg()[0].toFixed(1)} at the end of the run`)
   console.log(row(['', ...names]))
   console.log(row(['static page, first paint', ...cell((p) => ms(m(p, 'static', (l) => l.card)))]))
   console.log(row(['app, first contentful paint', ...cell((p) => `${ms(m(p, 'app', (l) => l.fcp))} (${ratio(m(p, 'app', (l) => l.fcp), m(p, 'static', (l) => l.fcp))})`)]))
