@@ -31,6 +31,7 @@ function countJson(file, pick) {
 for (const [name, args] of [
   ['type check', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['eslint', '.', '--max-warnings', '0']],
+  ['import rules', ['depcruise', 'src', 'server', '--config', '.dependency-cruiser.cjs']],
 ]) {
   if (run(name, 'npx', args)) passed++
   else failed++

@@ -2,7 +2,18 @@
 // answer is read, and the way to the app's page of the system settings.
 import { getSystemInfoSync, isIosDevice, openAppSettings, requestPermission, type PermissionFailure } from '@/runtime'
 import { app_package_name } from '@/config'
-import type { PermissionId } from '@/store/appPermission'
+
+/** Permissions the app may ask for, by the name the system knows them under. */
+export const PERMISSIONS = [
+  'WRITE_EXTERNAL_STORAGE',
+  'ACCESS_FINE_LOCATION',
+  'CALL_PHONE',
+  'CAMERA',
+  'RECORD_AUDIO',
+  'READ_CONTACTS',
+  'WRITE_CONTACTS',
+] as const
+export type PermissionId = (typeof PERMISSIONS)[number]
 
 export type FlagMutation = `SET_${PermissionId}`
 

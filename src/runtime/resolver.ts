@@ -1,7 +1,6 @@
 // Finds the component of a route: route "pages/mine/login/login" is src/pages/mine/login/login.vue.
 // Each page is its own lazy chunk; a route whose file is not written yet gets the placeholder.
 import type { Component } from 'vue'
-import PlaceholderPage from './PlaceholderPage.vue'
 
 type Loader = () => Promise<unknown>
 
@@ -13,6 +12,12 @@ const files: Record<string, Loader> = {
 }
 
 let overrides = new Map<string, Component>()
+// Set by the runtime's start (app.ts): the placeholder itself uses the page stack, which uses this file.
+let placeholder: Component = { render: () => null }
+
+export function setPlaceholderPage(component: Component): void {
+  placeholder = component
+}
 
 /** Tests map routes to small pages of their own; the map replaces any earlier one. */
 export function setPageComponents(map: Record<string, Component>): void {
@@ -27,7 +32,7 @@ export async function resolvePage(route: string): Promise<Component> {
   const own = overrides.get(route)
   if (own) return own
   const load = files[`/src/${route}.vue`]
-  if (!load) return PlaceholderPage
+  if (!load) return placeholder
   const loaded = await load()
   return isModule(loaded) ? loaded.default : (loaded as Component)
 }

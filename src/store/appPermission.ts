@@ -3,26 +3,15 @@
 // tiles draw and the values the form submits, always the same number of entries, index by index.
 import { createStore, type Store } from 'vuex'
 import { getSystemInfoSync, showModal } from '@/runtime'
-import { askSystem, gotoAppPermissionSetting, nativeObjView, DENIED_FOR_GOOD_TEXT, PERMISSION_MAPPING, type PermissionMapping, type PermissionOverlay, type PermissionResult } from '@/common/permission'
+import { PERMISSIONS, askSystem, gotoAppPermissionSetting, nativeObjView, DENIED_FOR_GOOD_TEXT, PERMISSION_MAPPING, type PermissionMapping, type PermissionOverlay, type PermissionId, type PermissionResult } from '@/common/permission'
 import { uploadImages, uploadVideo, type ImageUploadOptions, type UploadTarget } from '@/common/upload'
 import { createLogger } from '@/shared/log'
 import { typed, vuexOptions, type ActionsOf, type GettersOf, type MutationsOf, type TypedCommit, type TypedStore } from './typed'
 
-export type { PermissionResult, PermissionOverlay } from '@/common/permission'
+export { PERMISSIONS } from '@/common/permission'
+export type { PermissionId, PermissionResult, PermissionOverlay } from '@/common/permission'
 
 const logger = createLogger('store/appPermission')
-
-/** Permissions the app may ask for, by the name the system knows them under. */
-export const PERMISSIONS = [
-  'WRITE_EXTERNAL_STORAGE',
-  'ACCESS_FINE_LOCATION',
-  'CALL_PHONE',
-  'CAMERA',
-  'RECORD_AUDIO',
-  'READ_CONTACTS',
-  'WRITE_CONTACTS',
-] as const
-export type PermissionId = (typeof PERMISSIONS)[number]
 
 /** One flag per permission: granted in this run (the explanation overlay then stays away). */
 export type PermissionFlags = Record<PermissionId, boolean>

@@ -2,7 +2,7 @@
 // there (installed), the stand-in "launches" by writing the request to the debug log and keeping
 // it for tests: nothing on this machine can run a mini-program.
 import { createLogger } from '@/shared/log'
-import { getWechat } from './index'
+import { getWechat } from './slot'
 import { WECHAT_PROVIDER } from './types'
 
 const logger = createLogger('platform/wechat/miniProgram')
