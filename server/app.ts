@@ -3,7 +3,7 @@
 // and, for tests only, the test-control surface. The WebSocket path "/chat" belongs to the chat
 // service.
 import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyCompress from '@fastify/compress'
@@ -86,7 +86,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   controls?.register(app)
 
   // chat service: registered here
-  await app.register(chatPlugin, { db, secret: chatSecret(), now: () => services.clock.now(), appOrigins, logError: (line) => log.error(line) })
+  await app.register(chatPlugin, { db, secret: chatSecret(process.env, opts.dbFile === ':memory:' ? undefined : dirname(resolve(opts.dbFile))), now: () => services.clock.now(), appOrigins, logError: (line) => log.error(line) })
   app.chatAdmin.setAccountResolver(chatAccountResolver(db))
   if (opts.seed) seedChat(db, services)
 

@@ -8,6 +8,9 @@ import type { Services } from './services'
 export const imagePath = apiPaths.image_host
 
 export function registerObjectStorage(app: FastifyInstance, services: Services): void {
+  // Forms whose upload is on its way: a second upload with the same form must not slip in meanwhile.
+  const uploading = new Set<string>()
+
   app.get<{ Params: { '*': string } }>(`${imagePath}*`, async (req, reply) => {
     const file = services.files.get(req.params['*'])
     if (!file) return reply.code(404).type('text/plain').send('NoSuchKey')
@@ -31,13 +34,17 @@ export function registerObjectStorage(app: FastifyInstance, services: Services):
     }
     const check = services.uploadForms.check(fields)
     if (!check.ok) return refuse(403, check.reason)
-    if (services.files.get(check.key)) return refuse(403, 'AccessDenied')
+    // One form stores one object: its key once, under one ending.
+    if (uploading.has(check.formKey) || services.files.existsUnder(check.formKey)) return refuse(403, 'AccessDenied')
+    uploading.add(check.formKey)
     let bytes: Buffer
     try {
       bytes = await part.toBuffer()
     } catch (e) {
       if ((e as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') return refuse(400, 'EntityTooLarge')
       throw e
+    } finally {
+      uploading.delete(check.formKey)
     }
     const kind = sniffVideo(bytes) ?? sniffImage(bytes)
     if (!kind) return refuse(400, 'InvalidFileType')

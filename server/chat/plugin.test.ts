@@ -1,6 +1,6 @@
 // What the WebSocket stand-in adds to the shared rules: persistence in SQLite, reconnection,
 // the picture route, and refusing what is not the chat protocol.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
@@ -131,10 +131,14 @@ describe('chat tables', () => {
 })
 
 describe('chat signature secret', () => {
-  it('comes from the setting, else is random per call', () => {
-    expect(chatSecret({ MORVANE_CHAT_SECRET: ' configured ' })).toBe('configured')
-    const a = chatSecret({})
-    expect(a.length).toBeGreaterThanOrEqual(40)
-    expect(chatSecret({})).not.toBe(a)
+  it('comes from the setting, else is made once and kept in the data folder for the owner only', () => {
+    expect(chatSecret({ MORVANE_CHAT_SECRET: ' configured ' }, '/nonexistent')).toBe('configured')
+    expect(chatSecret({})).not.toBe(chatSecret({}))
+    const dir = mkdtempSync(join(tmpdir(), 'morvane-secret-'))
+    cleanups.push(() => rmSync(dir, { recursive: true, force: true }))
+    const made = chatSecret({}, dir)
+    expect(made.length).toBeGreaterThanOrEqual(40)
+    expect(chatSecret({}, dir)).toBe(made)
+    expect(statSync(join(dir, 'chat-secret')).mode & 0o777).toBe(0o600)
   })
 })

@@ -82,8 +82,9 @@ describe('signed video form', () => {
     const got = await app.inject({ method: 'GET', url: `${apiPaths.image_host}${s.cosKey}.mp4` })
     expect(got.headers['content-type']).toBe('video/mp4')
     expect(got.rawPayload.equals(mp4)).toBe(true)
-    // the same signature cannot overwrite it
-    expect((await post(fieldsOf(s), mp4)).statusCode).toBe(403)
+    // the same form stores nothing more: not over it, nor under its key with another ending
+    for (const key of [`${s.cosKey}.mp4`, `${s.cosKey}.mov`, `${s.cosKey}.m4v`, s.cosKey]) expect((await post(fieldsOf(s, key), mp4)).statusCode, key).toBe(403)
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM files WHERE object_key LIKE ?').get(`${s.cosKey}%`)).toEqual({ n: 1 })
   })
 
   it.each([

@@ -39,6 +39,8 @@ export interface Files {
   newKey(ext?: string): string
   put(key: string, file: StoredFile, userId: number | null): void
   get(key: string): StoredFile | null
+  /** Whether a file is stored under the key, or under the key followed by an ending (".mp4"). */
+  existsUnder(key: string): boolean
 }
 
 export function createFiles(db: Db, clock: Clock): Files {
@@ -49,6 +51,10 @@ export function createFiles(db: Db, clock: Clock): Files {
     },
     put(key, file, userId) {
       stmt(db, 'INSERT OR REPLACE INTO files (object_key, mime, bytes, user_id, created_at) VALUES (?, ?, ?, ?, ?)').run(key, file.mime, file.bytes, userId, clock.now())
+    },
+    existsUnder(key) {
+      // "." and "/" are neighbours: the keys that start with key + "." lie between the two.
+      return stmt(db, 'SELECT 1 FROM files WHERE object_key = ? OR (object_key > ? AND object_key < ?) LIMIT 1').get(key, `${key}.`, `${key}/`) !== undefined
     },
     get(key) {
       return (stmt(db, 'SELECT mime, bytes FROM files WHERE object_key = ?').get(key) as StoredFile | undefined) ?? null

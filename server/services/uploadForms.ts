@@ -18,7 +18,8 @@ export interface UploadForm {
   qSignature: string
 }
 
-export type FormCheck = { ok: true; key: string; userId: number } | { ok: false; reason: string }
+/** `formKey`: the key the form was signed for, which one upload spends, whatever its ending. */
+export type FormCheck = { ok: true; key: string; formKey: string; userId: number } | { ok: false; reason: string }
 
 export interface UploadForms {
   issue(userId: number): UploadForm
@@ -62,7 +63,7 @@ export function createUploadForms(files: Files, clock: Clock, secret: Buffer = r
       // The key is the granted one, optionally followed by an extension (".mp4").
       const rest = key.startsWith(parsed.key) ? key.slice(parsed.key.length) : null
       if (rest === null || !(rest === '' || /^\.[a-z0-9]{1,5}$/.test(rest))) return { ok: false, reason: 'AccessDenied' }
-      return { ok: true, key, userId: parsed.uid }
+      return { ok: true, key, formKey: parsed.key, userId: parsed.uid }
     },
   }
 }

@@ -16,12 +16,27 @@ describe('sanitizeHtml', () => {
     ['style on a tag other than span and p', '<div style="color:red">t</div>', '<div>t</div>'],
     ['a style that fetches', '<span style="background:url(https://x.test/a.png)">t</span>', '<span>t</span>'],
     ['class, id and data attributes', '<span class="c" id="i" data-x="1">t</span>', '<span>t</span>'],
+    [
+      'a paragraph made to cover the whole screen',
+      '<p style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#fff">盖住</p>',
+      '<p>盖住</p>',
+    ],
+    [
+      'placing and sizing, keeping the looks beside them',
+      '<span style="color:red; position:absolute; transform:scale(9); margin-top:-500px; font-size:14px; opacity:0">t</span>',
+      '<span style="color: red; font-size: 14px;">t</span>',
+    ],
+    ['an escaped or variable value', '<span style="color:\\72 ed;background-color:var(--x)">t</span>', '<span>t</span>'],
   ])('removes %s', (_name, dirty, clean) => {
     expect(sanitizeHtml(dirty)).toBe(clean)
   })
 
   it.each([
     ['styled spans and paragraphs', '<p style="text-align: center;"><span style="color: rgb(255, 0, 0);">红色</span></p>'],
+    [
+      'every look on the list',
+      '<p style="background-color: #fef0f0; font-size: 16px; font-weight: bold; text-decoration: underline; line-height: 1.5; margin: 0 auto; padding-left: 2em;">t</p>',
+    ],
     ['bold text in a paragraph', '<p><strong>加粗</strong><br>换行</p>'],
     ['lists', '<ul><li>一</li></ul><ol><li>二</li></ol>'],
     ['an http(s) picture with its size', '<img src="https://cdn.test/a.png" alt="图" width="100"><img src="http://cdn.test/b.jpg">'],

@@ -15,8 +15,29 @@ const ALLOWED_ATTR = ['style', 'src', 'alt', 'width', 'height']
 const STYLED_TAGS = new Set(['SPAN', 'P'])
 const IMG_ATTRS = new Set(['src', 'alt', 'width', 'height'])
 const HTTP_URL = /^https?:\/\//i
-// Styles may change looks, never fetch or run anything.
-const UNSAFE_STYLE = /url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding/i
+// Styles may change how text looks, never where it sits nor fetch or run anything: a paragraph
+// must not cover the page it is shown on.
+const STYLE_PROPERTIES = new Set([
+  'color', 'background-color', 'font-size', 'font-weight', 'text-align', 'text-decoration', 'line-height',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+])
+// Words, numbers with units, colours and their functions; no address, no negative margin.
+const SAFE_STYLE_VALUE = /^(?:[#\w.%,()\s]|(?<=\w)-)+$/
+const UNSAFE_STYLE_VALUE = /url\s*\(|expression\s*\(|var\s*\(|\\|javascript:/i
+
+/** The declarations of a style attribute that are on the list, in their order. */
+export function cleanStyle(style: string): string {
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const name = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    if (STYLE_PROPERTIES.has(name) && value && SAFE_STYLE_VALUE.test(value) && !UNSAFE_STYLE_VALUE.test(value)) kept.push(`${name}: ${value};`)
+  }
+  return kept.join(' ')
+}
 
 const CONFIG: Config = {
   ALLOWED_TAGS,
@@ -39,7 +60,8 @@ function getPurifier(): DOMPurify | null {
   instance.addHook('uponSanitizeAttribute', (node, event) => {
     const name = event.attrName
     if (name === 'style') {
-      event.keepAttr = STYLED_TAGS.has(node.nodeName) && !UNSAFE_STYLE.test(event.attrValue)
+      event.attrValue = STYLED_TAGS.has(node.nodeName) ? cleanStyle(event.attrValue) : ''
+      event.keepAttr = event.attrValue !== ''
     } else if (IMG_ATTRS.has(name)) {
       // data: pictures are let through by the library's defaults; only network addresses may stay.
       event.keepAttr = node.nodeName === 'IMG' && (name !== 'src' || HTTP_URL.test(event.attrValue.trim()))
