@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createLogger, debugLog, maskValue } from './log'
+import { createLogger, debugLog, maskText, maskValue } from './log'
 
 describe('maskValue', () => {
   it('masks secrets by key name, at any depth, and leaves the rest readable', () => {
@@ -47,10 +47,21 @@ describe('maskValue', () => {
     expect(maskValue(new Error('bad token=abc'))).toMatchObject({ message: 'bad token=***' })
   })
 
-  it('survives cycles', () => {
+  it('survives cycles and values nested deeper than anything the app logs', () => {
     const a: Record<string, unknown> = { token: 'x' }
     a.self = a
     expect(maskValue(a)).toEqual({ token: '***', self: '[circular]' })
+    let deep: unknown = 'end'
+    for (let i = 0; i < 5000; i++) deep = [deep]
+    let masked = maskValue({ ticket: 't', deep }) as { ticket: string; deep: unknown }
+    expect(masked.ticket).toBe('***')
+    for (let i = 0; i < 31; i++) masked = { ...masked, deep: (masked.deep as unknown[])[0] }
+    expect(masked.deep).toBe('[nested]')
+  })
+
+  it('finds keys only where words start, in long runs of letters too', () => {
+    expect(maskText('xcode=1 _code=2 code=3')).toBe('xcode=1 _code=2 code=***')
+    expect(maskText(`{"config_key":"${'A'.repeat(2000)}","token":"t"}`)).toBe(`{"config_key":"${'A'.repeat(2000)}","token":"***"}`)
   })
 })
 

@@ -18,22 +18,47 @@ const SECRET_EXACT = new Set([
 ])
 const SECRET_PART = /token|ticket|sig$|signature|usersig|secret/
 
+// Bodies repeat the same few keys many times over.
+const known = new Map<string, boolean>()
+
 export function isSecretKey(key: string): boolean {
-  const k = key.toLowerCase().replace(/[_-]/g, '')
-  return SECRET_EXACT.has(k) || SECRET_PART.test(k)
+  let secret = known.get(key)
+  if (secret === undefined) {
+    const k = key.toLowerCase().replace(/[_-]/g, '')
+    secret = SECRET_EXACT.has(k) || SECRET_PART.test(k)
+    if (known.size >= 4096) known.clear()
+    if (key.length <= 64) known.set(key, secret)
+  }
+  return secret
 }
 
 // key=value, key: value, "key":"value" inside free text (query strings, header dumps, JSON text)
-const KEY_VALUE = /([A-Za-z][\w-]*)("?\s*[:=]\s*"?)([^"&\s,;}\]]+)/g
+// A key starts only where a word starts: tried inside every long run of letters, the pattern would
+// take time growing with the square of the run's length.
+const KEY_VALUE = /(^|[^\w-])([A-Za-z][\w-]*)("?\s*[:=]\s*"?)([^"&\s,;}\]]+)/g
 
 export function maskText(text: string): string {
-  return text.replace(KEY_VALUE, (whole, key: string, sep: string) => (isSecretKey(key) ? key + sep + MASK : whole))
+  if (!text.includes('=') && !text.includes(':')) return text
+  let out = ''
+  let copied = 0
+  KEY_VALUE.lastIndex = 0
+  for (let m = KEY_VALUE.exec(text); m !== null; m = KEY_VALUE.exec(text)) {
+    if (!isSecretKey(m[2])) continue
+    const end = m.index + m[0].length
+    out += text.slice(copied, end - m[4].length) + MASK
+    copied = end
+  }
+  return copied === 0 ? text : out + text.slice(copied)
 }
 
+/** Deeper than this, a value is logged as "[nested]": nothing the app logs goes that deep. */
+export const MASK_DEPTH = 32
+
 /** A copy of the value with every secret masked; the value itself is left alone. */
-export function maskValue(value: unknown, seen = new WeakSet<object>()): unknown {
+export function maskValue(value: unknown, seen = new WeakSet<object>(), depth = 0): unknown {
   if (typeof value === 'string') return maskText(value)
   if (value === null || typeof value !== 'object') return value
+  if (depth >= MASK_DEPTH) return '[nested]'
   if (seen.has(value)) return '[circular]'
   seen.add(value)
   if (value instanceof Error) {
@@ -42,9 +67,9 @@ export function maskValue(value: unknown, seen = new WeakSet<object>()): unknown
     copy.stack = value.stack === undefined ? undefined : maskText(value.stack)
     return copy
   }
-  if (Array.isArray(value)) return value.map((v) => maskValue(v, seen))
+  if (Array.isArray(value)) return value.map((v) => maskValue(v, seen, depth + 1))
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) && v !== '' && v !== null ? MASK : maskValue(v, seen)
+  for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) && v !== '' && v !== null ? MASK : maskValue(v, seen, depth + 1)
   return out
 }
 
