@@ -67,7 +67,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   // Faults of our own become an HTTP 500 with an envelope; a malformed request keeps its 4xx.
   app.setErrorHandler(async (err, req, reply) => {
-    const status = (err as { statusCode?: number }).statusCode ?? 500
+    // A body the multipart parser cannot read (cut short, broken headers) is the sender's fault.
+    const unreadable = /[\\/]@fastify[\\/](busboy|multipart)[\\/]/.test((err as Error).stack ?? '')
+    const status = (err as { statusCode?: number }).statusCode ?? (unreadable ? 400 : 500)
     if (status >= 500) log.error('request failed', { method: req.method, path: req.routeOptions.url ?? '' }, err)
     return reply.code(status).send(failure(status, status >= 500 ? '服务异常，请稍后重试' : '请求格式错误'))
   })

@@ -4,10 +4,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { apiPaths, apiVerbs, type ApiKey, type ApiVerb } from '@/shared/api'
 import type { Db } from '../db'
-import { ApiError, failure, NO_SESSION, notImplemented, ok } from '../envelope'
+import { ApiError, fail, failure, NO_SESSION, notImplemented, ok } from '../envelope'
 import type { ServerLog } from '../log'
 import type { Services } from '../services'
 import { isRecord } from '@/shared/records'
+import { BAD_INPUT } from './input'
 import type { Endpoint } from './types'
 
 type Method = 'GET' | 'POST'
@@ -59,6 +60,27 @@ export function planRoutes(endpoints: Endpoint[]): ApiRoute[] {
   return routes
 }
 
+/** Nesting past this is no request of the app's. */
+export const MAX_INPUT_DEPTH = 16
+const SURROGATE = /[\ud800-\udfff]/
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/
+
+function sound(value: unknown, depth: number): boolean {
+  if (typeof value === 'string') return !SURROGATE.test(value) || !LONE_SURROGATE.test(value)
+  if (value === null || typeof value !== 'object') return true
+  if (depth >= MAX_INPUT_DEPTH) return false
+  for (const [k, v] of Object.entries(value)) if (!sound(k, depth) || !sound(v, depth + 1)) return false
+  return true
+}
+
+/**
+ * Refuses, before any handler runs, a field nested past the limit or holding text that is not
+ * Unicode (a lone surrogate, which would be stored as broken bytes): `参数错误：<field>`.
+ */
+function checkInput(input: Record<string, unknown>): void {
+  for (const [field, value] of Object.entries(input)) if (!sound(field, 0) || !sound(value, 1)) fail(BAD_INPUT, `参数错误：${field.slice(0, 40)}`)
+}
+
 /** The key a stub names: the one called with this verb, else the first of the path. */
 function stubKey(route: ApiRoute): ApiKey {
   return route.keys.find((k) => methodsOf(apiVerbs[k]).length === 1 && methodsOf(apiVerbs[k])[0] === route.method) ?? route.keys[0]
@@ -82,6 +104,7 @@ export function registerApi(app: FastifyInstance, opts: { db: Db; services: Serv
       const input = isRecord(raw) ? raw : {}
       const started = performance.now()
       try {
+        checkInput(input)
         const result = await endpoint.handler({ db, user, input, req, services })
         log.debug({ key: endpoint.key, input, ms: Math.round(performance.now() - started) })
         return ok(result)
