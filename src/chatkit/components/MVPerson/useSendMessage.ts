@@ -1,0 +1,65 @@
+// "发送消息" on a user's home page: the server's card check decides whether its notice comes
+// first, whether a card is spent and whether the introduction goes out (with the server's record
+// and copy of it) before the chat opens. The road is about the user, never about a resource.
+import type { Ref } from 'vue'
+import { onShow, showToast } from '@/runtime'
+import { http } from '@/common/http'
+import { api } from '@/common/api'
+import { openChat } from '@/common/openChat'
+import { isRefusal, serverNotice } from '@/components/modal'
+import { cardCheck, cardShortage, chatRoadPlan, confirmed, sendOpening, spendCard } from '@/composables/contactCard'
+import { createLogger } from '@/shared/log'
+import { MSG_TEXT } from '@/platform/chat'
+import { appStore } from '@/store'
+import { sameId } from '@/types/service'
+
+const logger = createLogger('chatkit/components/MVPerson/useSendMessage')
+
+export const INTRODUCTION = '主页看到您，期望聊聊合作！'
+
+export function useSendMessage(userId: Ref<string>, recordAction: (actionName: string) => void): { sendMessage(): void } {
+  async function road(peer: string): Promise<void> {
+    const check = await cardCheck(peer)
+    if (!check) return
+    const plan = chatRoadPlan(check)
+    if (!plan) {
+      // The server is not meant to send this combination; nothing is done with it.
+      logger.warn('联系卡判断无对应操作', check)
+      return
+    }
+    if (plan.prompt && !(await confirmed(serverNotice(check.bulletBoxMessage ?? '')))) return
+    if (plan.spend && !(await spendCard({ friendUserID: peer }))) return cardShortage()
+    if (plan.messages) {
+      if (!(await sendOpening(peer, [INTRODUCTION]))) return
+      await http.GET(api.addImFriendUserIdSendmessage, { friendUserId: peer }, true)
+      const copy = http.POST(api.insertImSendMessage, { To_Account: peer, MsgBody: [{ MsgType: MSG_TEXT, MsgContent: { Text: INTRODUCTION } }] }, true)
+      // After a confirmed notice the chat opens without waiting for the copy.
+      if (plan.prompt) copy.catch(() => undefined)
+      else await copy
+    }
+    await openChat(peer, undefined, { recordAction: () => recordAction('联系沟通') })
+  }
+
+  // One road at a time: a second tap while one runs would spend a second card. The page's next
+  // show lets go too (a "401" leaves a request pending for good).
+  let running = false
+  onShow(() => (running = false))
+
+  function sendMessage(): void {
+    const peer = userId.value
+    if (sameId(peer, appStore.getters.getterUserInfo.invitation_key)) {
+      showToast({ title: '不能和自己会话', icon: 'none' })
+      return
+    }
+    if (running) return
+    running = true
+    road(peer)
+      .catch((e: unknown) => {
+        // A cancelled dialog ends the road; a failed request has been shown by the request client.
+        if (!isRefusal(e)) logger.log('发送消息已中止', e)
+      })
+      .finally(() => (running = false))
+  }
+
+  return { sendMessage }
+}
