@@ -16,6 +16,7 @@ import { seedPublishing } from './seed/publish'
 import { seedPerson } from './seed/person'
 import { wechatLinks } from './seed/wechat'
 import { openidOf } from './data/wechat'
+import { setCards } from './data/contactRoad'
 import { chatHistory, riskWords } from './seed/chat'
 
 export interface SeedDomain {
@@ -120,5 +121,14 @@ export const testSeedCalls: Record<string, (db: Db, services: Services, args: Re
     const row = { invitation_key: String((last.n ?? 10000) + 1), created_at: services.clock.now(), ...args }
     const created = userById(db, insertRow(db, 'users', row))
     return created ? toUserInfo(created) : fail(500, 'user not created')
+  },
+
+  /** {user: public id, count} -> {rights_count}: the contact cards the user holds. */
+  cards(db, _services, args) {
+    const row = userByKey(db, args.user)
+    const count = Number(args.count)
+    if (!row || !Number.isInteger(count) || count < 0) return fail(400, 'give {user, count}: a public id and a whole number')
+    setCards(db, row.id, count)
+    return { rights_count: count }
   },
 }

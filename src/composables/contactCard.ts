@@ -6,7 +6,7 @@ import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { createLogger } from '@/shared/log'
 import { navigateToLink } from '@/common/utils'
-import { isRefusal, MODAL_PRESETS, showModal, type ModalOptions } from '@/components/modal'
+import { isRefusal, MODAL_PRESETS, serverNotice, showModal, type ModalOptions } from '@/components/modal'
 import { getChat } from '@/platform/chat'
 import { appStore } from '@/store'
 import type { ContactCardCheck, ContactCardRequest } from '@/store/types'
@@ -94,4 +94,32 @@ export async function cardShortage(): Promise<void> {
   // Without the row the goods page offers the contact card by itself.
   if (card === undefined || card === null) navigateTo(GOODS_ROUTE).catch((e: unknown) => logger.warn('页面跳转失败', e))
   else navigateToLink(GOODS_ROUTE, { obj: JSON.stringify(card) })
+}
+
+/**
+ * The card step that every road takes first: the server's check for `friendUserID` (about
+ * `serviceId` when there is one), the road's plan for the answer, its notice and spending a card
+ * with `fields` (the shortage when none is left). The plan to go on with, or null where the road
+ * ends.
+ */
+export async function cardStep(
+  friendUserID: Id,
+  serviceId: Id | undefined,
+  toPlan: (check: ContactCardCheck) => CardPlan | null,
+  fields: ContactFields,
+): Promise<CardPlan | null> {
+  const check = await cardCheck(friendUserID, serviceId)
+  if (!check) return null
+  const plan = toPlan(check)
+  if (!plan) {
+    // The server is not meant to send this combination; nothing is done with it.
+    logger.warn('联系卡判断无对应操作', check)
+    return null
+  }
+  if (plan.prompt && !(await confirmed(serverNotice(check.bulletBoxMessage ?? '')))) return null
+  if (plan.spend && !(await spendCard(fields))) {
+    await cardShortage()
+    return null
+  }
+  return plan
 }

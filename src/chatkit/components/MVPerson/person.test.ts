@@ -6,8 +6,8 @@ import { setChat, type ChatClient } from '@/platform/chat'
 import { createMemoryChatService, type MemoryChatService } from '@/shared/chat/memory'
 import { appStore } from '@/store'
 import { recommendStore } from '@/store/recommend'
-import { deferred, fail, fake, feedback, findText, flush, modals, ok, openPage, pressBack, tap, topPage, type RecordedRequest } from '@/testing'
-import type { ImUserMessage } from '@/types/person'
+import { deferred, fail, fake, feedback, findText, flush, modals, ok, openPage, pressBack, tap, topPage } from '@/testing'
+import type { ImUserMessage } from '@/types/im'
 import { avatarFrame, careerLine, nameStyle } from './profile'
 
 const ME = { invitation_key: '10001', member_level: 1 }

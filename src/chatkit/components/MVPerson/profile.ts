@@ -1,10 +1,13 @@
 // What the home page draws from a profile: the name's colour and weight, the avatar frame and the
 // career line. Levels and statuses arrive as numbers or numeric texts.
-import type { ImUserMessage } from '@/types/person'
+import { UserStatus, type ImUserMessage } from '@/types/im'
 import frameVip from '@/static/img/person/frame-vip.svg'
 import frameSvip from '@/static/img/person/frame-svip.svg'
 
 const certified = (v: unknown): boolean => Number(v) === 1
+
+/** A cancelled or banned account: the page shows only its state and id. */
+export const isClosedAccount = (status: unknown): boolean => Number(status) === UserStatus.cancelled || Number(status) === UserStatus.banned
 
 /** Level 4 takes the VIP colour on the home page. */
 export function nameStyle(level: unknown): { color: string; fontWeight: string } {

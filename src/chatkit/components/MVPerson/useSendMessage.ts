@@ -6,11 +6,11 @@ import { onShow, showToast } from '@/runtime'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { openChat } from '@/common/openChat'
-import { isRefusal, serverNotice } from '@/components/modal'
-import { cardCheck, cardShortage, chatRoadPlan, confirmed, sendOpening, spendCard } from '@/composables/contactCard'
+import { isRefusal } from '@/components/modal'
+import { cardStep, chatRoadPlan, sendOpening } from '@/composables/contactCard'
 import { createLogger } from '@/shared/log'
-import { MSG_TEXT } from '@/platform/chat'
 import { appStore } from '@/store'
+import { textCopy } from '@/types/im'
 import { sameId } from '@/types/service'
 
 const logger = createLogger('chatkit/components/MVPerson/useSendMessage')
@@ -19,20 +19,12 @@ export const INTRODUCTION = '主页看到您，期望聊聊合作！'
 
 export function useSendMessage(userId: Ref<string>, recordAction: (actionName: string) => void): { sendMessage(): void } {
   async function road(peer: string): Promise<void> {
-    const check = await cardCheck(peer)
-    if (!check) return
-    const plan = chatRoadPlan(check)
-    if (!plan) {
-      // The server is not meant to send this combination; nothing is done with it.
-      logger.warn('联系卡判断无对应操作', check)
-      return
-    }
-    if (plan.prompt && !(await confirmed(serverNotice(check.bulletBoxMessage ?? '')))) return
-    if (plan.spend && !(await spendCard({ friendUserID: peer }))) return cardShortage()
+    const plan = await cardStep(peer, undefined, chatRoadPlan, { friendUserID: peer })
+    if (!plan) return
     if (plan.messages) {
       if (!(await sendOpening(peer, [INTRODUCTION]))) return
       await http.GET(api.addImFriendUserIdSendmessage, { friendUserId: peer }, true)
-      const copy = http.POST(api.insertImSendMessage, { To_Account: peer, MsgBody: [{ MsgType: MSG_TEXT, MsgContent: { Text: INTRODUCTION } }] }, true)
+      const copy = http.POST(api.insertImSendMessage, textCopy(peer, INTRODUCTION), true)
       // After a confirmed notice the chat opens without waiting for the copy.
       if (plan.prompt) copy.catch(() => undefined)
       else await copy

@@ -5,17 +5,13 @@ import { ref, type Ref } from 'vue'
 import { previewImage, setClipboardData, showToast } from '@/runtime'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
-import { createLogger } from '@/shared/log'
 import { openChat } from '@/common/openChat'
-import { serverNotice } from '@/components/modal'
 import type { Id } from '@/types/service'
 import { detailsRoadPlan, openingTexts } from './contactRules'
-import { cardCheck, cardShortage, confirmed, sendOpening, spendCard } from '@/composables/contactCard'
+import { cardStep, sendOpening } from '@/composables/contactCard'
 import { requestAutoReply } from './contactSteps'
 import { type DetailRecord } from './detail'
 import { isRecord } from '@/shared/records'
-
-const logger = createLogger('pages/cooperate/cooperate-detail/useContactDetails')
 
 /** The contact details the server releases for a resource (reply of `check_contact`). */
 export interface ContactInformation {
@@ -69,16 +65,7 @@ export function useContactDetails(page: { service: Ref<DetailRecord>; service_id
     const publisher = page.service.value.user_id
     if (publisher === undefined) return
     const fields = { friendUserID: publisher, serviceId: page.service_id.value }
-    const check = await cardCheck(publisher, page.service_id.value)
-    if (!check) return
-    const plan = detailsRoadPlan(check)
-    if (!plan) {
-      // The server is not meant to send this combination; nothing is done with it.
-      logger.warn('联系卡判断无对应操作', check)
-      return
-    }
-    if (plan.prompt && !(await confirmed(serverNotice(check.bulletBoxMessage ?? '')))) return
-    if (plan.spend && !(await spendCard(fields))) return cardShortage()
+    if (!(await cardStep(publisher, page.service_id.value, detailsRoadPlan, fields))) return
     if (!(await sendOpening(publisher, openingTexts(page.service.value)))) return
     requestAutoReply(fields)
     await release()

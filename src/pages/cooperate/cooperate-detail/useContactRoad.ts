@@ -12,7 +12,7 @@ import { storage, StorageKeys } from '@/common/storage'
 import { judgeLogin, throttleDebounceMethod } from '@/common/utils'
 import { createLogger } from '@/shared/log'
 import { openChat } from '@/common/openChat'
-import { isRefusal, MODAL_PRESETS, serverNotice } from '@/components/modal'
+import { isRefusal, MODAL_PRESETS } from '@/components/modal'
 import { useCaptchaHandback } from '@/composables/useCaptchaHandback'
 import { useTapGuard } from '@/composables/useTapGuard'
 import { MiniProgramType, weixinShareService } from '@/platform/wechat'
@@ -21,7 +21,7 @@ import type { UserInfo } from '@/store/types'
 import { sameId, type Id } from '@/types/service'
 import { isOppoFamily } from '@/common/brand'
 import { contactButton, hasContactDetails, openingTexts, wxNumberProblem, type ContactButton } from './contactRules'
-import { cardCheck, cardShortage, chatRoadPlan, confirmed, sendOpening, spendCard } from '@/composables/contactCard'
+import { cardStep, chatRoadPlan, confirmed, sendOpening } from '@/composables/contactCard'
 import { requestAutoReply } from './contactSteps'
 import { type DetailRecord } from './detail'
 import { isRecord } from '@/shared/records'
@@ -113,17 +113,9 @@ export function useContactRoad(page: ContactRoadPage): ContactRoad {
   }
 
   async function goChat(userId: Id, serviceId: Id): Promise<void> {
-    const check = await cardCheck(userId, serviceId)
-    if (!check) return
-    const plan = chatRoadPlan(check)
-    if (!plan) {
-      // The server is not meant to send this combination; nothing is done with it.
-      logger.warn('联系卡判断无对应操作', check)
-      return
-    }
     const fields = chatFields(userId, serviceId)
-    if (plan.prompt && !(await confirmed(serverNotice(check.bulletBoxMessage ?? '')))) return
-    if (plan.spend && !(await spendCard(fields))) return cardShortage()
+    const plan = await cardStep(userId, serviceId, chatRoadPlan, fields)
+    if (!plan) return
     if (plan.messages) {
       if (!(await sendOpening(userId, openingTexts(page.service.value)))) return
       requestAutoReply(fields)
