@@ -2,12 +2,13 @@
 // first, whether a card is spent and whether the introduction goes out (with the server's record
 // and copy of it) before the chat opens. The road is about the user, never about a resource.
 import type { Ref } from 'vue'
-import { onShow, showToast } from '@/runtime'
+import { showToast } from '@/runtime'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { openChat } from '@/common/openChat'
 import { isRefusal } from '@/components/modal'
 import { cardStep, chatRoadPlan, sendOpening } from '@/composables/contactCard'
+import { useTapGuard } from '@/composables/useTapGuard'
 import { createLogger } from '@/shared/log'
 import { appStore } from '@/store'
 import { textCopy } from '@/types/im'
@@ -32,10 +33,15 @@ export function useSendMessage(userId: Ref<string>, recordAction: (actionName: s
     await openChat(peer, undefined, { recordAction: () => recordAction('联系沟通') })
   }
 
-  // One road at a time: a second tap while one runs would spend a second card. The page's next
-  // show lets go too (a "401" leaves a request pending for good).
-  let running = false
-  onShow(() => (running = false))
+  // One road at a time: a second tap while one runs would spend a second card.
+  const guarded = useTapGuard(async (peer: string) => {
+    try {
+      await road(peer)
+    } catch (e) {
+      // A cancelled dialog ends the road; a failed request has been shown by the request client.
+      if (!isRefusal(e)) logger.log('发送消息已中止', e)
+    }
+  })
 
   function sendMessage(): void {
     const peer = userId.value
@@ -43,14 +49,7 @@ export function useSendMessage(userId: Ref<string>, recordAction: (actionName: s
       showToast({ title: '不能和自己会话', icon: 'none' })
       return
     }
-    if (running) return
-    running = true
-    road(peer)
-      .catch((e: unknown) => {
-        // A cancelled dialog ends the road; a failed request has been shown by the request client.
-        if (!isRefusal(e)) logger.log('发送消息已中止', e)
-      })
-      .finally(() => (running = false))
+    void guarded(peer)
   }
 
   return { sendMessage }
