@@ -281,7 +281,6 @@ export const NOT_BUILT: readonly RoutePath[] = [
   'chatkit/components/MVConversationInfo/index',
   'chatkit/components/MVSetting/index',
   'chatkit/components/MVFriendNet/index',
-  'chatkit/components/MVPerson/index',
   'chatkit/components/MVApply/index',
   'chatkit/components/MVRecentApply/index',
   'chatkit/components/MVApplyMe/index',
