@@ -252,6 +252,8 @@ describe('online time and the behaviour history', () => {
     expect(fake.to('userOnlineTime')).toHaveLength(reports)
     expect(fake.to('behaviorRoute')).toHaveLength(uploads)
     expect(recommendStore.getters.getHistoryRoute).toEqual([])
+    // what goes at hide outlives a page that is being left
+    expect(['userOnlineTime', 'behaviorRoute', 'behaviorClick'].flatMap((key) => fake.to(key)).every((r) => r.keepalive)).toBe(true)
   })
 
   it('a second show starts no second clock; unload reports like hide but keeps the launch argument', async () => {

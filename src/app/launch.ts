@@ -61,7 +61,8 @@ export function createAppLifecycle(): AppLifecycle {
   const updateTime = (): void => {
     const onlineTime = Math.floor((Date.now() - enterTime) / 1000)
     if (!hasSession()) return
-    http.GET(api.userOnlineTime, { onlineTime }, true).catch(() => undefined)
+    // sent at hide and unload too: it must outlive the page
+    http.GET(api.userOnlineTime, { onlineTime }, true, { keepalive: true }).catch(() => undefined)
   }
 
   const followDeepLink = (): void => {

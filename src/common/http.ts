@@ -74,7 +74,12 @@ export function onSessionEnded(handler: SessionEndedHandler): () => void {
   }
 }
 
-function send<T>(method: 'GET' | 'POST', url: string, data: RequestData | undefined, silent: boolean): Promise<T> {
+export interface SendOptions {
+  /** The request outlives the page: for what is sent at hide or unload. */
+  keepalive?: boolean
+}
+
+function send<T>(method: 'GET' | 'POST', url: string, data: RequestData | undefined, silent: boolean, options: SendOptions = {}): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const done = (): void => {
       if (!silent) hideLoading()
@@ -82,7 +87,7 @@ function send<T>(method: 'GET' | 'POST', url: string, data: RequestData | undefi
     if (!silent) showLoading({ title: LOADING_TEXT[method] })
     let sent: Promise<RequestSuccess>
     try {
-      sent = request({ url, method, header: requestHeaders(), data, timeout: appInfo.networkTimeout.request })
+      sent = request({ url, method, header: requestHeaders(), data, timeout: appInfo.networkTimeout.request, ...(options.keepalive ? { keepalive: true } : {}) })
     } catch (e) {
       sent = Promise.reject(e)
     }
@@ -137,11 +142,11 @@ function send<T>(method: 'GET' | 'POST', url: string, data: RequestData | undefi
 
 export const http = {
   /** `data` goes as query parameters. Fulfilled with the envelope's `result`. */
-  GET<T = unknown>(url: string, data?: RequestData, silent = false): Promise<T> {
-    return send<T>('GET', url, data, silent)
+  GET<T = unknown>(url: string, data?: RequestData, silent = false, options?: SendOptions): Promise<T> {
+    return send<T>('GET', url, data, silent, options)
   },
   /** `data` goes as a JSON body. Fulfilled with the envelope's `result`. */
-  POST<T = unknown>(url: string, data?: RequestData, silent = false): Promise<T> {
-    return send<T>('POST', url, data, silent)
+  POST<T = unknown>(url: string, data?: RequestData, silent = false, options?: SendOptions): Promise<T> {
+    return send<T>('POST', url, data, silent, options)
   },
 }

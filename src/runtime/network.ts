@@ -8,6 +8,8 @@ export interface RequestOptions {
   header?: Record<string, string>
   data?: unknown
   timeout?: number
+  /** The request outlives the page (sent at hide or unload, as statistics are). */
+  keepalive?: boolean
 }
 
 export interface RequestSuccess {
@@ -70,7 +72,10 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
-export const fetchTransport: Transport = ({ url, method = 'GET', header = {}, data, timeout = DEFAULT_TIMEOUT }) =>
+// Browsers take at most 64 kB of bodies that outlive the page; a larger one goes as usual.
+const KEEPALIVE_MAX_BYTES = 60_000
+
+export const fetchTransport: Transport = ({ url, method = 'GET', header = {}, data, timeout = DEFAULT_TIMEOUT, keepalive = false }) =>
   withTimeout(timeout, async (signal) => {
     let target = url
     let body: string | undefined
@@ -82,7 +87,8 @@ export const fetchTransport: Transport = ({ url, method = 'GET', header = {}, da
       body = typeof data === 'string' ? data : JSON.stringify(data)
       if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['content-type'] = 'application/json'
     }
-    const res = await fetch(target, { method, headers, body, signal })
+    const outlives = keepalive && (body?.length ?? 0) < KEEPALIVE_MAX_BYTES
+    const res = await fetch(target, { method, headers, body, signal, ...(outlives ? { keepalive: true } : {}) })
     const text = await res.text()
     let parsed: unknown = text
     try {

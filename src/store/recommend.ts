@@ -54,8 +54,9 @@ const actions: ActionsOf<RecommendState, RecommendMutations, RecommendActions> =
     const routes = state.historyRoute
     const clicks = state.historyAction
     commit('RESET_HISTORY_DATA')
-    http.POST(api.behaviorRoute, { message: routes }).catch(() => undefined)
-    http.POST(api.behaviorClick, { message: clicks }).catch(() => undefined)
+    // sent at hide: the requests must outlive a page that is being left or reloaded
+    http.POST(api.behaviorRoute, { message: routes }, false, { keepalive: true }).catch(() => undefined)
+    http.POST(api.behaviorClick, { message: clicks }, false, { keepalive: true }).catch(() => undefined)
   },
 }
 

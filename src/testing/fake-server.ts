@@ -48,6 +48,8 @@ export interface RecordedRequest {
   data: unknown
   /** Parameters written into the url itself. */
   query: Record<string, string>
+  /** Asked to outlive the page. */
+  keepalive: boolean
 }
 
 export type Handler = (req: RecordedRequest) => unknown
@@ -127,7 +129,7 @@ class FakeServer {
     this.uploadHandler = () => ''
   }
 
-  readonly transport = async ({ url, method = 'GET', header = {}, data }: RequestOptions): Promise<RequestSuccess> => {
+  readonly transport = async ({ url, method = 'GET', header = {}, data, keepalive = false }: RequestOptions): Promise<RequestSuccess> => {
     const q = url.indexOf('?')
     const req: RecordedRequest = {
       url,
@@ -136,6 +138,7 @@ class FakeServer {
       header: { ...header },
       data: structuredCloneSafe(data),
       query: q < 0 ? {} : parseQuery(url.slice(q + 1)),
+      keepalive,
     }
     this.requests.push(req)
     const route = this.routes.find((r) => matches(r.key, req))
