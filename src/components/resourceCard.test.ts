@@ -112,6 +112,26 @@ describe('long press', () => {
     expect(onClick).toHaveBeenCalledTimes(1)
   })
 
+  it('the click that ends a long press is swallowed wherever it lands, once', async () => {
+    const w = card(base)
+    const mask = document.body.appendChild(document.createElement('div'))
+    const onMask = vi.fn()
+    mask.addEventListener('click', onMask)
+    await press(w, 0, 800)
+    await w.trigger('touchend')
+    mask.click() // the sheet's mask, now under the finger
+    mask.click()
+    expect(onMask).toHaveBeenCalledTimes(1)
+
+    // a release that brings no click leaves the next tap alone
+    await press(w, 0, 800)
+    await w.trigger('touchend')
+    vi.advanceTimersByTime(500)
+    mask.click()
+    expect(onMask).toHaveBeenCalledTimes(2)
+    mask.remove()
+  })
+
   it('the reminder row opens nothing and does not slide out', async () => {
     const w = card(reminderRow())
     await press(w, 0, 1000)
