@@ -117,18 +117,20 @@ describe('long press', () => {
     const mask = document.body.appendChild(document.createElement('div'))
     const onMask = vi.fn()
     mask.addEventListener('click', onMask)
+    const clickAt = (x: number, y: number) => mask.dispatchEvent(new MouseEvent('click', { clientX: x, clientY: y, bubbles: true }))
     await press(w, 0, 800)
-    await w.trigger('touchend')
-    mask.click() // the sheet's mask, now under the finger
-    mask.click()
+    await w.trigger('touchend', { changedTouches: [{ clientX: 200, clientY: 100 }] })
+    clickAt(202, 99) // the sheet's mask, now under the finger
+    clickAt(202, 99)
     expect(onMask).toHaveBeenCalledTimes(1)
 
-    // a release that brings no click leaves the next tap alone
+    // a tap elsewhere at once, or a release that brings no click, leaves the next taps alone
     await press(w, 0, 800)
-    await w.trigger('touchend')
+    await w.trigger('touchend', { changedTouches: [{ clientX: 200, clientY: 100 }] })
+    clickAt(40, 600)
     vi.advanceTimersByTime(500)
-    mask.click()
-    expect(onMask).toHaveBeenCalledTimes(2)
+    clickAt(200, 100)
+    expect(onMask).toHaveBeenCalledTimes(3)
     mask.remove()
   })
 
