@@ -30,7 +30,7 @@ const STATIC_PATH = '/__bench/static-shell'
 /** The entry page and the home tab, read from the route table so the bench follows it. */
 function allowedPages(): string[] {
   const text = readFileSync(join(root, 'src', 'pages.ts'), 'utf8')
-  const entry = /export const entryPage = '([^']+)'/.exec(text)?.[1]
+  const entry = /export const entryPage(?::\s*\w+)? = '([^']+)'/.exec(text)?.[1]
   const home = /list:\s*\[\s*\{\s*pagePath:\s*'([^']+)'/.exec(text)?.[1]
   if (!entry || !home) throw new Error('cannot read the entry page and the home tab from src/pages.ts')
   return [entry, home]

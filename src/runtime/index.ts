@@ -76,6 +76,6 @@ export {
   type UploadSuccess,
 } from './network'
 export { isRefusal } from './refusal'
-export { getSubWindowById, type SubWindowHandle, type SubWindowHideRequest } from './subWindows'
+export { getSubWindowById, SUB_WINDOW_SHOWN, type SubWindowHandle, type SubWindowHideRequest } from './subWindows'
 export * from './media'
 export { setAppTimeout, clearAppTimeout, setAppInterval, clearAppInterval, clearAppTimers } from './appTimers'

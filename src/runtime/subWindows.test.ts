@@ -14,6 +14,8 @@ describe('declared sub-windows', () => {
     await vi.waitFor(() => expect(el()?.querySelector('.concat-popup')).toBeTruthy())
     expect(el()!.style.display).toBe('none')
     expect(el()!.style.background).toBe('rgba(0, 0, 0, 0.4)')
+    // what is costly to draw waits until the window is first shown
+    expect(el()!.querySelector('.concat-popup__body')!.textContent).toBe('')
 
     // its listener exists while it is still hidden
     $emit('page-popup', { title: '新版本', content: 'x' })
@@ -21,6 +23,7 @@ describe('declared sub-windows', () => {
     await flush()
     expect(el()!.style.display).toBe('')
     expect(el()!.querySelector('.concat-popup__title')!.textContent).toBe('新版本')
+    await vi.waitFor(() => expect(el()!.querySelector('.concat-popup__body')!.textContent).toContain('新增多项隐私设置'))
 
     await tap('取消')
     await new Promise((r) => setTimeout(r, 350))

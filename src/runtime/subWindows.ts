@@ -1,4 +1,5 @@
 // The sub-windows that the pages' routes declare, reachable by id while their page lives.
+import type { InjectionKey, Ref } from 'vue'
 import type { PageRecord } from './page'
 import { currentPage } from './stack'
 
@@ -12,6 +13,9 @@ export interface SubWindowHandle {
   show(): void
   hide(request?: Partial<SubWindowHideRequest>): void
 }
+
+/** Whether the sub-window around a content is shown: content costly to draw can wait for it. */
+export const SUB_WINDOW_SHOWN: InjectionKey<Readonly<Ref<boolean>>> = Symbol('subWindowShown')
 
 const windows = new WeakMap<PageRecord, Map<string, SubWindowHandle>>()
 

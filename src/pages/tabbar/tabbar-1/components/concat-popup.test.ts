@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { $emit } from '@/runtime'
@@ -17,7 +17,7 @@ describe('announcement popup', () => {
     $emit('page-popup', { title: '版本公告', content: '<b>ignored</b>' })
     await nextTick()
     expect(w.find('.concat-popup__title').text()).toBe('版本公告')
-    expect(w.find('.concat-popup__body').text()).toMatch(/^1\.上线好友聊天功能\s*2\.新增多项隐私设置/)
+    await vi.waitFor(() => expect(w.find('.concat-popup__body').text()).toMatch(/^1\.上线好友聊天功能\s*2\.新增多项隐私设置/))
 
     await w.findAll('.concat-popup__button')[1].trigger('click')
     expect(w.emitted('hide')).toBeUndefined()
