@@ -1,42 +1,17 @@
 // B opens A's home page and messages A under the contact-card rules: the server's notice, one card
 // spent, the introduction reaches A's chat client and B's chat screen opens; then B blocks A and
 // the home page shows the blacklist notice instead of A's resources.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { freshMobile, openHome, shownPage, signedInAs } from './helpers'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { CHAT_SCREEN, chatClient, freshMobile, openHome, shownPage, signature, signedInAs, type ChatWindow } from './helpers'
 
 const HOME_PAGE = 'chatkit/components/MVPerson/index'
-const CHAT_SCREEN = 'chatkit/components/ChatScreen/index'
 const A = '10002'
 const INTRODUCTION = '主页看到您，期望聊聊合作！'
 
-type ChatWindow = Window & {
-  __morvaneChat?: { createWebSocketChat(): { login(o: { userID: string; userSig: string }): Promise<unknown>; on(name: string, fn: (e: { data: unknown }) => void): void } }
-  __inbox?: { from: string; text: string }[]
-}
 type StackHook = { __morvane: { navigateTo(url: string): Promise<void>; navigateBack(): Promise<void>; getCurrentPages(): { route: string; query: Record<string, string> }[] } }
 
 async function tokenOf(request: APIRequestContext, user: string): Promise<string> {
   return ((await (await request.post('/__test/seed/session', { data: { user } })).json()) as { token: string }).token
-}
-
-/** A chat client of A in the page, collecting the texts it receives. */
-async function chatClientOfA(page: Page, request: APIRequestContext): Promise<void> {
-  const reply = await request.get('/mvsoft/app/user/IM/getAppUserSig', { headers: { authToken: await tokenOf(request, A) } })
-  const { userSig } = ((await reply.json()) as { result: { userSig: string } }).result
-  await page.goto('/?e2e=1')
-  await page.waitForFunction(() => '__morvaneChat' in window)
-  await page.evaluate(
-    async ({ userID, userSig }) => {
-      const w = window as ChatWindow
-      const chat = w.__morvaneChat!.createWebSocketChat()
-      w.__inbox = []
-      chat.on('MESSAGE_RECEIVED', ({ data }) => {
-        for (const m of data as { from: string; flow: string; payload: { text?: string } }[]) if (m.flow === 'in') w.__inbox!.push({ from: m.from, text: m.payload.text ?? '' })
-      })
-      await chat.login({ userID, userSig })
-    },
-    { userID: A, userSig },
-  )
 }
 
 test('B messages A from A’s home page with a contact card, then blocks A', async ({ browser, request }) => {
@@ -44,7 +19,9 @@ test('B messages A from A’s home page with a contact card, then blocks A', asy
   const [a, b] = [await contextA.newPage(), await contextB.newPage()]
   const errors: string[] = []
   b.on('pageerror', (e) => errors.push(e.message))
-  await chatClientOfA(a, request)
+  await a.goto('/?e2e=1')
+  await a.waitForFunction(() => '__morvaneChat' in window)
+  await chatClient(a, A, await signature(request, A))
 
   const bUser = await signedInAs(b, freshMobile())
   const cards = await request.post('/__test/seed/cards', { data: { user: bUser.invitation_key, count: 1 } })

@@ -7,10 +7,12 @@ import { chooseChatAppId, config } from '@/shared/config'
 import type { AccountResolver } from '@/shared/chat/core/chatCore'
 import { MSG_IMAGE, MSG_TEXT } from '@/shared/chat/types'
 import { containsRiskWord, imOpStatus, imUserMessage, INVEST_WARN_TEXT, isMuted, saveCopy, takeAutoReply } from '../data/im'
+import { pictureAddress } from '../data/activity'
 import { UserStatus, userByKey, type UserRow } from '../data/users'
 import { stmt, type Db } from '../db'
 import { list, text } from './input'
 import { isRecord } from '@/shared/records'
+import { pictureBase } from './home'
 import { authed, fail, type AuthedCtx, type Endpoint } from './types'
 
 const NOT_FOUND = 1004
@@ -73,7 +75,11 @@ export const endpoints: Endpoint[] = [
   authed('userAddFriendOrSendMessage', (ctx) => imOpStatus(ctx.user, peerOf(ctx, 'friendUserID'))),
 
   // Another user's profile as the chat screen, the home page and the contact pages show it.
-  authed('getImUserMessage', (ctx) => imUserMessage(ctx.db, peerOf(ctx, 'userID'), ctx.services.clock.now())),
+  authed('getImUserMessage', (ctx) => {
+    const peer = peerOf(ctx, 'userID')
+    // seeded pictures are object keys; the app is given their address
+    return { ...imUserMessage(ctx.db, peer, ctx.services.clock.now()), avatar: pictureAddress(peer.avatar, pictureBase(ctx.req)) }
+  }),
 
   // The copy of a message the caller sends to an app user (a text before it goes to the chat
   // service, which waits for this answer). A text with a risk word brings the receiver a warning

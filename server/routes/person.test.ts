@@ -44,6 +44,14 @@ describe('getImUserServiceList', () => {
   })
 })
 
+describe('getImUserMessage', () => {
+  it('gives the avatar as an address and the visitor count of the home page', async () => {
+    expect(await result('getImUserMessage', '10002', { userID: '20001' })).toMatchObject({ avatar: expect.stringMatching(/^http:\/\/.+\/seed\/avatar\/20001\.svg$/) })
+    expect(await result('getImUserMessage', '10002', { userID: '10001' })).toMatchObject({ userIdNumber: 25, imPower: true })
+    expect(await result('getImUserMessage', '10002', { userID: '10004' })).toMatchObject({ imPower: false })
+  })
+})
+
 describe('userAccessHomepageLogList', () => {
   it('pages the caller’s own visitors, the latest first, with the visit count', async () => {
     const page = async (n: number) => (await result('userAccessHomepageLogList', '10001', { page_num: n, page_size: 10 })) as { list: Record<string, unknown>[]; hasNextPage: boolean }

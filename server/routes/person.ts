@@ -2,8 +2,6 @@
 // contact details that only two-way friends get, collected users, the friend-application
 // allowance and the friend logs, the contact made from a home page, the own page's visitors and
 // a user's certification records.
-import type { FastifyRequest } from 'fastify'
-import { apiPaths } from '@/shared/api'
 import { stmt } from '../db'
 import { homeVisitorPage, pictureAddress, recordHomeVisit } from '../data/activity'
 import { certificationRecords } from '../data/certificationRecords'
@@ -12,6 +10,7 @@ import { labels, listServices, toListRow } from '../data/services'
 import { userByKey, type UserRow } from '../data/users'
 import { CATEGORY_DICT, REGION_DICT } from '../seed/services'
 import { cardDecision, contactCase, CONTACT_REFUSED } from './contactRoad'
+import { pictureBase } from './home'
 import { int, text, type Input } from './input'
 import { anyone, authed, fail, type AuthedCtx, type Db, type Endpoint } from './types'
 
@@ -22,10 +21,6 @@ const HOME_LIST_MAX = 100
 const MAX_PAGE_SIZE = 100
 /** Friend applications a user may send in one day. */
 export const DAILY_APPLICATIONS = { ordinary: 5, member: 20 } as const
-
-function pictureBase(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}${apiPaths.image_host}`
-}
 
 function namedUser(db: Db, input: Input, name: string): UserRow {
   const user = userByKey(db, text(input, name, { max: 32 }))
