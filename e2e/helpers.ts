@@ -60,9 +60,14 @@ export async function codeThroughSlider(page: Page, formRoute: string): Promise<
   const puzzle = page.waitForResponse((r) => r.url().endsWith('/__captcha/challenge'))
   await shownPage(page, formRoute).getByRole('button', { name: /获取验证码|重新获取/ }).tap()
   await expect(shownPage(page, CAPTCHA)).toBeVisible()
-  const { x } = (await (await puzzle).json()) as { x: number }
-  const handle = page.frameLocator('iframe.captcha__frame').locator('#handle')
+  // the gap is only in the picture: the test control tells where
+  const { challenge } = (await (await puzzle).json()) as { challenge: string }
+  const { x } = (await (await page.request.post('/__test/captcha', { data: { challenge } })).json()) as { x: number }
+  const frame = page.frameLocator('iframe.captcha__frame')
+  const handle = frame.locator('#handle')
   await expect(handle).toBeVisible()
+  // the pictures are drawn: the slider takes a drag
+  await expect(frame.locator('.cap')).not.toHaveClass(/cap--busy/)
   const box = (await handle.boundingBox())!
   const [startX, y] = [box.x + box.width / 2, box.y + box.height / 2]
   await page.mouse.move(startX, y)

@@ -553,6 +553,10 @@ export const migrations: { name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    name: 'expiry of grants, for removing the dead ones',
+    sql: `CREATE INDEX grants_expiry ON grants(expires_at);`,
+  },
 ]
 
 export function migrate(db: Db): void {

@@ -1,5 +1,6 @@
 // The vendors' side of three stand-ins, which the maker's server only checks grants of:
-//   POST /__captcha/challenge            -> {challenge, width, height, size, x, y, hue}: one drag-to-fit puzzle
+//   POST /__captcha/challenge            -> {challenge, width, height, size, y, background, piece}: one
+//                                           drag-to-fit puzzle, its two pictures as PNG data addresses
 //   POST /__captcha/verify {challenge, x} -> {ret: 0, ticket, randstr} when the piece fits, else {ret: 1, errmsg}
 //   POST /__wechat/authorize {account}   -> {code}: the person allowed the WeChat authorisation
 //   POST /__carrier/authorize {mobile}   -> {access_token, openid}: the carrier confirmed the SIM's number
@@ -12,19 +13,20 @@ import { isRecord } from '@/shared/records'
 import type { Services } from '../services'
 import { createGrants } from '../services/grants'
 import { MOBILE_SHAPE } from '../services/sms'
-import { loopbackOnly } from './loopback'
+import { loopbackOnly, remoteAddress } from './loopback'
+import { drawPuzzle, PUZZLE } from './puzzle'
 
 export const CAPTCHA_PATH = '/__captcha'
 export const WECHAT_PATH = '/__wechat'
 export const CARRIER_PATH = '/__carrier'
 
-/** The puzzle's picture and piece, in CSS pixels of the captcha page. */
-export const PUZZLE = { width: 300, height: 170, size: 50 } as const
 /** How far the dropped piece may miss the gap. */
 export const FIT_TOLERANCE = 6
 const CHALLENGE_TTL_MS = 2 * 60_000
 const TICKET_TTL_MS = 5 * 60_000
 const GRANT_TTL_MS = 5 * 60_000
+/** Puzzles one address may ask for in an hour. */
+export const PUZZLES_PER_HOUR = 200
 
 function body(req: { body: unknown }): Record<string, unknown> {
   return isRecord(req.body) ? req.body : {}
@@ -34,11 +36,14 @@ export function registerStandIns(app: FastifyInstance, services: Services): void
   const grants = createGrants(app.db, services.clock)
   const noStore = { 'cache-control': 'no-store' }
 
-  app.post(`${CAPTCHA_PATH}/challenge`, { onRequest: loopbackOnly }, async (_req, reply) => {
+  app.post(`${CAPTCHA_PATH}/challenge`, { onRequest: loopbackOnly }, async (req, reply) => {
+    if (!services.limits.take('captcha', remoteAddress(req), PUZZLES_PER_HOUR)) return reply.code(429).send({ error: 'too many puzzles' })
     const x = randomInt(PUZZLE.size + 30, PUZZLE.width - PUZZLE.size - 10)
     const y = randomInt(10, PUZZLE.height - PUZZLE.size - 10)
     const challenge = grants.issue('captcha_challenge', String(x), CHALLENGE_TTL_MS)
-    return reply.headers(noStore).send({ challenge, ...PUZZLE, x, y, hue: randomInt(0, 360) })
+    const { background, piece } = drawPuzzle(x, y, randomInt(0, 360), randomInt(0, 2 ** 31))
+    const png = (b: Buffer) => `data:image/png;base64,${b.toString('base64')}`
+    return reply.headers(noStore).send({ challenge, ...PUZZLE, y, background: png(background), piece: png(piece) })
   })
 
   app.post(`${CAPTCHA_PATH}/verify`, { onRequest: loopbackOnly }, async (req, reply) => {

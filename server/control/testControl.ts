@@ -7,6 +7,7 @@
 //   POST   /__test/fail           {key, envelope? | status?, times?}: the next reply(s) of that key
 //   GET    /__test/requests       the API request log, oldest first (secrets masked)
 //   DELETE /__test/requests       empties the log
+//   POST   /__test/captcha        {challenge} -> {x}: where the gap of a live puzzle is, which only its picture shows
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { maskValue } from '@/shared/log'
 import { apiPaths, type ApiKey } from '@/shared/api'
@@ -17,6 +18,7 @@ import { isRecord } from '@/shared/records'
 import { seed, seedChat, testSeedCalls } from '../seed'
 import { longConversation } from '../seed/chat'
 import type { Services } from '../services'
+import { createGrants } from '../services/grants'
 import { loopbackOnly } from './loopback'
 
 export const TEST_PREFIX = '/__test'
@@ -37,6 +39,7 @@ export interface TestControls {
 }
 
 export function createTestControls(db: Db, services: Services): TestControls {
+  const grants = createGrants(db, services.clock)
   const requests: LoggedRequest[] = []
   const scripted = new Map<string, { reply: ScriptedReply; times: number }>()
 
@@ -75,6 +78,7 @@ export function createTestControls(db: Db, services: Services): TestControls {
           seedChat(db, services)
           requests.length = 0
           scripted.clear()
+          services.limits.clear()
           return { ok: true }
         })
 
@@ -124,6 +128,12 @@ export function createTestControls(db: Db, services: Services): TestControls {
           const times = Number.isInteger(body.times) && (body.times as number) > 0 ? (body.times as number) : 1
           scripted.set(apiPaths[key], { reply: status !== undefined ? { status: status as number } : { envelope: body.envelope }, times })
           return { ok: true, path: apiPaths[key] }
+        })
+
+        scope.post('/captcha', async (req) => {
+          const x = grants.peek('captcha_challenge', isRecord(req.body) ? req.body.challenge : undefined)
+          if (x === null) throw new ApiError(404, 'no live puzzle of that challenge')
+          return { x: Number(x) }
         })
 
         scope.get('/requests', async () => requests)

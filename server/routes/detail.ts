@@ -21,7 +21,8 @@ import {
 import { labels, listServices, PUBLISHED, serviceById, toListRow, type ServiceRow } from '../data/services'
 import { userByKey } from '../data/users'
 import { CATEGORY_DICT, REGION_DICT } from '../seed/services'
-import { int, text, type Input } from './input'
+import { remoteAddress } from '../control/loopback'
+import { int, text, TOO_OFTEN, type Input } from './input'
 import { anyone, authed, fail, type Db, type Endpoint, type EndpointCtx } from './types'
 
 const NOT_FOUND = 1004
@@ -49,11 +50,23 @@ function ask(ctx: EndpointCtx, service: ServiceRow, defaultSize: number, capped:
 }
 
 /** The QR picture of an address, made once and kept in object storage under a key of its text. */
+/** QR pictures kept; the oldest go first. */
+export const QR_CACHE_SIZE = 500
+/** New QR pictures one address may have drawn in an hour. */
+export const QR_PER_HOUR = 60
+/** Click records one address may leave in an hour. */
+export const CLICKS_PER_HOUR = 600
+
 async function qrKey(ctx: EndpointCtx, address: string): Promise<string> {
   const key = `qrcode/${createHash('sha256').update(address).digest('hex').slice(0, 32)}.png`
   if (!ctx.services.files.get(key)) {
+    if (!ctx.services.limits.take('qrcode', remoteAddress(ctx.req), QR_PER_HOUR)) fail(TOO_OFTEN, '请求过于频繁，请稍后再试')
     const bytes = await QRCode.toBuffer(address, { type: 'png', margin: 1, width: 300, errorCorrectionLevel: 'M' })
     ctx.services.files.put(key, { mime: 'image/png', bytes }, ctx.user?.id ?? null)
+    stmt(
+      ctx.db,
+      "DELETE FROM files WHERE object_key LIKE 'qrcode/%' AND object_key NOT IN (SELECT object_key FROM files WHERE object_key LIKE 'qrcode/%' ORDER BY created_at DESC, rowid DESC LIMIT ?)",
+    ).run(QR_CACHE_SIZE)
   }
   return key
 }
@@ -152,8 +165,9 @@ export const endpoints: Endpoint[] = [
     return rows.map((row) => toListRow(row, reader, l))
   }),
 
-  anyone('userClickRecord', ({ db, input, user, services }) => {
+  anyone('userClickRecord', ({ db, input, user, services, req }) => {
     const block = text(input, 'clickBlock', { max: 20 })
+    if (!services.limits.take('click', remoteAddress(req), CLICKS_PER_HOUR)) fail(TOO_OFTEN, '请求过于频繁，请稍后再试')
     stmt(db, 'INSERT INTO click_records (user_id, click_block, created_at) VALUES (?, ?, ?)').run(user?.id ?? null, block, services.clock.now())
     return null
   }),

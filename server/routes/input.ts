@@ -3,6 +3,8 @@
 import { fail } from '../envelope'
 
 export const BAD_INPUT = 400
+/** An address that writes more than its share of what guests may write. */
+export const TOO_OFTEN = 1002
 
 export type Input = Record<string, unknown>
 

@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { userByKey, userByMobile } from '../data/users'
@@ -16,10 +17,15 @@ async function post(url: string, payload: Record<string, unknown>, remoteAddress
   return { status: res.statusCode, body: res.json() as Record<string, unknown> }
 }
 
+/** Where the gap of the puzzle is, which only its picture shows: the test control tells. */
+async function gapOf(challenge: unknown): Promise<number> {
+  return (await post('/__test/captcha', { challenge })).body.x as number
+}
+
 /** Solves a puzzle of the captcha page: the piece dropped `miss` pixels beside the gap. */
 async function solveCaptcha(miss = 0): Promise<{ ticket: string; random: string }> {
   const puzzle = (await post('/__captcha/challenge', {})).body
-  const { body } = await post('/__captcha/verify', { challenge: puzzle.challenge, x: (puzzle.x as number) + miss })
+  const { body } = await post('/__captcha/verify', { challenge: puzzle.challenge, x: (await gapOf(puzzle.challenge)) + miss })
   return { ticket: body.ticket as string, random: body.randstr as string }
 }
 
@@ -38,7 +44,7 @@ async function smsCode(mobile: string): Promise<{ sms_serial_no: string; sms_cod
 
 describe('SMS codes behind the slider captcha', () => {
   it('asks for the captcha, refuses the plain send while it is asked for, and sends with a ticket once', async () => {
-    app = await testServer()
+    app = await testServer({ test: true })
     expect((await call(app, 'needCaptcha', { mobile_no: '13800000002', sms_type: 0 })).result).toBe(true)
     expect(await call(app, 'send_msg', { mobile_no: '13800000002', sms_type: 0 })).toMatchObject({ success: false, errcode: ERR.captchaNeeded })
 
@@ -52,7 +58,7 @@ describe('SMS codes behind the slider captcha', () => {
   })
 
   it('refuses a ticket with another random text, a piece that does not fit, and keeps the ticket when the resend limit refuses', async () => {
-    app = await testServer()
+    app = await testServer({ test: true })
     const pass = await solveCaptcha()
     expect(await call(app, 'send_msg_v2', { mobile_no: '13800000002', ticket: pass.ticket, random: 'other' })).toMatchObject({ errcode: ERR.captchaInvalid })
     expect(await call(app, 'send_msg_v2', { mobile_no: '13800000002' })).toMatchObject({ errcode: ERR.captchaNeeded })
@@ -64,15 +70,34 @@ describe('SMS codes behind the slider captcha', () => {
     expect((await call(app, 'send_msg_v2', { mobile_no: '13800000004', ...again })).success).toBe(true)
   })
 
-  it('a challenge allows one attempt', async () => {
-    app = await testServer()
+  it('draws the puzzle itself: the gap is only in the picture, never in the reply', async () => {
+    app = await testServer({ test: true })
     const puzzle = (await post('/__captcha/challenge', {})).body
+    expect(Object.keys(puzzle).sort()).toEqual(['background', 'challenge', 'height', 'piece', 'size', 'width', 'y'])
+    const x = await gapOf(puzzle.challenge)
+    const png = (url: unknown) => Buffer.from(String(url).replace(/^data:image\/png;base64,/, ''), 'base64')
+    const [background, piece] = [png(puzzle.background), png(puzzle.piece)]
+    expect([background.readUInt32BE(16), background.readUInt32BE(20), piece.readUInt32BE(16), piece.readUInt32BE(20)]).toEqual([300, 170, 58, 50])
+    // the gap's outline runs along its top edge, at the place the test control names
+    const rows = inflateSync(background.subarray(41, background.length - 12 - 4))
+    const pixel = (px: number, py: number) => [...rows.subarray(py * (300 * 4 + 1) + 1 + px * 4, py * (300 * 4 + 1) + 1 + px * 4 + 3)]
+    const y = puzzle.y as number
+    expect([pixel(x + 10, y), pixel(x + 40, y)]).toEqual([
+      [230, 230, 230],
+      [230, 230, 230],
+    ])
+  })
+
+  it('a challenge allows one attempt', async () => {
+    app = await testServer({ test: true })
+    const puzzle = (await post('/__captcha/challenge', {})).body
+    const x = await gapOf(puzzle.challenge)
     expect((await post('/__captcha/verify', { challenge: puzzle.challenge, x: 0 })).body.ret).toBe(1)
-    expect((await post('/__captcha/verify', { challenge: puzzle.challenge, x: puzzle.x })).body.ret).toBe(1)
+    expect((await post('/__captcha/verify', { challenge: puzzle.challenge, x })).body.ret).toBe(1)
   })
 
   it('sends without the captcha when it is switched off', async () => {
-    app = await testServer()
+    app = await testServer({ test: true })
     setSwitch('sms_need_captcha', '0')
     expect((await call(app, 'needCaptcha', { mobile_no: '13800000002', sms_type: 0 })).result).toBe(false)
     expect((await call(app, 'send_msg', { mobile_no: '13800000002', sms_type: 0 })).success).toBe(true)
@@ -82,7 +107,7 @@ describe('SMS codes behind the slider captcha', () => {
 
 describe('log-in by phone', () => {
   it('signs in the owner of the number with the code of the serial it names, once', async () => {
-    app = await testServer()
+    app = await testServer({ test: true })
     const sms = await smsCode('13800000003')
     expect(await call(app, 'loginByPhone', { mobile_no: '13800000003', req_reserved: '', sms_code: sms.sms_code, sms_serial_no: 'ffff' })).toMatchObject({
       errcode: ERR.smsCode,
@@ -98,7 +123,7 @@ describe('log-in by phone', () => {
     ['a new number', NEW_MOBILE],
     ['the number of a cancelled account', '13800000006'],
   ])('%s starts a new account under the next public id', async (_case, mobile) => {
-    app = await testServer()
+    app = await testServer({ test: true })
     const next = nextInvitationKey(app.db)
     const res = await call(app, 'loginByPhone', { mobile_no: mobile, req_reserved: '', ...(await smsCode(mobile)) })
     expect((res.result as { user_info: unknown }).user_info).toMatchObject({ invitation_key: next, mobile_no: mobile, user_name: `用户${mobile.slice(-4)}` })
@@ -106,7 +131,7 @@ describe('log-in by phone', () => {
   })
 
   it('refuses a submission without a code or serial', async () => {
-    app = await testServer()
+    app = await testServer({ test: true })
     expect(await call(app, 'loginByPhone', { mobile_no: '13800000002', req_reserved: '', sms_code: '123456', sms_serial_no: '' })).toMatchObject({ errcode: ERR.smsCode })
   })
 })
@@ -115,7 +140,7 @@ describe('one-click log-in', () => {
   const authorize = async (mobile: string) => (await post('/__carrier/authorize', { mobile })).body as { access_token: string; openid: string }
 
   it('signs in the number the carrier confirmed, for the open id it came with, once', async () => {
-    app = await testServer()
+    app = await testServer({ test: true })
     expect((await call(app, 'canOneClickVerify')).result).toBe(false)
     const auth = await authorize('13800000001')
     expect(await call(app, 'oneClickVerifyLogin', { accessToken: auth.access_token, openid: 'someone-else' })).toMatchObject({ errcode: ERR.carrierInvalid })
@@ -125,7 +150,7 @@ describe('one-click log-in', () => {
   })
 
   it('needs a captcha ticket when the server asks for the captcha, and keeps the carrier grant until it comes', async () => {
-    app = await testServer()
+    app = await testServer({ test: true })
     setSwitch('one_click_need_captcha', '1')
     expect((await call(app, 'canOneClickVerify')).result).toBe(true)
     const auth = await authorize(NEW_MOBILE)
@@ -140,7 +165,7 @@ describe('WeChat log-in', () => {
   const wxCode = async (account: string) => (await post('/__wechat/authorize', { account })).body.code as string
 
   it('a linked account signs in its user; the code works once', async () => {
-    app = await testServer()
+    app = await testServer({ test: true })
     const code = await wxCode('wx-linxiao')
     const res = await call(app, 'getWxAccessToken', { code })
     expect(res.result).toMatchObject({ is_newOpenId: false, wx_auh: { user_info: { invitation_key: '10001' } } })
@@ -148,7 +173,7 @@ describe('WeChat log-in', () => {
   })
 
   it('a new account binds a phone with its authorisation, and is known from then on', async () => {
-    app = await testServer()
+    app = await testServer({ test: true })
     const first = (await call(app, 'getWxAccessToken', { code: await wxCode('wx-new') })).result as {
       is_newOpenId: boolean
       wx_access_TOKEN: { openid: string; access_token: string }
@@ -168,14 +193,14 @@ describe('WeChat log-in', () => {
   })
 
   it('refuses to bind a number whose user has another WeChat account', async () => {
-    app = await testServer()
+    app = await testServer({ test: true })
     const { wx_access_TOKEN } = (await call(app, 'getWxAccessToken', { code: await wxCode('wx-new') })).result as { wx_access_TOKEN: Record<string, string> }
     const res = await call(app, 'wxLoginByPhone', { mobile_no: '13800000001', ...(await smsCode('13800000001')), ...wx_access_TOKEN })
     expect(res).toMatchObject({ errcode: ERR.wechatTaken, errmsg: '该手机号已绑定其他微信' })
   })
 
   it('registers with the WeChat code, the phone and its code, linking the account', async () => {
-    app = await testServer()
+    app = await testServer({ test: true })
     const code = await wxCode('wx-register')
     const next = nextInvitationKey(app.db)
     const sms = await smsCode(NEW_MOBILE)
@@ -190,7 +215,7 @@ describe('WeChat log-in', () => {
 
 describe('vendor stand-ins', () => {
   it('give WeChat codes and carrier tokens to callers on this machine only', async () => {
-    app = await testServer()
+    app = await testServer({ test: true })
     expect((await post('/__wechat/authorize', { account: 'wx-a' }, '10.0.0.2')).status).toBe(403)
     expect((await post('/__carrier/authorize', { mobile: NEW_MOBILE }, '10.0.0.2')).status).toBe(403)
     expect((await post('/__carrier/authorize', { mobile: '123' })).status).toBe(400)

@@ -8,6 +8,7 @@ import { userForMobile, type NewUserProfile } from '../data/accounts'
 import { toUserInfo, userById, type UserInfo, type UserRow } from '../data/users'
 import { linkedOpenid, linkedUser, linkWechat } from '../data/wechat'
 import { createGrants, type Grants } from '../services/grants'
+import { remoteAddress } from '../control/loopback'
 import { MOBILE_SHAPE } from '../services/sms'
 import { int, text, type Input } from './input'
 import { isRecord } from '@/shared/records'
@@ -77,7 +78,7 @@ export function checkSmsCode(ctx: EndpointCtx, mobile: string): void {
 
 function sendCode(ctx: EndpointCtx): { sms_serial_no: string } {
   const mobile = mobileOf(ctx.input)
-  return { sms_serial_no: ctx.services.sms.send(mobile, checkSmsType(ctx.input)) }
+  return { sms_serial_no: ctx.services.sms.send(mobile, checkSmsType(ctx.input), remoteAddress(ctx.req)) }
 }
 
 /** Links the WeChat open id to the user, refusing when either side is linked elsewhere. */

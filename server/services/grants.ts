@@ -27,6 +27,8 @@ export function createGrants(db: Db, clock: Clock): Grants {
     issue(kind, subject, ttlMs) {
       const token = randomBytes(32).toString('hex')
       const now = clock.now()
+      // Grants that can no longer be used go as new ones come, so that the table stays small.
+      stmt(db, 'DELETE FROM grants WHERE expires_at <= ?').run(now)
       stmt(db, 'INSERT INTO grants (token_hash, kind, subject, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(hashToken(token), kind, subject, now, now + ttlMs)
       return token
     },
@@ -38,7 +40,7 @@ export function createGrants(db: Db, clock: Clock): Grants {
       return row?.subject ?? null
     },
     spend(kind, token) {
-      stmt(db, 'UPDATE grants SET used = 1 WHERE token_hash = ? AND kind = ?').run(hashToken(token), kind)
+      stmt(db, 'DELETE FROM grants WHERE token_hash = ? AND kind = ?').run(hashToken(token), kind)
     },
     take(kind, token) {
       const subject = grants.peek(kind, token)

@@ -3,6 +3,7 @@ import type { ChatSeed } from '@/shared/chat/core/admin'
 import { stmt, type Db } from '../db'
 import { systemClock, type Clock } from './clock'
 import { createFiles, type Files } from './files'
+import { createAddressLimits, type AddressLimits } from './limits'
 import { createSessions, type Sessions } from './sessions'
 import { createSmsOutbox, type SmsOutbox } from './sms'
 import { createUploadForms, type UploadForms } from './uploadForms'
@@ -25,11 +26,13 @@ export interface Services {
   sms: SmsOutbox
   files: Files
   uploadForms: UploadForms
+  limits: AddressLimits
   chat?: ChatAdmin
 }
 
 export function createServices(db: Db, clock: Clock = systemClock): Services {
   const files = createFiles(db, clock)
+  const limits = createAddressLimits(clock)
   const sessions = createSessions(db, clock)
   const services: Services = {
     clock,
@@ -42,9 +45,10 @@ export function createServices(db: Db, clock: Clock = systemClock): Services {
         if (row?.invitation_key) services.chat?.endSessions(row.invitation_key)
       },
     },
-    sms: createSmsOutbox(db, clock),
+    sms: createSmsOutbox(db, clock, limits),
     files,
     uploadForms: createUploadForms(files, clock),
+    limits,
   }
   return services
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openDb } from '../db'
 import { ApiError } from '../envelope'
-import { createSmsOutbox, CODE_TTL_MS, MAX_ATTEMPTS, RESEND_GAP_MS } from './sms'
+import { createSmsOutbox, CODE_TTL_MS, CODES_PER_ADDRESS_PER_HOUR, MAX_ATTEMPTS, MAX_FAILS_PER_HOUR, RESEND_GAP_MS } from './sms'
 
 function outbox() {
   let now = 1_700_000_000_000
@@ -34,6 +34,30 @@ describe('SMS outbox', () => {
     const wrong = code() === '000000' ? '111111' : '000000'
     for (let i = 0; i < MAX_ATTEMPTS; i++) expect(sms.verify('13800000001', wrong)).toBe(false)
     expect(sms.verify('13800000001', code())).toBe(false)
+  })
+
+  it('limits the codes one address may have sent in an hour, to any numbers', () => {
+    const { sms, advance } = outbox()
+    const mobile = (i: number) => `139${String(i).padStart(8, '0')}`
+    for (let i = 0; i < CODES_PER_ADDRESS_PER_HOUR; i++) sms.send(mobile(i), 0, '10.0.0.1')
+    expect(() => sms.send(mobile(99), 0, '10.0.0.1')).toThrow('发送过于频繁，请稍后再试')
+    sms.send(mobile(99), 0, '10.0.0.2')
+    advance(3600_000)
+    sms.send(mobile(98), 0, '10.0.0.1')
+  })
+
+  it('locks a number after too many wrong codes over several codes, until they age out', () => {
+    const { sms, code, advance } = outbox()
+    const wrong = () => (code() === '000000' ? '111111' : '000000')
+    sms.send('13800000001')
+    for (let i = 0; i < 4; i++) sms.verify('13800000001', wrong())
+    advance(RESEND_GAP_MS)
+    sms.send('13800000001')
+    for (let i = 0; i < MAX_FAILS_PER_HOUR - 4; i++) sms.verify('13800000001', wrong())
+    expect(sms.verify('13800000001', code())).toBe(false)
+    advance(3600_000)
+    sms.send('13800000001')
+    expect(sms.verify('13800000001', code())).toBe(true)
   })
 
   it('refuses a number that is not a mainland mobile number', () => {

@@ -1,5 +1,6 @@
-// The local slider captcha. It starts on load: the stand-in server hands out a puzzle (a gap in a
-// picture at a place only it checks), the person drags the piece into the gap, and the server
+// The local slider captcha. It starts on load: the stand-in server hands out a puzzle (a picture
+// with a gap and the piece, both drawn by the server, so the gap's place is in their pixels only),
+// the person drags the piece into the gap, and the server
 // answers a fitting drop with a single-use ticket and its random text. The outcome goes to the
 // app page that frames this one, on the app's own origin only:
 //   passed: {ticket, random}    closed: {close: true}
@@ -56,61 +57,33 @@
     callback({ ret: 2 })
   }
 
-  /** The piece: a square with a round knob on its right. */
-  function shape(ctx, x, y, size) {
-    ctx.beginPath()
-    ctx.moveTo(x, y)
-    ctx.lineTo(x + size, y)
-    ctx.lineTo(x + size, y + size / 2 - KNOB)
-    ctx.arc(x + size, y + size / 2, KNOB, -Math.PI / 2, Math.PI / 2, false)
-    ctx.lineTo(x + size, y + size)
-    ctx.lineTo(x, y + size)
-    ctx.closePath()
+  function picture(url) {
+    return new Promise(function (resolve, reject) {
+      var img = new Image()
+      img.onload = function () {
+        resolve(img)
+      }
+      img.onerror = reject
+      img.src = url
+    })
   }
 
-  function paintBackground(ctx, p) {
-    var g = ctx.createLinearGradient(0, 0, p.width, p.height)
-    g.addColorStop(0, 'hsl(' + p.hue + ', 55%, 62%)')
-    g.addColorStop(1, 'hsl(' + ((p.hue + 70) % 360) + ', 60%, 42%)')
-    ctx.fillStyle = g
-    ctx.fillRect(0, 0, p.width, p.height)
-    for (var i = 0; i < 14; i++) {
-      ctx.beginPath()
-      ctx.fillStyle = 'hsla(' + ((p.hue + i * 29) % 360) + ', 70%, ' + (45 + (i % 4) * 10) + '%, 0.55)'
-      ctx.arc(((i * 73) % p.width) + 10, ((i * 41) % p.height) + 8, 10 + ((i * 7) % 26), 0, Math.PI * 2)
-      ctx.fill()
-    }
-  }
-
+  /** The server draws both pictures: where the gap is shows only in their pixels. */
   function draw(p) {
     var ctx = background.getContext('2d')
     var pctx = piece.getContext('2d')
-    if (!ctx || !pctx) throw new Error('no canvas')
-    background.width = p.width
-    background.height = p.height
-    paintBackground(ctx, p)
-
-    // the piece carries the picture of the gap
-    piece.width = p.size + KNOB
-    piece.height = p.size
-    pctx.save()
-    shape(pctx, 0, 0, p.size)
-    pctx.clip()
-    pctx.drawImage(background, p.x, p.y, p.size + KNOB, p.size, 0, 0, p.size + KNOB, p.size)
-    pctx.restore()
-    shape(pctx, 0.5, 0.5, p.size - 1)
-    pctx.strokeStyle = 'rgba(255,255,255,0.9)'
-    pctx.stroke()
-
-    shape(ctx, p.x, p.y, p.size)
-    ctx.fillStyle = 'rgba(0,0,0,0.45)'
-    ctx.fill()
-    ctx.strokeStyle = 'rgba(255,255,255,0.8)'
-    ctx.stroke()
-
-    piece.style.top = p.y + 'px'
-    handle.setAttribute('aria-valuemax', String(p.width - p.size - KNOB))
-    move(0)
+    if (!ctx || !pctx) return Promise.reject(new Error('no canvas'))
+    return Promise.all([picture(p.background), picture(p.piece)]).then(function (images) {
+      background.width = p.width
+      background.height = p.height
+      ctx.drawImage(images[0], 0, 0)
+      piece.width = p.size + KNOB
+      piece.height = p.size
+      pctx.drawImage(images[1], 0, 0)
+      piece.style.top = p.y + 'px'
+      handle.setAttribute('aria-valuemax', String(p.width - p.size - KNOB))
+      move(0)
+    })
   }
 
   function show(text, ok) {
@@ -146,11 +119,12 @@
     result.hidden = true
     return request(CHALLENGE_URL, {})
       .then(function (p) {
-        if (!p || typeof p.challenge !== 'string') throw new Error('bad puzzle')
-        puzzle = p
-        draw(p)
-        busy = false
-        root.classList.remove('cap--busy')
+        if (!p || typeof p.challenge !== 'string' || typeof p.background !== 'string' || typeof p.piece !== 'string') throw new Error('bad puzzle')
+        return draw(p).then(function () {
+          puzzle = p
+          busy = false
+          root.classList.remove('cap--busy')
+        })
       })
       .catch(loadError)
   }
