@@ -22,6 +22,10 @@ export function postEarly(key: ApiKey, data: object): void {
   waiting.set(idOf(key, data), { token: sessionToken(), reply })
 }
 
+export function resetEarlyReplies(): void {
+  waiting.clear()
+}
+
 export type EarlyReplies = <T>(key: ApiKey, data: object) => Promise<T> | undefined
 
 /**

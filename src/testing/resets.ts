@@ -15,6 +15,7 @@ import { resetPermissionStore } from '@/store/appPermission'
 import { resetChatkitBinding } from '@/store/chatkit'
 import { resetDictionaries, setApplicationProbe } from '@/common/utils'
 import { resetHeaders } from '@/common/headers'
+import { resetEarlyReplies } from '@/common/early'
 import { onSessionEnded } from '@/common/http'
 import { setPushService } from '@/common/push'
 import { resetAppValues } from '@/app/values'
@@ -69,6 +70,7 @@ registerReset('chat kit binding', resetChatkitBinding)
 // caches and start-up hand-overs
 registerReset('dictionaries', resetDictionaries)
 registerReset('request headers', resetHeaders)
+registerReset('early replies', resetEarlyReplies)
 registerReset('application probe', () => setApplicationProbe(probeApplication))
 registerReset('session state', resetSessionState)
 registerReset('chat log-out', () => setChatLogout(undefined))
