@@ -119,6 +119,10 @@ describe('send gating', () => {
     expect(fake.last('insertImSendMessage')?.data).toEqual({ To_Account: PEER, MsgBody: [{ MsgType: 'TIMTextElem', MsgContent: { Text: '在吗？' } }] })
     expect(inputEl().value).toBe('')
     expect(await peerTexts()).toEqual([])
+    // a second send while the first is on its way is ignored, and its text stays
+    await send('还有一句')
+    expect(fake.to('insertImSendMessage')).toHaveLength(1)
+    expect(inputEl().value).toBe('还有一句')
     copy.resolve(ok(null))
     await flush()
     expect(await peerTexts()).toEqual(['在吗？'])
