@@ -193,3 +193,19 @@ export function typeChecks(): void {
   const check: Promise<{ needContactCard?: boolean }> = appStore.dispatch('checkNeedConcatCard', { friendUserID: 1 })
   void check
 }
+
+describe('a new account on the device', () => {
+  it('starts from the start values of every field but the real-name flags, the record, the badge and the button colour', () => {
+    const raw = createAppStore()
+    const store: AppStore = typed(raw)
+    const start = JSON.parse(JSON.stringify(store.state)) as Record<string, unknown>
+    // every field changed, whatever its kind: a field added later is covered without a word here
+    const used = Object.fromEntries(Object.keys(start).map((k) => [k, { changed: k }]))
+    raw.replaceState({ ...raw.state, ...used })
+    store.commit('RESET_USER_STATE')
+    const kept = ['isUserRealNameCheck', 'onceRealName', 'userInfo', 'imBarBadge', 'buttonColor']
+    for (const key of Object.keys(start)) {
+      expect((store.state as unknown as Record<string, unknown>)[key], key).toEqual(kept.includes(key) ? { changed: key } : start[key])
+    }
+  })
+})

@@ -120,6 +120,14 @@ function drawBadge(draw: () => unknown): void {
   }
 }
 
+/**
+ * The fields a log-out leaves to others: every other field belongs to the account and goes back
+ * to its start value. The real-name flags stay on every log-out road; the user record and the
+ * messages badge are emptied by their own mutations on the road (the badge also leaves the tab
+ * bar); the button colour belongs to no account.
+ */
+const KEPT_ACROSS_ACCOUNTS: ReadonlySet<keyof StoreState> = new Set<keyof StoreState>(['isUserRealNameCheck', 'onceRealName', 'userInfo', 'imBarBadge', 'buttonColor'])
+
 function initialState(): StoreState {
   return {
     isUserRealNameCheck: false,
@@ -203,14 +211,10 @@ const mutations: MutationsOf<StoreState, StoreMutations> = {
     s.releaseServiceOnce = value
   },
   RESET_USER_STATE(s) {
-    s.imStoreUserList = []
-    s.myBlackIm = []
-    s.currentUnreadImMessageCount = 0
-    s.currentFriendApplicationCount = 0
-    s.updateMark = { message: false, application: false }
-    s.toUserInBlack = true
-    s.peerInBlack = {}
-    s.releaseServiceOnce = false
+    const start = initialState()
+    for (const key of Object.keys(start) as (keyof StoreState)[]) {
+      if (!KEPT_ACROSS_ACCOUNTS.has(key)) (s as unknown as Record<string, unknown>)[key] = start[key]
+    }
   },
 }
 
