@@ -7,7 +7,7 @@ export type Statement = Database.Statement
 
 /**
  * Applied in order; `PRAGMA user_version` remembers how many ran. Never edit a migration that has
- * shipped: add a new one at the end (a later issue's tables go in their own migration).
+ * shipped: add a new one at the end (each domain's tables go in a migration of their own).
  */
 export const migrations: { name: string; sql: string }[] = [
   {

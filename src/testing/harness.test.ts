@@ -14,7 +14,7 @@ import { bootApp, definePages, fail, fake, feedback, findText, modals, ok, openP
 const PROFILE = 'pages/mine/my-person/my-person'
 const REPORT = 'pages/mine/report/report'
 
-// A page as later issues write them: loads through the request client, shows, navigates.
+// A page as the app's pages are written: loads through the request client, shows, navigates.
 const Profile = defineComponent({
   setup() {
     const name = ref('')
