@@ -23,7 +23,7 @@ describe('route table', () => {
   it('has a page file for every route, or lists the route as not built yet, and never both', () => {
     const hasFile = (path: string): boolean => existsSync(join(SRC, `${path}.vue`))
     const notBuilt = new Set<string>(NOT_BUILT)
-    expect(routes.filter((r) => !hasFile(r.path) && !notBuilt.has(r.path)).map((r) => r.path)).toEqual([])
+    expect(routes.filter((r) => !hasFile(r.file ?? r.path) && !notBuilt.has(r.path)).map((r) => r.path)).toEqual([])
     expect(NOT_BUILT.filter((path) => hasFile(path))).toEqual([])
   })
 

@@ -26,6 +26,8 @@ export interface RouteEntry<P extends string = string> {
   /** The native bar carries a menu button on its right. */
   menuButton?: boolean
   barColor?: string
+  /** The route whose page file serves this route too; by default the route's own file. */
+  file?: string
   /** Native sub-windows declared by the page; `page` is the component drawn in it. */
   popups?: { id: string; page: string; mask: string }[]
 }
@@ -86,7 +88,7 @@ export const routes = [
   own('pages/mine/person/changeMobile', '换绑手机号'),
   native('pages/mine/person/editRealName/editRealName'),
   native('pages/mine/person/editRealName/other'),
-  native('pages/mine/renlixuke/renlixuke'),
+  native('pages/mine/renlixuke/renlixuke', DEFAULT_TITLE, { file: 'pages/mine/yingyezhizhao/yingyezhizhao' }),
   own('pages/mine/login-out/login-out', '注销账号'),
   own('pages/mine/authentication/authentication'),
   own('pages/mine/authentication/authAvatar', '头像认证'),

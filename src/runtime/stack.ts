@@ -90,7 +90,7 @@ function unload(page: PageRecord): void {
 
 async function build(method: Method, route: string, query: Query, entry: RouteEntry): Promise<PageRecord> {
   if (frames <= 0) throw failure(method, 'no app frame is mounted')
-  return createPageRecord(route, query, entry, await resolvePage(route))
+  return createPageRecord(route, query, entry, await resolvePage(entry.file ?? route))
 }
 
 /**
@@ -240,10 +240,10 @@ export interface PageHandle {
   back(delta?: number): Promise<void>
   isTop(): boolean
   /** The url calls on behalf of this page: a relative url resolves against this page's route. */
-  navigateTo(url: string): Promise<void>
-  redirectTo(url: string): Promise<void>
-  reLaunch(url: string): Promise<void>
-  switchTab(url: string): Promise<void>
+  navigateTo(url: NavigationUrl): Promise<void>
+  redirectTo(url: NavigationUrl): Promise<void>
+  reLaunch(url: NavigationUrl): Promise<void>
+  switchTab(url: TabUrl): Promise<void>
 }
 
 /**
