@@ -2,7 +2,7 @@
 // layer imports only the layers below it:
 //   app          src/main.ts, src/App.vue, src/app/
 //   pages        src/pages/, src/chatkit/
-//   widgets      src/components/, src/composables/
+//   widgets      src/components/, src/composables/, src/directives/
 //   core         src/session/, src/store/, src/common/
 //   ground       src/runtime/, src/platform/, src/shared/, src/types/, src/config.ts, src/pages.ts
 // src/shared/ imports nothing else of src/ (the stand-in server runs it too), and the server
@@ -11,7 +11,7 @@
 const TEST = '(\\.test\\.ts$|/testkit\\.ts$|^src/testing/)'
 const APP = '^src/(main\\.ts|App\\.vue|app/)'
 const PAGES = '^src/(pages|chatkit)/'
-const WIDGETS = '^src/(components|composables)/'
+const WIDGETS = '^src/(components|composables|directives)/'
 const CORE = '^src/(session|store|common)/'
 const GROUND = '^src/(runtime|platform|shared|types)/|^src/(config|pages)\\.ts$'
 
@@ -43,6 +43,13 @@ module.exports = {
       comment: 'the server reaches the app only through src/shared',
       from: { path: '^server/' },
       to: { path: '^src/', pathNot: '^src/shared/' },
+    },
+    {
+      name: 'known-folder',
+      severity: 'error',
+      comment: 'every folder of src/ belongs to a layer: add a new one to the layers above',
+      from: { path: '^src/', pathNot: `${TEST}|${APP}|${PAGES}|${WIDGETS}|${CORE}|${GROUND}|^src/(static|styles)/` },
+      to: {},
     },
     {
       name: 'no-testing-in-app',
