@@ -557,6 +557,17 @@ export const migrations: { name: string; sql: string }[] = [
     name: 'expiry of grants, for removing the dead ones',
     sql: `CREATE INDEX grants_expiry ON grants(expires_at);`,
   },
+  {
+    name: 'publishing: AI titles asked for, per user and day',
+    sql: `
+      CREATE TABLE title_generations (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        used INTEGER NOT NULL,
+        PRIMARY KEY (user_id, day)
+      );
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

@@ -135,3 +135,33 @@ it('answers the label groups, the templates and the example pictures', async () 
   const examples = (await call(app, 'serviceExample', {})).result as Row
   expect(examples.s931).toMatch(new RegExp(`${apiPaths.image_host}seed/example/931\\.svg$`))
 })
+
+describe('drafts and AI titles', () => {
+  it('tempSaveResource keeps the caller\'s incomplete body as a draft, within the limits, and refuses another user\'s pictures', async () => {
+    app = await testServer()
+    const token = tokenFor(app, '10001')
+    const kept = await call(app, 'tempSaveResource', body({ service_title: '', service_info_list: info('a') }), { token })
+    expect(kept.success, String(kept.errmsg)).toBe(true)
+    expect(app.db.prepare('SELECT user_id, service_status FROM services WHERE id = ?').get((kept.result as Row).service_id)).toEqual({
+      user_id: userByKey(app.db, '10001')!.id,
+      service_status: 6,
+    })
+    expect(await call(app, 'tempSaveResource', body({ service_title: 'a'.repeat(36) }), { token })).toMatchObject({ success: false, errmsg: '标题最多35个字' })
+    expect(await call(app, 'tempSaveResource', body({ service_imgs: upload('10002', 'upload/theirs.png') }), { token })).toMatchObject({ success: false, errmsg: '图片地址无效' })
+    expect(await call(app, 'tempSaveResource', body())).toMatchObject({ success: false, errcode: '401' })
+  })
+
+  it('genServiceTitle builds a title from the content and counts down per user and day, refusing at 0', async () => {
+    let now = new Date(2026, 11, 20, 10).getTime()
+    app = await testServer({ clock: { now: () => now } })
+    const ask = (who: string, content = '项目名称：社区团购；佣金价格：面议；') => call(app, 'genServiceTitle', { service_content: content }, { token: tokenFor(app, who) })
+    expect((await ask('10001')).result).toEqual({ title: '社区团购，面议', count: 19 })
+    for (let i = 0; i < 18; i++) await ask('10001')
+    expect((await ask('10001')).result).toMatchObject({ count: 0 })
+    expect(await ask('10001')).toMatchObject({ success: false, errmsg: '今日生成次数已用完' })
+    expect((await ask('10002')).result).toMatchObject({ count: 19 })
+    now += 24 * 3600 * 1000
+    expect((await ask('10001')).result).toMatchObject({ count: 19 })
+    expect(((await ask('10003', `名称：${'长'.repeat(40)}；`)).result as Row).title).toBe('长'.repeat(35))
+  })
+})

@@ -7,16 +7,18 @@ import { dictEntries, type DictData } from '../data/dict'
 import { ServiceStatus } from '../data/services'
 import { CATEGORY_DICT, REGION_DICT } from '../seed/services'
 import { exampleKey, TEMPLATE_DICT, templates } from '../seed/publish'
-import { formatTime } from '../services/clock'
+import { dayStamp, formatTime } from '../services/clock'
 import { pictureBase } from './home'
 import { BAD_INPUT, int, text, type Input } from './input'
 import { isRecord } from '@/shared/records'
-import { anyone, authed, fail, type Db, type Endpoint, type UserRow } from './types'
+import { anyone, authed, fail, type Db, type Endpoint, type AuthedCtx, type UserRow } from './types'
 
 const TITLE_MAX = 35
 const MAX_PICTURES = 3
 const FLAT_LABEL_LIMIT = 3
 const CONTENT_MAX = 60_000
+export const TITLES_PER_DAY = 20
+export const NO_TITLES_LEFT = '今日生成次数已用完'
 export const BLOCKED_CATEGORY = '该类资源暂不支持上架，建议换项目'
 /** A refusal of the publication that the app shows as the request client's toast. */
 const REFUSED = 1001
@@ -132,6 +134,75 @@ function checkPictures(db: Db, user: UserRow, imgs: string): void {
   }
 }
 
+/**
+ * Keeps a resource of the caller: a publication waits for review, a draft (the marker, or every
+ * body of the draft endpoint) is kept as state 6 without the completeness rules, within the same
+ * upper limits.
+ */
+function saveResource({ db, user, input, services }: AuthedCtx, alwaysDraft: boolean): { service_id: number } {
+  if (user.publish_ban !== '') refuse(user.publish_ban)
+  const draft = alwaysDraft || int(input, 'service_operator_type', { optional: 0 }) === 1
+  const title = text(input, 'service_title', { optional: true, max: 1000 })
+  if (!draft && title.trim() === '') refuse('请填写合作标题')
+  if (codeUnits(title) > TITLE_MAX) refuse(`标题最多${TITLE_MAX}个字`)
+
+  const categoryValue = text(input, 'service_type', { optional: true, max: 50 })
+  const category = dictEntries(db, CATEGORY_DICT).find((c) => c.dict_value === categoryValue)
+  if (!category) refuse('请选择合作类型')
+  checkLabels(db, category!, text(input, 'service_sub_type', { optional: true, max: 1000 }))
+
+  const region = text(input, 'service_region', { optional: true, max: 100 })
+  if (!knownRegion(db, region)) refuse('请选择合作区域')
+
+  const sent = infoList(input)
+  const fields = templateOf(db, categoryValue).map((f) => ({ ...f, value: sent.find((s) => s.name === f.name)?.value ?? '' }))
+  const tooLong = fields.find((f) => codeUnits(f.value) > Number(f.maxlength ?? Infinity))
+  if (tooLong) refuse(fieldLengthMessage(tooLong))
+  const bad = draft ? undefined : firstBadField(fields)
+  if (bad) refuse(fieldLengthMessage(bad))
+
+  const imgs = text(input, 'service_imgs', { optional: true, max: 3000 })
+  checkPictures(db, user, imgs)
+
+  const content = text(input, 'service_content', { optional: true, max: CONTENT_MAX })
+  const verdict = checkContent(db, title, content, categoryValue)
+  if (!verdict.success && verdict.status === 1) refuse(verdict.message ?? BLOCKED_CATEGORY)
+
+  const now = formatTime(services.clock.now())
+  const id = insertRow(db, 'services', {
+    user_id: user.id,
+    service_title: title,
+    serviceTitleAi: int(input, 'serviceTitleAi', { min: 0, max: 1, optional: 0 }),
+    service_type: categoryValue,
+    service_sub_type: text(input, 'service_sub_type', { optional: true }),
+    service_region: region,
+    service_content: content,
+    service_info_list: text(input, 'service_info_list', { optional: true }),
+    service_imgs: imgs,
+    service_status: draft ? ServiceStatus.draft : ServiceStatus.waiting,
+    speedupType: draft ? 0 : 1,
+    create_time: now,
+    active_time: now,
+  })
+  return { service_id: id }
+}
+
+/** A title made of the first two values of the "name：value；" text the form sends, within the title limit. */
+export function proposeTitle(content: string): string {
+  const values = content
+    .split('；')
+    .map((piece) => (piece.includes('：') ? piece.slice(piece.indexOf('：') + 1) : piece).trim())
+    .filter((v) => v !== '')
+  const title = values.slice(0, 2).join('，')
+  const chars = Array.from(title)
+  let out = ''
+  for (const c of chars) {
+    if (codeUnits(out + c) > TITLE_MAX) break
+    out += c
+  }
+  return out
+}
+
 export const endpoints: Endpoint[] = [
   anyone('getDictValueV2', ({ db, input }) => dictEntries(db, text(input, 'dictType', { max: 100 }))),
 
@@ -139,55 +210,23 @@ export const endpoints: Endpoint[] = [
 
   authed('isUserStatusNoPush', ({ user }) => ({ noPush: user.publish_ban !== '', message: user.publish_ban })),
 
+  authed('publish_quick', (ctx) => saveResource(ctx, false)),
+
+  authed('tempSaveResource', (ctx) => saveResource(ctx, true)),
+
+  authed('genServiceTitle', ({ db, user, input, services }) => {
+    const content = text(input, 'service_content', { max: CONTENT_MAX })
+    const day = dayStamp(services.clock.now())
+    const used = (stmt(db, 'SELECT used FROM title_generations WHERE user_id = ? AND day = ?').get(user.id, day) as { used: number } | undefined)?.used ?? 0
+    if (used >= TITLES_PER_DAY) refuse(NO_TITLES_LEFT)
+    const title = proposeTitle(content)
+    if (title === '') refuse('请先填写资源内容')
+    stmt(db, 'INSERT INTO title_generations (user_id, day, used) VALUES (?, ?, 1) ON CONFLICT (user_id, day) DO UPDATE SET used = used + 1').run(user.id, day)
+    return { title, count: TITLES_PER_DAY - used - 1 }
+  }),
+
   authed('getNoPublishCheck', ({ db, input }) =>
     checkContent(db, text(input, 'service_title', { optional: true, max: 1000 }), text(input, 'service_content', { optional: true, max: CONTENT_MAX }), text(input, 'service_type', { optional: true, max: 50 })),
   ),
 
-  authed('publish_quick', ({ db, user, input, services }) => {
-    if (user.publish_ban !== '') refuse(user.publish_ban)
-    const draft = int(input, 'service_operator_type', { optional: 0 }) === 1
-    const title = text(input, 'service_title', { optional: true, max: 1000 })
-    if (!draft && title.trim() === '') refuse('请填写合作标题')
-    if (codeUnits(title) > TITLE_MAX) refuse(`标题最多${TITLE_MAX}个字`)
-
-    const categoryValue = text(input, 'service_type', { optional: true, max: 50 })
-    const category = dictEntries(db, CATEGORY_DICT).find((c) => c.dict_value === categoryValue)
-    if (!category) refuse('请选择合作类型')
-    checkLabels(db, category!, text(input, 'service_sub_type', { optional: true, max: 1000 }))
-
-    const region = text(input, 'service_region', { optional: true, max: 100 })
-    if (!knownRegion(db, region)) refuse('请选择合作区域')
-
-    const sent = infoList(input)
-    const fields = templateOf(db, categoryValue).map((f) => ({ ...f, value: sent.find((s) => s.name === f.name)?.value ?? '' }))
-    const tooLong = fields.find((f) => codeUnits(f.value) > Number(f.maxlength ?? Infinity))
-    if (tooLong) refuse(fieldLengthMessage(tooLong))
-    const bad = draft ? undefined : firstBadField(fields)
-    if (bad) refuse(fieldLengthMessage(bad))
-
-    const imgs = text(input, 'service_imgs', { optional: true, max: 3000 })
-    checkPictures(db, user, imgs)
-
-    const content = text(input, 'service_content', { optional: true, max: CONTENT_MAX })
-    const verdict = checkContent(db, title, content, categoryValue)
-    if (!verdict.success && verdict.status === 1) refuse(verdict.message ?? BLOCKED_CATEGORY)
-
-    const now = formatTime(services.clock.now())
-    const id = insertRow(db, 'services', {
-      user_id: user.id,
-      service_title: title,
-      serviceTitleAi: int(input, 'serviceTitleAi', { min: 0, max: 1, optional: 0 }),
-      service_type: categoryValue,
-      service_sub_type: text(input, 'service_sub_type', { optional: true }),
-      service_region: region,
-      service_content: content,
-      service_info_list: text(input, 'service_info_list', { optional: true }),
-      service_imgs: imgs,
-      service_status: draft ? ServiceStatus.draft : ServiceStatus.waiting,
-      speedupType: draft ? 0 : 1,
-      create_time: now,
-      active_time: now,
-    })
-    return { service_id: id }
-  }),
 ]
