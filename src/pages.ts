@@ -273,11 +273,8 @@ export function routePathOf<P extends RoutePath>(url: `/${P}`): P {
 export const NOT_BUILT: readonly RoutePath[] = [
   'pages/tabbar/tabbar-2/editPublish',
   'pages/tabbar/tabbar-2/publish',
-  'pages/publish/publish-success',
-  'pages/publish/audit-standard',
   'pages/mine/my-publish/my-publish',
   'pages/mine/my-publish/service-edit-again',
-  'pages/publish/publish/ai-rules',
   'chatkit/components/Conversation/index',
   'chatkit/components/MVChat/index',
   'chatkit/components/MVConversationInfo/index',
