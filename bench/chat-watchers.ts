@@ -1,6 +1,7 @@
 // Memory of the chat stand-in under watch-list churn: 7,000 cycles of connect, log in, subscribe
 // to the online state of 2,000 user ids (made up, but for a few real ones), disconnect, 50 at a
-// time, against the chat stand-in in a process of its own.
+// time, against the chat stand-in in a process of its own. The start figure is taken after 700
+// cycles of warm-up, once the allocator's pools and the socket buffers have grown to their size.
 // Target: the server's RSS at the end within 20 % of the start. Options: --cycles N --parallel N
 import { fork } from 'node:child_process'
 import { once } from 'node:events'
@@ -59,8 +60,12 @@ async function main(): Promise<void> {
   const { sigs } = await ask<{ sigs: Record<string, string> }>({ ask: 'accounts', count: PARALLEL + REAL })
   const ids = Object.keys(sigs)
   const real = ids.slice(PARALLEL)
-  // A few cycles first, so the start figure includes what any connection leaves (code, caches).
-  await Promise.all(ids.slice(0, PARALLEL).map((id, i) => cycle(url, -1 - i, id, sigs[id], real)))
+  let warm = 0
+  await Promise.all(
+    ids.slice(0, PARALLEL).map(async (id) => {
+      while (warm < CYCLES / 10) await cycle(url, -1 - warm++, id, sigs[id], real)
+    }),
+  )
   const start = await ask<{ rss: number; heapUsed: number }>({ ask: 'memory' })
   const started = performance.now()
   let done = 0
