@@ -255,6 +255,21 @@ describe('friend removal', () => {
     expect(text()).toContain('仅好友可见')
   })
 
+  it('a failed deletion shows nothing and keeps the friendship; a double tap asks once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    befriend()
+    serve()
+    await open()
+    await tap('解除好友')
+    await tap('解除好友')
+    expect(modals.open).toHaveLength(1)
+    chat.faults.failNext('deleteFriend')
+    await modals.answer('confirm')
+    expect(toasts()).toEqual([])
+    expect(fake.to(api.secureMvImFriendAgreeLog)).toHaveLength(0)
+    expect(text()).toContain('解除好友')
+  })
+
   it('shows "已申请" while an application to the user waits', async () => {
     const peer = await chat.loginClient(PEER)
     void peer
