@@ -3,7 +3,9 @@ import { answerPermissions, resetMedia, setMediaHost, setStorageSync, setSystemI
 import { setUploadTransport } from '@/runtime/network'
 import { api } from '@/common/api'
 import { image_host } from '@/config'
-import { deferred, dialogs, fake, feedback, ok, fail, opened, flush } from '@/testing'
+import { definePages, deferred, dialogs, fake, feedback, ok, fail, opened, flush, openPage } from '@/testing'
+import { h } from 'vue'
+import { navigateBack, navigateTo } from '@/runtime'
 import { IMAGE_MAX_BYTES } from '@/common/upload'
 import { permissionStore as store, resetPermissionStore } from './appPermission'
 
@@ -120,7 +122,7 @@ describe('picture uploads', () => {
     store.commit('SET_UPLOADED_URL', ['u1', 'u2'])
     await store.dispatch('uploadImage', { maxCount: 3 })
     expect(pickRequests.map((r) => r.count)).toEqual([1])
-    expect(store.state.temporaryUploadImageUrl).toHaveLength(3)
+    expect(store.getters.getterTemporaryUploadImageUrl).toHaveLength(3)
 
     await store.dispatch('uploadImage', { maxCount: 3 })
     expect(pickRequests).toHaveLength(1)
@@ -266,5 +268,34 @@ describe('video upload', () => {
     expect(lists()).toEqual({ tiles: [], urls: [] })
     expect(feedback.toast).toBe('视频上传失败')
     expect(feedback.loading).toBeNull()
+  })
+})
+
+describe('two forms on the stack', () => {
+  const FORM = 'pages/publish/publish'
+  const ABOVE = 'pages/mine/qualification-certification/qualification-certification'
+
+  it('keep lists of their own, and an upload lands on the page that started it', async () => {
+    definePages({ [FORM]: { render: () => h('p', 'form') }, [ABOVE]: { render: () => h('p', 'above') } })
+    await openPage(`/${FORM}`)
+    store.commit('SET_TEMPORARY_UPLOAD_URL', ['t0'])
+    store.commit('SET_UPLOADED_URL', ['u0'])
+    const reply = deferred<unknown>()
+    fake.onUpload(() => reply.promise)
+    nextPick = [picture('late.png')]
+    const done = store.dispatch('uploadImage', {})
+    await flush()
+
+    await navigateTo(`/${ABOVE}`)
+    expect(lists()).toEqual({ tiles: [], urls: [] })
+    store.commit('SET_UPLOADED_URL', ['mine'])
+    store.commit('SET_TEMPORARY_UPLOAD_URL', ['mine'])
+    reply.resolve(ok('k-late'))
+    await done
+    expect(lists()).toEqual({ tiles: ['mine'], urls: ['mine'] })
+
+    await navigateBack()
+    expect(lists().urls).toEqual(['u0', `${image_host}k-late`])
+    expect(lists().tiles).toHaveLength(2)
   })
 })

@@ -1,8 +1,10 @@
-// The store of runtime permissions and of the upload lists of the form on screen (reached as
-// `$permissionStore`): a flag per permission granted in this run, the local paths the upload
-// tiles draw and the values the form submits, always the same number of entries, index by index.
+// The store of runtime permissions and of the forms' upload lists (reached as `$permissionStore`):
+// a flag per permission granted in this run, and for each page of the stack the local paths its
+// upload tiles draw and the values its form submits, always the same number of entries, index by
+// index. Every page of the stack stays mounted, so each keeps lists of its own; the getters and
+// mutations work on the page on top, and an upload lands on the page that started it.
 import { createStore, type Store } from 'vuex'
-import { getSystemInfoSync, showModal } from '@/runtime'
+import { getCurrentPages, getSystemInfoSync, showModal } from '@/runtime'
 import { PERMISSIONS, askSystem, gotoAppPermissionSetting, nativeObjView, DENIED_FOR_GOOD_TEXT, PERMISSION_MAPPING, type PermissionMapping, type PermissionOverlay, type PermissionId, type PermissionResult } from '@/common/permission'
 import { uploadImages, uploadVideo, type ImageUploadOptions, type UploadTarget } from '@/common/upload'
 import { createLogger } from '@/shared/log'
@@ -16,11 +18,16 @@ const logger = createLogger('store/appPermission')
 /** One flag per permission: granted in this run (the explanation overlay then stays away). */
 export type PermissionFlags = Record<PermissionId, boolean>
 
-export interface PermissionState extends PermissionFlags {
-  /** Local paths of the pictures (or the video) shown as tiles of the current form. */
+export interface UploadLists {
+  /** Local paths of the pictures (or the video) shown as tiles of the form. */
   temporaryUploadImageUrl: string[]
-  /** What the current form submits, same order: a picture's full address, a video's key + ".mp4". */
+  /** What the form submits, same order: a picture's full address, a video's key + ".mp4". */
   uploadedUrls: string[]
+}
+
+export interface PermissionState extends PermissionFlags {
+  /** The upload lists by the id of the page that owns them ("" outside any page). */
+  uploads: Record<string, UploadLists>
   /** What the device said at start; each request looks at the device again. */
   isIos: boolean
   mapping: Readonly<Record<PermissionId, PermissionMapping>>
@@ -44,8 +51,8 @@ export interface PermissionMutations {
   RESET_IMG_STATE: void
   SET_TEMPORARY_UPLOAD_URL: string[]
   SET_UPLOADED_URL: string[]
-  /** One finished upload joins both lists in one step. */
-  ADD_UPLOAD: { local: string; uploaded: string }
+  /** One finished upload joins both lists in one step; `page`: the page that started it (default: the top one). */
+  ADD_UPLOAD: { local: string; uploaded: string; page?: string }
 }
 
 export interface PermissionRequest extends ImageUploadOptions {
@@ -71,16 +78,30 @@ export type PermissionStore = TypedStore<PermissionState, PermissionGetters, Per
 function initialState(): PermissionState {
   return {
     ...(Object.fromEntries(PERMISSIONS.map((p) => [p, false])) as PermissionFlags),
-    temporaryUploadImageUrl: [],
-    uploadedUrls: [],
+    uploads: {},
     isIos: getSystemInfoSync().platform === 'ios',
     mapping: PERMISSION_MAPPING,
   }
 }
 
+const NO_LISTS: Readonly<UploadLists> = Object.freeze({ temporaryUploadImageUrl: [], uploadedUrls: [] })
+
+/** The page on top, whose form is on screen; "" outside any page. */
+function topPageKey(): string {
+  const pages = getCurrentPages()
+  return pages.length > 0 ? String(pages[pages.length - 1].id) : ''
+}
+
+// Lists of pages that have left the stack go with them.
+function listsFor(s: PermissionState, key: string): UploadLists {
+  const live = new Set(getCurrentPages().map((p) => String(p.id)))
+  for (const k of Object.keys(s.uploads)) if (k !== key && k !== '' && !live.has(k)) delete s.uploads[k]
+  return (s.uploads[key] ??= { temporaryUploadImageUrl: [], uploadedUrls: [] })
+}
+
 const getters: GettersOf<PermissionState, PermissionGetters> = {
-  getterTemporaryUploadImageUrl: (s) => s.temporaryUploadImageUrl,
-  getterUploadedUrls: (s) => s.uploadedUrls,
+  getterTemporaryUploadImageUrl: (s) => (s.uploads[topPageKey()] ?? NO_LISTS).temporaryUploadImageUrl,
+  getterUploadedUrls: (s) => (s.uploads[topPageKey()] ?? NO_LISTS).uploadedUrls,
 }
 
 const texts = (list: unknown): string[] => (Array.isArray(list) ? list.map(String) : [])
@@ -95,25 +116,33 @@ const mutations: MutationsOf<PermissionState, PermissionMutations> = {
   SET_WRITE_CONTACTS: (s, flag) => void (s.WRITE_CONTACTS = flag),
   DEL_IMG(s, index) {
     if (!Number.isInteger(index) || index < 0) return
-    s.temporaryUploadImageUrl.splice(index, 1)
-    s.uploadedUrls.splice(index, 1)
+    const lists = listsFor(s, topPageKey())
+    lists.temporaryUploadImageUrl.splice(index, 1)
+    lists.uploadedUrls.splice(index, 1)
   },
   RESET_IMG_STATE(s) {
-    s.temporaryUploadImageUrl = []
-    s.uploadedUrls = []
+    const lists = listsFor(s, topPageKey())
+    lists.temporaryUploadImageUrl = []
+    lists.uploadedUrls = []
   },
-  SET_TEMPORARY_UPLOAD_URL: (s, list) => void (s.temporaryUploadImageUrl = texts(list)),
-  SET_UPLOADED_URL: (s, list) => void (s.uploadedUrls = texts(list)),
-  ADD_UPLOAD(s, { local, uploaded }) {
-    s.temporaryUploadImageUrl.push(local)
-    s.uploadedUrls.push(uploaded)
+  SET_TEMPORARY_UPLOAD_URL: (s, list) => void (listsFor(s, topPageKey()).temporaryUploadImageUrl = texts(list)),
+  SET_UPLOADED_URL: (s, list) => void (listsFor(s, topPageKey()).uploadedUrls = texts(list)),
+  ADD_UPLOAD(s, { local, uploaded, page }) {
+    const key = page ?? topPageKey()
+    // the page that started the upload has gone: nothing shows it any more
+    if (key !== '' && !getCurrentPages().some((p) => String(p.id) === key)) return
+    const lists = listsFor(s, key)
+    lists.temporaryUploadImageUrl.push(local)
+    lists.uploadedUrls.push(uploaded)
   },
 }
 
+// The page is fixed when the pick starts: the user may open another page before the upload ends.
 function uploadTarget(state: PermissionState, commit: TypedCommit<PermissionMutations>): UploadTarget {
+  const page = topPageKey()
   return {
-    count: () => state.temporaryUploadImageUrl.length,
-    add: (local, uploaded) => commit('ADD_UPLOAD', { local, uploaded }),
+    count: () => (state.uploads[page] ?? NO_LISTS).temporaryUploadImageUrl.length,
+    add: (local, uploaded) => commit('ADD_UPLOAD', { local, uploaded, page }),
   }
 }
 
