@@ -2,3 +2,4 @@
 export * from '@/shared/publish'
 export * from './text'
 export * from './draft'
+export * from './quick'

@@ -29,16 +29,21 @@ function escapeHtml(text: string): string {
 const NAME_STYLE = 'font-size: 28rpx;font-weight: bold;line-height: 64rpx;margin: 0;padding: 0;'
 const VALUE_STYLE = 'font-size: 28rpx;line-height: 36rpx;margin: 0;padding: 0;'
 
-/** `service_content`: one numbered block per field with a non-blank value, blank fields unnumbered and left out. */
-export function buildServiceContent(fields: readonly TemplateField[]): string {
+/** One numbered block per field with a non-blank value, blank fields unnumbered and left out; "" when all are blank. */
+export function serviceContentBlocks(fields: readonly TemplateField[]): string {
   let k = 0
-  const blocks = fields
+  return fields
     .filter((f) => valueOf(f).trim() !== '')
     .map((f) => {
       k += 1
       return `<p style="${NAME_STYLE}"><strong>${k}.${escapeHtml(f.name)}</strong></p><p style="${VALUE_STYLE}">${escapeHtml(valueOf(f))}</p><br/>`
     })
-  return `<p>${blocks.join('')}</p>`
+    .join('')
+}
+
+/** `service_content`: the field blocks in one enclosing paragraph. */
+export function buildServiceContent(fields: readonly TemplateField[]): string {
+  return `<p>${serviceContentBlocks(fields)}</p>`
 }
 
 /** `service_info_list`: every field, blank ones included, as compact JSON of {name, value}. */
