@@ -1,5 +1,6 @@
 // Steps that several browser tests share: the app's test hook, the shown page, the slider
-// captcha, the SMS outbox, a log-in by phone, and chat clients and the chat screen.
+// captcha, the SMS outbox, a log-in by phone, chat clients and the chat screen, the stored
+// resources of a user and a picture chosen for an upload.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 export const LOGIN = 'pages/mine/login/login'
@@ -191,4 +192,20 @@ export async function openChatScreen(page: Page, peer: string, serviceId?: numbe
     { peer, url: `/${CHAT_SCREEN}?userId=${encodeURIComponent(peer)}${serviceId ? `&serviceId=${serviceId}` : ''}` },
   )
   await expect(shownPage(page, CHAT_SCREEN).locator('[data-test="message-list"]')).toBeVisible()
+}
+
+/** The resources the stand-in holds for a user (public id), newest first. */
+export async function resourcesOf(page: Page, user: string): Promise<Record<string, unknown>[]> {
+  return (await (await page.request.post('/__test/seed/resources', { data: { user } })).json()) as Record<string, unknown>[]
+}
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+
+/** Chooses one picture in the file chooser that `tap` opens; resolves with the upload's object key. */
+export async function uploadOnePicture(page: Page, tap: () => Promise<void>): Promise<string> {
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/mvsoft/app/file/upload'))
+  const chooser = page.waitForEvent('filechooser')
+  await tap()
+  await (await chooser).setFiles({ name: 'team.png', mimeType: 'image/png', buffer: PNG })
+  return (JSON.parse(await (await uploaded).text()) as { result: string }).result
 }

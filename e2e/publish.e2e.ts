@@ -1,23 +1,18 @@
 // A certified user publishes through the publish entry, the sub-label chooser, the region picker,
 // a warn-word verdict and the system dialog, lands on "我的发布", and the stand-in holds the
 // resource waiting for review with the body the form built.
-import { expect, test, type Page } from '@playwright/test'
-import { freshMobile, openHome, routes, shownPage, signedInAs } from './helpers'
+import { expect, test } from '@playwright/test'
+import { freshMobile, openHome, resourcesOf, routes, shownPage, signedInAs, uploadOnePicture } from './helpers'
 
 const ENTRY = 'pages/tabbar/tabbar-2/tabbar-2'
 const FORM = 'pages/publish/publish'
 const LABELS = 'pages/publish/labels'
 const REGION = 'pages/cooperate/region/region'
 const MINE = 'pages/mine/my-publish/my-publish'
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 const fieldBlock = (k: number, name: string, value: string) =>
   `<p style="font-size: 28rpx;font-weight: bold;line-height: 64rpx;margin: 0;padding: 0;"><strong>${k}.${name}</strong></p>` +
   `<p style="font-size: 28rpx;line-height: 36rpx;margin: 0;padding: 0;">${value}</p><br/>`
-
-async function resourcesOf(page: Page, user: string): Promise<Record<string, unknown>[]> {
-  return (await (await page.request.post('/__test/seed/resources', { data: { user } })).json()) as Record<string, unknown>[]
-}
 
 test('a certified user publishes through a warn-word verdict and lands on 我的发布', async ({ page }) => {
   const me = await signedInAs(page, freshMobile('136'), { id_number_industry_status: 1, wx_number: 'dt_team' })
@@ -51,11 +46,7 @@ test('a certified user publishes through a warn-word verdict and lands on 我的
   await region.getByText('杭州', { exact: true }).tap()
   await expect(form.locator('[data-test="region-line"]')).toHaveText('杭州')
 
-  const uploaded = page.waitForResponse((r) => r.url().endsWith('/mvsoft/app/file/upload'))
-  const chooser = page.waitForEvent('filechooser')
-  await form.locator('[data-test="upload-add"]').tap()
-  await (await chooser).setFiles({ name: 'team.png', mimeType: 'image/png', buffer: PNG })
-  const key = (JSON.parse(await (await uploaded).text()) as { result: string }).result
+  const key = await uploadOnePicture(page, () => form.locator('[data-test="upload-add"]').tap())
   await expect(form.locator('[data-test="upload-tile"]')).toHaveCount(1)
 
   await form.getByRole('button', { name: '确认发布' }).tap()
