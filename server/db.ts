@@ -568,6 +568,38 @@ export const migrations: { name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    name: 'own resources: review remarks, proposed titles, change requests, top placements',
+    sql: `
+      -- the reason of a failed review, and the title the reviewers propose (state 9)
+      ALTER TABLE services ADD COLUMN remark TEXT NOT NULL DEFAULT '';
+      ALTER TABLE services ADD COLUMN serviceTitleUpdateRecommend TEXT NOT NULL DEFAULT '';
+      -- change requests of a published or taken-down resource; status 0 under review, 1 approved,
+      -- 2 rejected (reason). The latest one is the resource's sub-state.
+      CREATE TABLE service_changes (
+        id INTEGER PRIMARY KEY,
+        service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+        status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+        service_title TEXT NOT NULL DEFAULT '',
+        service_sub_type TEXT NOT NULL DEFAULT '',
+        service_region TEXT NOT NULL DEFAULT '',
+        service_content TEXT NOT NULL DEFAULT '',
+        service_imgs TEXT NOT NULL DEFAULT '',
+        serviceTitleAi INTEGER NOT NULL DEFAULT 0,
+        reason TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX service_changes_service ON service_changes(service_id, id);
+      -- further top placements of a resource (top_type 1 home, 2 category, 8 zone, 9 zone super)
+      CREATE TABLE service_tops (
+        id INTEGER PRIMARY KEY,
+        service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+        top_type INTEGER NOT NULL,
+        top_end_time TEXT NOT NULL
+      );
+      CREATE INDEX service_tops_service ON service_tops(service_id);
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

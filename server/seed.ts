@@ -13,6 +13,7 @@ import { seedActivity } from './seed/activity'
 import { seedCertification } from './seed/certification'
 import { seedContactRoad } from './seed/contactRoad'
 import { seedPublishing } from './seed/publish'
+import { seedOwnResources } from './seed/myPublish'
 import { seedPerson } from './seed/person'
 import { wechatLinks } from './seed/wechat'
 import { openidOf } from './data/wechat'
@@ -113,6 +114,13 @@ export const testSeedCalls: Record<string, (db: Db, services: Services, args: Re
     const row = userByKey(db, args.user)
     if (!row) return fail(404, `no user ${String(args.user)}`)
     return stmt(db, 'SELECT * FROM services WHERE user_id = ? ORDER BY id').all(row.id)
+  },
+
+  /** {user: public id} -> ids of new own resources in every review state; the first holds two top placements. */
+  ownResources(db, services, args) {
+    const row = userByKey(db, args.user)
+    if (!row) return fail(404, `no user ${String(args.user)}`)
+    return seedOwnResources(db, row.id, services.clock.now())
   },
 
   /** Columns of the users table -> the new user's record; the public id is the next free one unless given. */

@@ -8,6 +8,7 @@
 //   GET    /__test/requests       the API request log, oldest first (secrets masked)
 //   DELETE /__test/requests       empties the log
 //   POST   /__test/captcha        {challenge} -> {x}: where the gap of a live puzzle is, which only its picture shows
+//   POST   /__test/review         {service_id, action, remark?, title?}: the reviewers' verdict on a resource or its change
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { maskValue } from '@/shared/log'
 import { apiPaths, type ApiKey } from '@/shared/api'
@@ -20,6 +21,7 @@ import { longConversation } from '../seed/chat'
 import type { Services } from '../services'
 import { createGrants } from '../services/grants'
 import { loopbackOnly } from './loopback'
+import { review } from './review'
 
 export const TEST_PREFIX = '/__test'
 const LOG_LIMIT = 2000
@@ -135,6 +137,8 @@ export function createTestControls(db: Db, services: Services): TestControls {
           if (x === null) throw new ApiError(404, 'no live puzzle of that challenge')
           return { x: Number(x) }
         })
+
+        scope.post('/review', async (req) => review(db, services.clock.now(), isRecord(req.body) ? req.body : {}))
 
         scope.get('/requests', async () => requests)
         scope.delete('/requests', async () => {

@@ -5,7 +5,7 @@ import { formatTime } from '../services/clock'
 import { dictEntries, type DictData } from './dict'
 
 /** Review states of a resource (`service_status`). */
-export const ServiceStatus = { waiting: 0, passed: 1, failed: 2, published: 3, offline: 4, deleted: 5, draft: 6 } as const
+export const ServiceStatus = { waiting: 0, passed: 1, failed: 2, published: 3, offline: 4, deleted: 5, draft: 6, final: 7, noAction: 8, retitle: 9 } as const
 
 export const PUBLISHED = ServiceStatus.published
 
@@ -39,6 +39,8 @@ export interface ServiceRow {
   exposureUseStatus: number
   exposureMessage: string
   serviceAutoRefreshStatus: number
+  remark: string
+  serviceTitleUpdateRecommend: string
   freeService: number
   jumpUrl: string
   jumpRemark: string
@@ -89,7 +91,7 @@ function picturesText(text: string, reader: Reader): string {
     .join(',')
 }
 
-interface Labels {
+export interface Labels {
   category: Map<string, string>
   sub: Map<string, string>
   subsOf: Map<string, string[]>

@@ -16,6 +16,7 @@ import {
   toDetail,
   toListRow,
   PUBLISHED,
+  ServiceStatus,
   type Order,
   type Reader,
   type ServiceRow,
@@ -137,6 +138,11 @@ export const endpoints: Endpoint[] = [
 
   anyone('service_detail', (ctx) => {
     const id = serviceIdOf(ctx.input, 'service_id')
+    // The publisher reads an own resource in any state but deleted, for editing; that is no view.
+    const own = serviceById(ctx.db, id)
+    if (own && ctx.user && own.user_id === ctx.user.id && own.service_status !== ServiceStatus.deleted) {
+      return { ...toDetail(ctx.db, own, reader(ctx), labels(ctx.db, CATEGORY_DICT, REGION_DICT)), service_status: own.service_status, service_info_list: own.service_info_list, ...detailCounters(ctx.db, id) }
+    }
     const read = publishedService(ctx.db, id)
     // The read counts (view count, visitor) before the record is taken, so it shows itself.
     recordRead(ctx.db, id, read.user_id, ctx.user, int(ctx.input, 'readExposureMark', { min: 0, max: 1, optional: 0 }) === 1, ctx.services.clock.now())

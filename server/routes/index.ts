@@ -14,6 +14,7 @@ import * as file from './file'
 import * as home from './home'
 import * as im from './im'
 import * as login from './login'
+import * as myPublish from './myPublish'
 import * as publish from './publish'
 import * as person from './person'
 import * as score from './score'
@@ -35,6 +36,7 @@ export const routeModules: { endpoints: Endpoint[] }[] = [
   home,
   im,
   login,
+  myPublish,
   publish,
   person,
   score,

@@ -140,8 +140,22 @@ function checkPictures(db: Db, user: UserRow, imgs: string): void {
  * upper limits.
  */
 function saveResource({ db, user, input, services }: AuthedCtx, alwaysDraft: boolean): { service_id: number } {
-  if (user.publish_ban !== '') refuse(user.publish_ban)
   const draft = alwaysDraft || int(input, 'service_operator_type', { optional: 0 }) === 1
+  const now = formatTime(services.clock.now())
+  const id = insertRow(db, 'services', {
+    user_id: user.id,
+    ...readPublication(db, user, input, draft),
+    service_status: draft ? ServiceStatus.draft : ServiceStatus.waiting,
+    speedupType: draft ? 0 : 1,
+    create_time: now,
+    active_time: now,
+  })
+  return { service_id: id }
+}
+
+/** The columns of a publication or an edit, after every check the app also makes; refuses otherwise. */
+export function readPublication(db: Db, user: UserRow, input: Input, draft: boolean) {
+  if (user.publish_ban !== '') refuse(user.publish_ban)
   const title = text(input, 'service_title', { optional: true, max: 1000 })
   if (!draft && title.trim() === '') refuse('请填写合作标题')
   if (codeUnits(title) > TITLE_MAX) refuse(`标题最多${TITLE_MAX}个字`)
@@ -168,9 +182,7 @@ function saveResource({ db, user, input, services }: AuthedCtx, alwaysDraft: boo
   const verdict = checkContent(db, title, content, categoryValue)
   if (!verdict.success && verdict.status === 1) refuse(verdict.message ?? BLOCKED_CATEGORY)
 
-  const now = formatTime(services.clock.now())
-  const id = insertRow(db, 'services', {
-    user_id: user.id,
+  return {
     service_title: title,
     serviceTitleAi: int(input, 'serviceTitleAi', { min: 0, max: 1, optional: 0 }),
     service_type: categoryValue,
@@ -179,12 +191,7 @@ function saveResource({ db, user, input, services }: AuthedCtx, alwaysDraft: boo
     service_content: content,
     service_info_list: text(input, 'service_info_list', { optional: true }),
     service_imgs: imgs,
-    service_status: draft ? ServiceStatus.draft : ServiceStatus.waiting,
-    speedupType: draft ? 0 : 1,
-    create_time: now,
-    active_time: now,
-  })
-  return { service_id: id }
+  }
 }
 
 /** A title made of the first two values of the "name：value；" text the form sends, within the title limit. */
