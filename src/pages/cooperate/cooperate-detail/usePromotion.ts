@@ -5,15 +5,10 @@ import { computed, shallowRef, type Ref } from 'vue'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { navigateToLink } from '@/common/utils'
-import { openChat } from '@/common/openChat'
-import { createLogger } from '@/shared/log'
-import { customer_service_user_id } from '@/config'
-import { getChat } from '@/platform/chat'
+import { askCustomerService } from '@/common/customerService'
 import { isOn, type ServiceInfo } from '@/types/service'
 import { bannerKind, DETAIL_ROUTE, type DetailRecord, EXPOSURE_FALLBACK_TEXT, EXPOSURE_QUESTION, TOP_CARDS, topBannerOffer } from './detail'
 import { ROUTES } from '@/pages'
-
-const logger = createLogger('pages/cooperate/cooperate-detail/usePromotion')
 
 const GOODS_ROUTE = ROUTES.goods
 /** The click block of the recommendations tip. */
@@ -45,28 +40,10 @@ export function usePromotion({ service, from }: PromotionOptions) {
     else goGoodByType(offer.card)
   }
 
-  // One question to customer service at a time: a second tap while it is on its way does nothing.
-  let asking = false
-  async function askCustomerService(): Promise<void> {
-    if (asking) return
-    asking = true
-    try {
-      const chat = getChat()
-      const message = chat.createTextMessage({ to: customer_service_user_id, conversationType: 'C2C', payload: { text: EXPOSURE_QUESTION } })
-      await chat.sendMessage(message)
-    } catch (e) {
-      logger.warn('曝光卡咨询消息发送失败', e)
-      return
-    } finally {
-      asking = false
-    }
-    await openChat(customer_service_user_id)
-  }
-
   function goBaoguangGoods(): Promise<void> | void {
     const status = Number(service.value.exposureStatus)
     if (status === 1) navigateToLink(GOODS_ROUTE, { from: 'bg' })
-    else if (status === 2) return askCustomerService()
+    else if (status === 2) return askCustomerService(EXPOSURE_QUESTION)
   }
 
   // Asked at the end of the scroll area; again only while nothing came back.
