@@ -3,7 +3,7 @@
 // one first. The opening messages reach A's chat client, the chat screen opens with A and the
 // resource, and A's automatic reply reaches B.
 import { expect, test } from '@playwright/test'
-import { CHAT_SCREEN, chatClient, freshMobile, openHome, routes, shownPage, signature, signedInAs, type ChatWindow } from './helpers'
+import { CHAT_SCREEN, chatClient, freshMobile, openHome, routes, seededChatPeer, shownPage, signature, signedInAs, type ChatWindow } from './helpers'
 
 const DETAIL = 'pages/cooperate/cooperate-detail/cooperate-detail'
 const A = '10003'
@@ -19,9 +19,7 @@ test('B contacts A about A’s resource: the messages, the chat screen and A’s
   const errors: string[] = []
   b.on('pageerror', (e) => errors.push(e.message))
 
-  await a.goto('/?e2e=1')
-  await a.waitForFunction(() => '__morvaneChat' in window)
-  await chatClient(a, A, await signature(request, A))
+  await seededChatPeer(a, request, A)
 
   const bUser = await signedInAs(b, freshMobile())
   await openHome(b)

@@ -177,6 +177,13 @@ export async function chatClient(page: Page, userID: string, userSig: string): P
   )
 }
 
+/** The page becomes a raw chat client of the seeded `user` (as `chatClient`), outside the app's pages. */
+export async function seededChatPeer(page: Page, request: APIRequestContext, user: string): Promise<void> {
+  await page.goto('/?e2e=1')
+  await page.waitForFunction(() => '__morvaneChat' in window)
+  await chatClient(page, user, await signature(request, user))
+}
+
 export const CHAT_SCREEN = 'chatkit/components/ChatScreen/index'
 
 /** In the running app: waits for its chat log-in, makes the chat with `peer` (or a group) current and opens the chat screen, as `openChat` does. */

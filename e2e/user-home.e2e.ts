@@ -2,13 +2,13 @@
 // spent, the introduction reaches A's chat client and B's chat screen opens; then B blocks A and
 // the home page shows the blacklist notice instead of A's resources.
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { CHAT_SCREEN, chatClient, freshMobile, openHome, shownPage, signature, signedInAs, type ChatWindow } from './helpers'
+import { CHAT_SCREEN, freshMobile, open, openHome, seededChatPeer, shownPage, signedInAs, type ChatWindow } from './helpers'
 
 const HOME_PAGE = 'chatkit/components/MVPerson/index'
 const A = '10002'
 const INTRODUCTION = '主页看到您，期望聊聊合作！'
 
-type StackHook = { __morvane: { navigateTo(url: string): Promise<void>; navigateBack(): Promise<void>; getCurrentPages(): { route: string; query: Record<string, string> }[] } }
+type StackHook = { __morvane: { navigateBack(): Promise<void>; getCurrentPages(): { route: string; query: Record<string, string> }[] } }
 
 async function tokenOf(request: APIRequestContext, user: string): Promise<string> {
   return ((await (await request.post('/__test/seed/session', { data: { user } })).json()) as { token: string }).token
@@ -19,15 +19,13 @@ test('B messages A from A’s home page with a contact card, then blocks A', asy
   const [a, b] = [await contextA.newPage(), await contextB.newPage()]
   const errors: string[] = []
   b.on('pageerror', (e) => errors.push(e.message))
-  await a.goto('/?e2e=1')
-  await a.waitForFunction(() => '__morvaneChat' in window)
-  await chatClient(a, A, await signature(request, A))
+  await seededChatPeer(a, request, A)
 
   const bUser = await signedInAs(b, freshMobile())
   const cards = await request.post('/__test/seed/cards', { data: { user: bUser.invitation_key, count: 1 } })
   expect(cards.ok(), await cards.text()).toBe(true)
   await openHome(b)
-  await b.evaluate((url) => (window as unknown as StackHook).__morvane.navigateTo(url), `/${HOME_PAGE}?userId=${A}`)
+  await open(b, `${HOME_PAGE}?userId=${A}`)
   const home = shownPage(b, HOME_PAGE)
   await expect(home.getByText('陈默')).toBeVisible()
   await expect(home.getByText('仅好友可见')).toBeVisible()
