@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, fake, fail, flush, modals, ok, openPage, pressBack, stack, tap, topPage, fill, dialogs } from '@/testing'
 import { $emit, navigateTo, setMediaHost } from '@/runtime'
 import { image_host } from '@/config'
@@ -81,6 +81,18 @@ describe('the local draft when the form closes', () => {
     expect(stack()).toEqual(['pages/publish/labels'])
     if (expected === '') expect(stored()).toBe('')
     else expect(stored()).toMatchObject({ dict_code: '931', showName: '请选择', ...expected })
+  })
+
+  it('a draft that cannot be stored leaves none, not even an older one', async () => {
+    await openForm()
+    await fill('P1', '新写的')
+    storage.save('publish_draft_931', draft931())
+    const save = vi.spyOn(storage, 'save').mockImplementation(() => {
+      throw new Error('quota')
+    })
+    await pressBack()
+    save.mockRestore()
+    expect(stored()).toBe('')
   })
 
   it('the back arrow with an empty title leaves without any draft, even with text in the fields', async () => {
