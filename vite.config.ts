@@ -1,6 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './postcss-rpx'
 import iconFontFile from './scripts/vite-icon-font.ts'
@@ -10,7 +12,15 @@ import precompress from './scripts/vite-precompress.ts'
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), firstScreen(['src/pages/init/init.vue', 'src/pages/tabbar/tabbar-1/tabbar-1.vue']), precompress()],
+  plugins: [
+    vue(),
+    // Vant's components as templates name them (<VanPopup>, <van-swipe>), each with its styles;
+    // our own components are imported by hand, so no folder is scanned
+    components({ resolvers: [VantResolver()], dirs: [], dts: 'src/components.d.ts' }),
+    iconFontFile(),
+    firstScreen(['src/pages/init/init.vue', 'src/pages/tabbar/tabbar-1/tabbar-1.vue']),
+    precompress(),
+  ],
   resolve: { alias: { '@': src } },
   // every component is written with <script setup>: Vue's runtime leaves the options API out
   define: { __VUE_OPTIONS_API__: 'false' },
