@@ -40,12 +40,25 @@ export async function resolvePage(route: string): Promise<Component> {
 // Sub-windows a route declares (its `popups`) are the "-popup" components of a page's folder.
 const subWindows: Record<string, Loader> = import.meta.glob('/src/pages/**/components/*-popup.vue')
 
+const loading = new Set<Promise<unknown>>()
+
 /** The component drawn in a declared sub-window, or null when no file has it. */
 export async function resolveSubWindow(path: string): Promise<Component | null> {
   const own = overrides.get(path)
   if (own) return own
   const load = subWindows[`/src/${path}.vue`]
   if (!load) return null
-  const loaded = await load()
-  return isModule(loaded) ? loaded.default : (loaded as Component)
+  const pending = load()
+  loading.add(pending)
+  try {
+    const loaded = await pending
+    return isModule(loaded) ? loaded.default : (loaded as Component)
+  } finally {
+    loading.delete(pending)
+  }
+}
+
+/** For tests: resolves once the sub-window files asked for so far have loaded (or failed to). */
+export async function subWindowsLoaded(): Promise<void> {
+  await Promise.allSettled([...loading])
 }

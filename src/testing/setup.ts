@@ -5,6 +5,7 @@
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { setTransport, setUploadTransport } from '@/runtime/network'
 import { resetRuntime } from '@/runtime/reset'
+import { subWindowsLoaded } from '@/runtime/resolver'
 import { isRefusal } from '@/runtime/refusal'
 import { fake } from './fake-server'
 import { startRecording } from './recorder'
@@ -44,7 +45,9 @@ beforeEach(async () => {
   startRecording()
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // a sub-window's file still loading when the test file ends would load into a torn-down world
+  await subWindowsLoaded()
   unmountApp()
   resetRuntime()
   vi.useRealTimers()
