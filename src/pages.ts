@@ -272,7 +272,6 @@ export function routePathOf<P extends RoutePath>(url: `/${P}`): P {
  */
 export const NOT_BUILT: readonly RoutePath[] = [
   'pages/tabbar/tabbar-2/editPublish',
-  'pages/mine/my-publish/my-publish',
   'pages/mine/my-publish/service-edit-again',
   'chatkit/components/Conversation/index',
   'chatkit/components/MVChat/index',

@@ -2,6 +2,7 @@
 export { default as PagingList } from './PagingList.vue'
 export { usePagingList, type PageAnswer, type PagingList as PagingState, type PagingOptions, type LoadContext } from '@/composables/usePagingList'
 export { uniqueKeys } from './windowing'
+export type { RefresherStatus } from './refresher'
 
 /** What a host reaches through a template ref to the list view. */
 export interface PagingListHandle {
