@@ -158,7 +158,7 @@ describe('local surfaces', () => {
   // body's kind tell it from the app.
   it("answer this machine's clients and the app's pages only, with JSON bodies only", async () => {
     app = await testServer({ test: true, appOrigins: ['http://127.0.0.1:5173'] })
-    const surfaces: [string, string][] = [
+    const surfaces: ['GET' | 'POST', string][] = [
       ['GET', '/__outbox'],
       ['POST', '/__test/reset'],
       ['GET', '/__test/requests'],
