@@ -6,7 +6,7 @@ import { notBuiltSection, withSection } from './routes-readme'
 describe('the README\'s routes without a page', () => {
   it('are the route table\'s, as `npm run routes` writes them', () => {
     const readme = readFileSync('README.md', 'utf8')
-    expect(withSection(readme, notBuiltSection(routes, NOT_BUILT, appInfo.defaultTitle))).toBe(readme)
+    expect(withSection(readme, notBuiltSection(routes, NOT_BUILT, appInfo.defaultTitle)), 'README.md is behind the route table: run `npm run routes`').toBe(readme)
   })
 
   it('keep the table\'s order and titles, and the text around the section', () => {
