@@ -1,11 +1,12 @@
 // The SMS code of every phone form: the input checks and their texts, the captcha step where the
 // form has one (`needCaptcha` first), the send, the countdown against sending again, and the
 // serial number that the form submits with the code.
-import { computed, onUnmounted, ref, type ComputedRef, type Ref } from 'vue'
+import { type ComputedRef, type Ref, ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/runtime'
 import { api } from '@/common/api'
 import { http } from '@/common/http'
 import type { CaptchaHandback, CaptchaMode } from './useCaptchaHandback'
+import { useCountdown } from './countdown'
 
 export const SMS_TEXTS = {
   noMobile: '请输入手机号码',
@@ -75,36 +76,20 @@ function checkMobile(mobile: string): boolean {
 export function useSmsCode(options: SmsCodeOptions = {}): SmsCode {
   const seconds = options.seconds ?? 60
   const silent = options.silent ?? false
-  const left = ref(0)
   const tips = ref<string>(CODE_BUTTON.start)
   const serial = ref('')
-  let timer: ReturnType<typeof setInterval> | undefined
+  const countdown = useCountdown({
+    onTick: (left) => (tips.value = left > 0 ? CODE_BUTTON.counting(left) : CODE_BUTTON.end),
+  })
   // A second tap while a request for a code is under way sends nothing.
   let busy = false
 
-  const counting = computed(() => left.value > 0)
-
-  function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
+  const counting = countdown.running
 
   function startCountdown(): void {
-    stop()
-    left.value = seconds
-    tips.value = CODE_BUTTON.counting(left.value)
-    timer = setInterval(() => {
-      left.value -= 1
-      if (left.value > 0) {
-        tips.value = CODE_BUTTON.counting(left.value)
-        return
-      }
-      stop()
-      tips.value = CODE_BUTTON.end
-    }, 1000)
+    countdown.start(seconds)
+    tips.value = CODE_BUTTON.counting(seconds)
   }
-
-  onUnmounted(stop)
 
   async function send(request: () => Promise<{ sms_serial_no?: unknown } | null>): Promise<SendOutcome> {
     showLoading({ title: SMS_TEXTS.sending })
@@ -165,8 +150,7 @@ export function useSmsCode(options: SmsCodeOptions = {}): SmsCode {
       }
     },
     reset() {
-      stop()
-      left.value = 0
+      countdown.stop()
       tips.value = CODE_BUTTON.start
     },
     checkSubmit(mobile, code) {
