@@ -600,6 +600,19 @@ export const migrations: { name: string; sql: string }[] = [
       CREATE INDEX service_tops_service ON service_tops(service_id);
     `,
   },
+  {
+    name: 'contact exchange requests',
+    sql: `
+      -- user_id asked peer_id to exchange contact details; agreed_at is set once the peer agreed
+      CREATE TABLE contact_exchanges (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        peer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        agreed_at INTEGER,
+        PRIMARY KEY (user_id, peer_id)
+      );
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

@@ -9,7 +9,9 @@ export const EDIT_REFUSED = 1027
 
 type TextRule = { kind: 'text'; max: number; tooLong: string }
 type FlagRule = { kind: 'flag' }
-type Rule = TextRule | FlagRule
+/** A text out of `values`; `membersOnly` is the refusal for a user without membership. */
+type ChoiceRule = { kind: 'choice'; values: readonly string[]; membersOnly?: string }
+type Rule = TextRule | FlagRule | ChoiceRule
 
 const textRule = (max: number, tooLong: string): TextRule => ({ kind: 'text', max, tooLong })
 
@@ -23,12 +25,21 @@ export const EDITABLE: Readonly<Record<string, Rule>> = {
   qq_number: textRule(20, 'qq号长度不能超过20个字'),
   second_wx_number: textRule(20, '微信号长度不能超过20个字'),
   show_name_flag: { kind: 'flag' },
+  show_phone_flag: { kind: 'flag' },
+  automaticReplyType: { kind: 'choice', values: ['0', '1'], membersOnly: '该功能需要开通会员' },
+  automaticReplyText: textRule(150, '自动回复文案不能超过150个字'),
 }
 
 /** Counted by characters, not by UTF-16 units, as the app counts them. */
 const length = (s: string): number => Array.from(s).length
 
-function valueOf(name: string, rule: Rule, v: unknown): string | number {
+function valueOf(user: UserRow, name: string, rule: Rule, v: unknown): string | number {
+  if (rule.kind === 'choice') {
+    const choice = typeof v === 'number' || typeof v === 'string' ? String(v) : ''
+    if (!rule.values.includes(choice)) return fail(400, `参数错误：${name}`)
+    if (rule.membersOnly && user.member_level === 0) fail(EDIT_REFUSED, rule.membersOnly)
+    return choice
+  }
   if (rule.kind === 'flag') {
     if (v === 0 || v === 1 || v === '0' || v === '1') return Number(v)
     return fail(400, `参数错误：${name}`)
@@ -45,7 +56,7 @@ export function editProfile(db: Db, user: UserRow, input: Record<string, unknown
   for (const [name, v] of Object.entries(input)) {
     const rule = Object.hasOwn(EDITABLE, name) ? EDITABLE[name] : undefined
     if (!rule) fail(400, `参数错误：${name}`)
-    changes.push([name, valueOf(name, rule, v)])
+    changes.push([name, valueOf(user, name, rule, v)])
   }
   if (changes.length === 0) fail(400, '没有要修改的资料')
   const realName = changes.find(([name]) => name === 'real_name')

@@ -153,6 +153,7 @@ describe('user_edit', () => {
     ['wx_number', 20, '微信号长度不能超过20个字'],
     ['qq_number', 20, 'qq号长度不能超过20个字'],
     ['second_wx_number', 20, '微信号长度不能超过20个字'],
+    ['automaticReplyText', 150, '自动回复文案不能超过150个字'],
   ])('%s takes %i characters and refuses one more', async (field, max, text) => {
     const token = tokenFor(app, '10002')
     const atLimit = '字'.repeat(max)
@@ -178,5 +179,16 @@ describe('user_edit', () => {
     expect(errmsg(await call(app, 'user_edit', { real_name: '别人' }, { token: certified }))).toBe('实名认证后不能修改真实姓名')
     expect((await call(app, 'user_edit', { show_name_flag: 0 }, { token: certified })).result).toMatchObject({ show_name_flag: 0, real_name: '林晓' })
     expect((await call(app, 'user_edit', { show_name_flag: '1' }, { token: certified })).result).toMatchObject({ show_name_flag: 1 })
+  })
+
+  it('the automatic reply switch is for members only; the phone flag and the reply text for anyone', async () => {
+    const ordinary = tokenFor(app, '10002')
+    expect(await call(app, 'user_edit', { automaticReplyType: '1' }, { token: ordinary })).toMatchObject({ success: false, errmsg: '该功能需要开通会员' })
+    expect(await call(app, 'user_edit', { automaticReplyType: '2' }, { token: ordinary })).toMatchObject({ success: false, errmsg: '参数错误：automaticReplyType' })
+    expect((await call(app, 'user_edit', { show_phone_flag: 1, automaticReplyText: '' }, { token: ordinary })).result).toMatchObject({ show_phone_flag: 1, automaticReplyText: '' })
+    expect(userByKey(app.db, '10002')).toMatchObject({ automaticReplyType: '0' })
+
+    const trial = tokenFor(app, '10004')
+    for (const v of ['1', 0, 1]) expect((await call(app, 'user_edit', { automaticReplyType: v }, { token: trial })).result).toMatchObject({ automaticReplyType: String(v) })
   })
 })

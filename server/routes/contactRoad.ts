@@ -21,13 +21,14 @@ import {
   LIMIT_REACHED,
   spendCard,
   type CardDecision,
+  type ContactInformation,
 } from '../data/contactRoad'
 import { PROP_CATALOGUE } from '../data/props'
 import { labels, PUBLISHED, serviceById, type ServiceRow } from '../data/services'
 import { userById, userByKey, type UserRow } from '../data/users'
 import { CATEGORY_DICT, REGION_DICT } from '../seed/services'
 import { int, text } from './input'
-import { anyone, authed, fail, type AuthedCtx, type Endpoint } from './types'
+import { anyone, authed, fail, type AuthedCtx, type ChatAdmin, type Endpoint } from './types'
 
 const NOT_FOUND = 1004
 /** A contact the server does not allow (oneself, no card spent, over the daily limit). */
@@ -68,9 +69,23 @@ export function cardDecision(ctx: AuthedCtx, c: ContactCase): CardDecision {
   })
 }
 
-function pictureUrl(req: FastifyRequest): (ref: string) => string {
+export function pictureUrl(req: FastifyRequest): (ref: string) => string {
   const base = `${req.protocol}://${req.host}${apiPaths.image_host}`
   return (ref) => (!ref ? '' : /^https?:\/\//i.test(ref) ? ref : base + ref)
+}
+
+/**
+ * The cards of `info`'s owner (`from`) in the chat with `to`: the lines, the WeChat code picture,
+ * or the note that nothing is set up; `suffix` names the kinds that OPPO-family phones hide.
+ */
+export function sendContactCards(chat: ChatAdmin, from: string, to: string, info: ContactInformation, suffix: '' | 'OppoHide'): void {
+  const lines = contactLines(info)
+  if (lines.length === 0 && !info.wx_number_img) {
+    chat.sendAsServer(from, to, { data: `userContactInfoNotSetUp${suffix}`, description: '', extension: '对方暂未设置联系方式' })
+    return
+  }
+  if (lines.length > 0) chat.sendAsServer(from, to, { data: `userContactInfo${suffix}`, description: lines.join('@'), extension: '' })
+  if (info.wx_number_img) chat.sendAsServer(from, to, { data: `userContactInfoImg${suffix}`, description: '', extension: info.wx_number_img })
 }
 
 /** The opening message that the contact list shows for the contact. */
@@ -87,14 +102,7 @@ function sendReplies(ctx: AuthedCtx, peer: UserRow, hideType: string): void {
   const to = ctx.user.invitation_key
   if (peer.automaticReplyType === '1' && peer.automaticReplyText.trim() !== '') chat.sendAsServer(from, to, { text: peer.automaticReplyText })
   if (hideType !== 'oppoHide') return
-  const info = contactInformation(peer, pictureUrl(ctx.req))
-  const lines = contactLines(info)
-  if (lines.length === 0 && !info.wx_number_img) {
-    chat.sendAsServer(from, to, { data: 'userContactInfoNotSetUpOppoHide', description: '', extension: '对方暂未设置联系方式' })
-    return
-  }
-  if (lines.length > 0) chat.sendAsServer(from, to, { data: 'userContactInfoOppoHide', description: lines.join('@'), extension: '' })
-  if (info.wx_number_img) chat.sendAsServer(from, to, { data: 'userContactInfoImgOppoHide', description: '', extension: info.wx_number_img })
+  sendContactCards(chat, from, to, contactInformation(peer, pictureUrl(ctx.req)), 'OppoHide')
 }
 
 export const endpoints: Endpoint[] = [

@@ -195,3 +195,73 @@ describe('seeded chat history', () => {
     }
   })
 })
+
+describe('contact exchange', () => {
+  let srv: FastifyInstance
+  afterEach(() => srv?.close())
+  const as = (key: string) => ({ token: tokenFor(srv, key) })
+  const kinds = (from: string, to: string) =>
+    srv.chatAdmin
+      .history(from, to)
+      .filter((m) => m.from === from && m.serverSent)
+      .map((m) => {
+        const p = m.payload as { data?: string; description?: string }
+        return p.description ? `${p.data}:${p.description}` : p.data
+      })
+
+  it('a request reaches the peer as the prompt and the request card; the agreement sends each side the other one\'s cards once', async () => {
+    srv = await testServer()
+    srv.db.prepare("UPDATE users SET show_phone_flag = 1 WHERE invitation_key = '10001'").run()
+    expect((await call(srv, 'contactsExchangeRequest', { friendUserId: '10002' }, as('10001'))).success).toBe(true)
+    expect(kinds('10001', '10002')).toEqual(['contactsExchangRequestPrompt', 'contactsExchangRequest'])
+
+    expect(await call(srv, 'contactsExchangeAgree', { friendUserId: '10001' }, as('10002'))).toMatchObject({ success: false, errmsg: '请先设置微信号' })
+    expect(await call(srv, 'contactsExchangeAgree', { friendUserId: '10002' }, as('10001'))).toMatchObject({ success: false, errmsg: '对方未请求交换联系方式' })
+    await call(srv, 'user_edit', { wx_number: 'chenmo88' }, as('10002'))
+    expect((await call(srv, 'contactsExchangeAgree', { friendUserId: '10001' }, as('10002'))).success).toBe(true)
+    expect(kinds('10002', '10001')).toEqual(['userContactInfo:微信号：chenmo88', 'userContactInfoBottom'])
+    expect(kinds('10001', '10002').slice(2)).toEqual(['userContactInfo:手机号：13800000001@微信号：linxiao_mv', 'userContactInfoBottom'])
+
+    expect((await call(srv, 'contactsExchangeAgree', { friendUserId: '10001' }, as('10002'))).success).toBe(true)
+    expect(kinds('10002', '10001')).toHaveLength(2)
+  })
+
+  it('a side without details gets the note instead of lines', async () => {
+    srv = await testServer()
+    srv.db.prepare("UPDATE users SET wx_number = '', show_phone_flag = 0 WHERE invitation_key = '10001'").run()
+    await call(srv, 'contactsExchangeRequest', { friendUserId: '10002' }, as('10001'))
+    await call(srv, 'user_edit', { wx_number: 'chenmo88' }, as('10002'))
+    await call(srv, 'contactsExchangeAgree', { friendUserId: '10001' }, as('10002'))
+    expect(kinds('10001', '10002').slice(2)).toEqual(['userContactInfoNotSetUp', 'userContactInfoBottom'])
+  })
+
+  it.each([
+    ['10001', '用户不存在', '99999'],
+    ['10001', '无法与自己交换联系方式', '10001'],
+    ['10001', '无法与客服交换联系方式', 'kefu@morvane'],
+    ['10002', '对方已拒绝接收消息！', '10001'],
+  ])('a request by %s is refused with %s', async (me, errmsg, friendUserId) => {
+    srv = await testServer()
+    srv.db.prepare("INSERT INTO black_list (user_id, target_id, created_at) SELECT a.id, b.id, 0 FROM users a, users b WHERE a.invitation_key = '10001' AND b.invitation_key = '10002'").run()
+    expect(await call(srv, 'contactsExchangeRequest', { friendUserId }, as(me))).toMatchObject({ success: false, errmsg })
+  })
+
+  it('updateMsgOver turns only the server request from the operator to the caller into the agreed card', async () => {
+    srv = await testServer()
+    await call(srv, 'contactsExchangeRequest', { friendUserId: '10002' }, as('10001'))
+    const [prompt, request] = srv.chatAdmin.history('10001', '10002')
+    const keyOf = (m: typeof request) => `${m.clientSequence}_${m.random}_${m.time}`
+    srv.chatAdmin.seed({ messages: [{ from: '10001', to: '10002', time: request.time + 1, text: '交换联系方式吧' }] })
+    const client = srv.chatAdmin.history('10001', '10002').find((m) => !m.serverSent)!
+    const over = (me: string, input: Record<string, string>) => call(srv, 'updateMsgOver', { operatorAccount: '10001', peerAccount: '10002', ...input }, as(me))
+
+    expect(await over('10003', { msgKey: keyOf(request) })).toMatchObject({ success: false, errmsg: '无权修改该消息' })
+    expect(await over('10003', { peerAccount: '10003', msgKey: keyOf(request) })).toMatchObject({ success: false, errmsg: '消息不存在' })
+    expect(await over('10002', { msgKey: keyOf(prompt) })).toMatchObject({ success: false, errmsg: '消息不存在' })
+    expect(await over('10002', { msgKey: keyOf(client) })).toMatchObject({ success: false, errmsg: '消息不存在' })
+    expect(await over('10002', { operatorAccount: '10003', msgKey: keyOf(request) })).toMatchObject({ success: false, errmsg: '消息不存在' })
+    expect(await over('10002', { msgKey: 'x_1_2' })).toMatchObject({ success: false, errmsg: '参数错误：msgKey' })
+    expect((await over('10002', { msgKey: keyOf(request) })).success).toBe(true)
+    expect(srv.chatAdmin.getMessage(request.ID)?.payload).toMatchObject({ data: 'contactsExchangOver' })
+  })
+})

@@ -2,10 +2,11 @@
 // makes sure the chat service knows the user under the public id with the current nick and
 // avatar), what the caller may do towards a peer, another user's profile, and the server copies
 // of sent messages with the automatic reply and the risk warning they may bring; and the user's
-// black list, which the chat service's blacklist mirrors at once.
+// black list, which the chat service's blacklist mirrors at once; and the exchange of contact
+// details between two users, asked by one and agreed by the other.
 import { chooseChatAppId, config } from '@/shared/config'
 import type { AccountResolver } from '@/shared/chat/core/chatCore'
-import { MSG_IMAGE, MSG_TEXT } from '@/shared/chat/types'
+import { MSG_CUSTOM, MSG_IMAGE, MSG_TEXT } from '@/shared/chat/types'
 import { containsRiskWord, imOpStatus, imUserMessage, INVEST_WARN_TEXT, isMuted, saveCopy, takeAutoReply } from '../data/im'
 import { pictureAddress } from '../data/activity'
 import { UserStatus, userByKey, type UserRow } from '../data/users'
@@ -13,6 +14,8 @@ import { stmt, type Db } from '../db'
 import { list, text } from './input'
 import { isRecord } from '@/shared/records'
 import { pictureBase } from './home'
+import { contactInformation } from '../data/contactRoad'
+import { pictureUrl, sendContactCards } from './contactRoad'
 import { authed, fail, type AuthedCtx, type Endpoint } from './types'
 
 const NOT_FOUND = 1004
@@ -70,6 +73,28 @@ function sendRefusal(db: Db, me: UserRow, peer: UserRow): string | null {
   return null
 }
 
+/** The peer of an exchange: an app user other than the caller (the customer-service account is none). */
+function exchangePeer(ctx: AuthedCtx): UserRow {
+  const id = text(ctx.input, 'friendUserId', { max: 64 })
+  if (id.includes('@')) fail(1, '无法与客服交换联系方式')
+  const peer = userByKey(ctx.db, id) ?? fail(NOT_FOUND, '用户不存在')
+  if (peer.id === ctx.user.id) fail(1, '无法与自己交换联系方式')
+  return peer
+}
+
+export const EXCHANGE_PROMPT_TEXT = '已向对方发送交换联系方式的请求'
+export const EXCHANGE_REQUEST_TEXT = '对方想和您交换联系方式'
+export const CONTACT_BOTTOM_TEXT = '以上为对方的联系方式，联系时请注意甄别'
+
+/** "clientSequence_random_time" of a message, as the app names it. */
+function messageKey(input: Record<string, unknown>): { clientSequence: number; random: number; time: number } {
+  const parts = text(input, 'msgKey', { max: 64 }).split('_')
+  const numbers = parts.map((p) => (/^\d{1,15}$/.test(p) ? Number(p) : NaN))
+  if (numbers.length !== 3 || numbers.some((n) => !Number.isSafeInteger(n))) fail(400, '参数错误：msgKey')
+  const [clientSequence, random, time] = numbers
+  return { clientSequence, random, time }
+}
+
 export const endpoints: Endpoint[] = [
   // What the caller may do towards the peer, from both accounts' states and the caller's speaking ban.
   authed('userAddFriendOrSendMessage', (ctx) => imOpStatus(ctx.user, peerOf(ctx, 'friendUserID'))),
@@ -102,6 +127,62 @@ export const endpoints: Endpoint[] = [
       chat.sendAsServer(user.invitation_key, peer.invitation_key, { data: 'investWarn', description: INVEST_WARN_TEXT, extension: '' })
     }
     if (takeAutoReply(db, peer, user, now)) chat.sendAsServer(peer.invitation_key, user.invitation_key, { text: peer.automaticReplyText })
+    return null
+  }),
+
+  // The caller asks the peer to exchange contact details: the caller sees the prompt, the peer the
+  // request card with its agree button. Asking again renews the request.
+  authed('contactsExchangeRequest', (ctx) => {
+    const { db, user, services } = ctx
+    const peer = exchangePeer(ctx)
+    const refusal = sendRefusal(db, user, peer)
+    if (refusal) fail(SEND_REFUSED, refusal)
+    stmt(
+      db,
+      `INSERT INTO contact_exchanges (user_id, peer_id, created_at, agreed_at) VALUES (?, ?, ?, NULL)
+       ON CONFLICT(user_id, peer_id) DO UPDATE SET created_at = excluded.created_at, agreed_at = NULL`,
+    ).run(user.id, peer.id, services.clock.now())
+    const chat = services.chat
+    if (chat) {
+      chat.sendAsServer(user.invitation_key, peer.invitation_key, { data: 'contactsExchangRequestPrompt', description: '', extension: EXCHANGE_PROMPT_TEXT })
+      chat.sendAsServer(user.invitation_key, peer.invitation_key, { data: 'contactsExchangRequest', description: '', extension: EXCHANGE_REQUEST_TEXT })
+    }
+    return null
+  }),
+
+  // The caller agrees to the peer's pending request: each side gets the other's contact cards,
+  // once; agreeing again answers success and sends nothing.
+  authed('contactsExchangeAgree', (ctx) => {
+    const { db, user, services, req } = ctx
+    const peer = exchangePeer(ctx)
+    const row = stmt(db, 'SELECT agreed_at FROM contact_exchanges WHERE user_id = ? AND peer_id = ?').get(peer.id, user.id) as { agreed_at: number | null } | undefined
+    if (!row) fail(1, '对方未请求交换联系方式')
+    if (!user.wx_number.trim()) fail(1, '请先设置微信号')
+    if (row.agreed_at !== null) return null
+    stmt(db, 'UPDATE contact_exchanges SET agreed_at = ? WHERE user_id = ? AND peer_id = ?').run(services.clock.now(), peer.id, user.id)
+    const chat = services.chat
+    if (!chat) return null
+    const picture = pictureUrl(req)
+    for (const [owner, other] of [[user, peer], [peer, user]]) {
+      sendContactCards(chat, owner.invitation_key, other.invitation_key, contactInformation(owner, picture), '')
+      chat.sendAsServer(owner.invitation_key, other.invitation_key, { data: 'userContactInfoBottom', description: '', extension: CONTACT_BOTTOM_TEXT })
+    }
+    return null
+  }),
+
+  // The request card the caller answered becomes the agreed card on both sides. Only the server's
+  // request from the operator to the caller qualifies.
+  authed('updateMsgOver', (ctx) => {
+    const { user, input, req } = ctx
+    const operator = text(input, 'operatorAccount', { max: 64 })
+    if (text(input, 'peerAccount', { max: 64 }) !== user.invitation_key) fail(1, '无权修改该消息')
+    const key = messageKey(input)
+    const chat = req.server.chatAdmin
+    if (!chat) fail('stand-in', '聊天服务未启动')
+    const m = chat.findMessage({ from: operator, to: user.invitation_key, ...key })
+    const payload = m?.payload as Record<string, unknown> | undefined
+    if (!m || !m.serverSent || m.type !== MSG_CUSTOM || payload?.data !== 'contactsExchangRequest') fail(NOT_FOUND, '消息不存在')
+    chat.modifyMessage(m.ID, { ...payload, data: 'contactsExchangOver' })
     return null
   }),
 
