@@ -1,6 +1,7 @@
 // Seed data, one step per domain, so that a fresh stand-in is a living app. Each domain has its
 // data file under server/seed/ and its step in `seedDomains`.
 import { insertRow, stmt, type Db } from './db'
+import { formatTime } from './services/clock'
 import { toUserInfo, userById, userByKey, userByMobile, type UserInfo } from './data/users'
 import { fail } from './envelope'
 import type { Services } from './services'
@@ -114,6 +115,15 @@ export const testSeedCalls: Record<string, (db: Db, services: Services, args: Re
     const row = userByKey(db, args.user)
     if (!row) return fail(404, `no user ${String(args.user)}`)
     return stmt(db, 'SELECT * FROM services WHERE user_id = ? ORDER BY id').all(row.id)
+  },
+
+  /** {user: public id, ...columns of services} -> the id of a new resource of that user (label_01, in a region). */
+  resource(db, services, args) {
+    const { user, ...columns } = args
+    const row = userByKey(db, user)
+    if (!row) return fail(404, `no user ${String(user)}`)
+    const now = formatTime(services.clock.now())
+    return insertRow(db, 'services', { service_type: 'label_01', service_sub_type: 'label_01_01', service_region: 'region_p00_city_00', create_time: now, active_time: now, ...columns, user_id: row.id })
   },
 
   /** {user: public id} -> ids of new own resources in every review state; the first holds two top placements. */
