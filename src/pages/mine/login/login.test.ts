@@ -343,8 +343,9 @@ describe('one-click log-in', () => {
     await tap(document.querySelector<HTMLElement>('.cs__check')!)
     await tap('本机号码一键登录')
     expect(fake.last(api.oneClickVerifyLogin)?.data).toEqual({ accessToken: 'carrier-token', openid: 'carrier-openid' })
-    expect(steps).toContain('chat:10003')
-    expect(stack()).toEqual([HOME_ROUTE])
+    // the chat service checks the signature with Web Crypto, which may take a few turns
+    await vi.waitFor(() => expect(steps).toContain('chat:10003'))
+    await vi.waitFor(() => expect(stack()).toEqual([HOME_ROUTE]))
   })
 
   describe('behind the captcha', () => {
