@@ -613,6 +613,14 @@ export const migrations: { name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    name: 'friend applications: a logged application spends a use of the day once; words a friend wording may not hold',
+    sql: `
+      -- 1 while the logged application has not yet spent one of the day's uses
+      ALTER TABLE friend_logs ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE im_friend_words (word TEXT PRIMARY KEY);
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

@@ -19,7 +19,7 @@ import { seedPerson } from './seed/person'
 import { wechatLinks } from './seed/wechat'
 import { openidOf } from './data/wechat'
 import { setCards } from './data/contactRoad'
-import { chatHistory, riskWords } from './seed/chat'
+import { chatHistory, friendWords, riskWords } from './seed/chat'
 
 export interface SeedDomain {
   name: string
@@ -71,6 +71,12 @@ export const seedDomains: SeedDomain[] = [
     name: 'chat risk words',
     run(db) {
       for (const word of riskWords) insertRow(db, 'im_risk_words', { word })
+    },
+  },
+  {
+    name: 'friend wording words',
+    run(db) {
+      for (const word of friendWords) insertRow(db, 'im_friend_words', { word })
     },
   },
   { name: 'publishing', run: seedPublishing },

@@ -46,7 +46,8 @@ export function imOpStatus(me: UserRow, peer: UserRow): ImOpStatus {
   return { userAddFriend: active, ...status }
 }
 
-function lastActivity(db: Db, userId: number, now: number): string {
+/** When the user was last active, as the profile and the user rows show it. */
+export function lastActivity(db: Db, userId: number, now: number): string {
   const row = stmt(db, 'SELECT MAX(created_at) AS at FROM sessions WHERE user_id = ?').get(userId) as { at: number | null }
   if (row.at === null) return ''
   const minutes = Math.max(0, Math.floor((now - row.at) / 60_000))

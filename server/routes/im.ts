@@ -2,12 +2,15 @@
 // makes sure the chat service knows the user under the public id with the current nick and
 // avatar), what the caller may do towards a peer, another user's profile, and the server copies
 // of sent messages with the automatic reply and the risk warning they may bring; and the user's
-// black list, which the chat service's blacklist mirrors at once; and the exchange of contact
-// details between two users, asked by one and agreed by the other.
+// black list, which the chat service's blacklist mirrors at once; the exchange of contact
+// details between two users, asked by one and agreed by the other; the friend road around the chat
+// service's friend operations (wording screening, the other account's check, the application,
+// acceptance and refusal logs) and the people recommended on the contacts tab.
 import { chooseChatAppId, config } from '@/shared/config'
 import type { AccountResolver } from '@/shared/chat/core/chatCore'
 import { MSG_CUSTOM, MSG_IMAGE, MSG_TEXT } from '@/shared/chat/types'
-import { containsRiskWord, imOpStatus, imUserMessage, INVEST_WARN_TEXT, isMuted, saveCopy, takeAutoReply } from '../data/im'
+import { containsRiskWord, imOpStatus, imUserMessage, INVEST_WARN_TEXT, isMuted, lastActivity, saveCopy, takeAutoReply } from '../data/im'
+import { friendApplyAllowance, logApplication, logFriendAction, PEOPLE_BATCH, peopleCounts, recommendable, refusedFriendWord, spendApplication } from '../data/friends'
 import { pictureAddress } from '../data/activity'
 import { UserStatus, userByKey, type UserRow } from '../data/users'
 import { stmt, type Db } from '../db'
@@ -93,6 +96,35 @@ function messageKey(input: Record<string, unknown>): { clientSequence: number; r
   if (numbers.length !== 3 || numbers.some((n) => !Number.isSafeInteger(n))) fail(400, '参数错误：msgKey')
   const [clientSequence, random, time] = numbers
   return { clientSequence, random, time }
+}
+
+const MAX_WORDING = 100
+const REFUSED = 1
+
+function isFriend(ctx: AuthedCtx, peer: UserRow): boolean {
+  return ctx.req.server.chatAdmin?.isFriend(ctx.user.invitation_key, peer.invitation_key) ?? false
+}
+
+/** Why the caller may not ask the peer for friendship, or null. */
+function applyRefusal(ctx: AuthedCtx, peer: UserRow): string | null {
+  if (peer.id === ctx.user.id) return '不能添加自己为好友'
+  if (peer.user_status === UserStatus.banned) return '对方账号已被封禁'
+  if (peer.user_status === UserStatus.cancelled) return '对方账号已注销'
+  if (stmt(ctx.db, 'SELECT 1 FROM im_power_off WHERE user_id IN (?, ?)').get(ctx.user.id, peer.id)) return '暂无法申请或解除IM好友'
+  return null
+}
+
+// Where each caller's recommendations go on from; kept while the server runs.
+const peopleOffsets = new WeakMap<Db, Map<number, number>>()
+
+function nextPeople(ctx: AuthedCtx): UserRow[] {
+  const all = recommendable(ctx.db, ctx.user, (peer) => isFriend(ctx, peer))
+  if (all.length <= PEOPLE_BATCH) return all
+  let offsets = peopleOffsets.get(ctx.db)
+  if (!offsets) peopleOffsets.set(ctx.db, (offsets = new Map()))
+  const start = (offsets.get(ctx.user.id) ?? 0) % all.length
+  offsets.set(ctx.user.id, start + PEOPLE_BATCH)
+  return Array.from({ length: PEOPLE_BATCH }, (_, i) => all[(start + i) % all.length])
 }
 
 export const endpoints: Endpoint[] = [
@@ -218,5 +250,70 @@ export const endpoints: Endpoint[] = [
     stmt(ctx.db, 'DELETE FROM black_list WHERE user_id = ? AND target_id = ?').run(ctx.user.id, target.id)
     ctx.req.server.chatAdmin?.removeFromBlacklist(ctx.user.invitation_key, [target.invitation_key])
     return null
+  }),
+
+  // The verification wording of a friend application, screened before it is logged.
+  authed('sensitiveIsFriendMessage', (ctx) => {
+    const word = refusedFriendWord(ctx.db, text(ctx.input, 'message', { max: MAX_WORDING, optional: true }))
+    if (word) fail(REFUSED, '验证信息含有敏感词，请修改后再发送')
+    return null
+  }),
+
+  authed('selectFriendStatusIsNormal', (ctx) => {
+    const refusal = applyRefusal(ctx, peerOf(ctx, 'friendUserID'))
+    if (refusal) fail(REFUSED, refusal)
+    return null
+  }),
+
+  // The log written before the application goes to the chat service; refused once the day's
+  // allowance is spent. Its use is spent by addFriendApplyDetermine when the chat service answered.
+  authed('insertMvImFriendApplicationLog', (ctx) => {
+    const peer = peerOf(ctx, 'friendUserId')
+    const refusal = applyRefusal(ctx, peer)
+    if (refusal) fail(REFUSED, refusal)
+    text(ctx.input, 'customTextarea', { max: MAX_WORDING, optional: true })
+    const now = ctx.services.clock.now()
+    if (!friendApplyAllowance(ctx.db, ctx.user, now).isApplyDetermine) fail(REFUSED, '今日添加好友次数已用完')
+    logApplication(ctx.db, ctx.user, peer, now)
+    return null
+  }),
+
+  authed('addFriendApplyDetermine', (ctx) => {
+    spendApplication(ctx.db, ctx.user)
+    return null
+  }),
+
+  // The acceptance log, once the chat service holds the friendship.
+  authed('insertMvImFriendAgreeLog', (ctx) => {
+    const friend = peerOf(ctx, 'friendUserId')
+    if (!isFriend(ctx, friend)) fail(REFUSED, '好友关系尚未建立')
+    logFriendAction(ctx.db, ctx.user, friend, 'agree', ctx.services.clock.now())
+    return null
+  }),
+
+  authed('refuseMvImFriendAgreeLog', (ctx) => {
+    logFriendAction(ctx.db, ctx.user, peerOf(ctx, 'friendUserId'), 'refuse', ctx.services.clock.now())
+    return null
+  }),
+
+  // A batch of people the caller is not friends with, the next batch on each call. `userList`
+  // (the users with an application waiting) changes nothing here.
+  authed('getImPeopleFind', (ctx) => {
+    list(ctx.input, 'userList', 1000)
+    const now = ctx.services.clock.now()
+    const base = pictureBase(ctx.req)
+    return nextPeople(ctx).map((u) => ({
+      user_id: u.invitation_key,
+      user_name: u.user_name,
+      avatar: pictureAddress(u.avatar, base),
+      member_level: u.member_level,
+      businessLicenseStatus: u.businessLicenseStatus,
+      positionStatus: u.positionStatus,
+      id_number_industry_status: u.id_number_industry_status,
+      newPosition: u.newPosition,
+      newCompany: u.newCompany,
+      max_login_time: lastActivity(ctx.db, u.id, now),
+      ...peopleCounts(ctx.db, u, now),
+    }))
   }),
 ]

@@ -85,7 +85,7 @@ describe('collected users', () => {
   })
 })
 
-describe('friend allowance and logs', () => {
+describe('friend road: allowance, checks and logs, recommendations', () => {
   const applied = (who: string, n: number, at: number): void => {
     for (let i = 0; i < n; i++) app.db.prepare("INSERT INTO friend_logs (user_id, friend_id, kind, created_at) VALUES (?, ?, 'apply', ?)").run(id(who), id('10003'), at)
   }
@@ -98,6 +98,56 @@ describe('friend allowance and logs', () => {
     applied(who, sent, now)
     applied(who, 3, now - 2 * 86_400_000)
     expect(await result('getFriendApplyDetermine', who)).toEqual(expected)
+  })
+
+  it('spends a use per logged application once, and refuses the log when the day is spent', async () => {
+    applied('10002', 4, now)
+    await result('insertMvImFriendApplicationLog', '10002', { friendUserId: '10003', customTextarea: '您好' })
+    // logged but not spent until the chat service has answered
+    expect(await result('getFriendApplyDetermine', '10002')).toMatchObject({ residueNumber: 1 })
+    await result('addFriendApplyDetermine', '10002')
+    await result('addFriendApplyDetermine', '10002')
+    expect(await result('getFriendApplyDetermine', '10002')).toEqual({ isVip: false, residueNumber: 0, isApplyDetermine: false })
+    expect(await ask('insertMvImFriendApplicationLog', '10002', { friendUserId: '10003', customTextarea: '您好' })).toMatchObject({ success: false, errmsg: '今日添加好友次数已用完' })
+  })
+
+  it.each([
+    ['a banned account', '10005', '对方账号已被封禁'],
+    ['a cancelled account', '10006', '对方账号已注销'],
+    ['oneself', '10002', '不能添加自己为好友'],
+    ['an account without friend rights', '10004', '暂无法申请或解除IM好友'],
+    ['an unknown id', '99999', '用户不存在'],
+  ])('refuses to check or log an application to %s', async (_name, peer, errmsg) => {
+    expect(await ask('selectFriendStatusIsNormal', '10002', { friendUserID: peer })).toMatchObject({ success: false, errmsg })
+    expect(await ask('insertMvImFriendApplicationLog', '10002', { friendUserId: peer, customTextarea: '' })).toMatchObject({ success: false, errmsg })
+  })
+
+  it('screens a wording for the seeded words', async () => {
+    expect(await ask('sensitiveIsFriendMessage', '10002', { message: '可代开发票' })).toMatchObject({ success: false, errmsg: '验证信息含有敏感词，请修改后再发送' })
+    await result('sensitiveIsFriendMessage', '10002', { message: '您好，期望和您聊聊合作。' })
+    await result('sensitiveIsFriendMessage', '10002', { message: '' })
+  })
+
+  it('logs an acceptance only once the two are friends, and a refusal at once', async () => {
+    expect(await ask('insertMvImFriendAgreeLog', '10002', { friendUserId: '10003' })).toMatchObject({ success: false, errmsg: '好友关系尚未建立' })
+    befriend('10002', '10003')
+    await result('insertMvImFriendAgreeLog', '10002', { friendUserId: '10003' })
+    await result('refuseMvImFriendAgreeLog', '10002', { friendUserId: '10007' })
+    expect(app.db.prepare("SELECT kind FROM friend_logs WHERE user_id = ? ORDER BY id").all(id('10002'))).toEqual([{ kind: 'agree' }, { kind: 'refuse' }])
+  })
+
+  it('recommends batches of twelve without the caller and friends, a different batch each time', async () => {
+    befriend('10002', '30001')
+    const batch = async (): Promise<string[]> => ((await result('getImPeopleFind', '10002', { userList: [] })) as { user_id: string }[]).map((r) => r.user_id)
+    const first = await batch()
+    const second = await batch()
+    expect(first).toHaveLength(12)
+    expect(second).toHaveLength(12)
+    expect(second.filter((u) => first.includes(u))).toEqual([])
+    expect([...first, ...second]).not.toContain('10002')
+    expect([...first, ...second]).not.toContain('30001')
+    const row = ((await result('getImPeopleFind', '10002', { userList: ['10003'] })) as Record<string, unknown>[])[0]
+    expect(Object.keys(row)).toEqual(expect.arrayContaining(['user_name', 'avatar', 'max_login_time', 'grounding_num', 'message_num', 'positionStatus']))
   })
 
   it('logs a removal only once the chat service no longer holds the friendship', async () => {

@@ -5,7 +5,8 @@
 import { stmt } from '../db'
 import { homeVisitorPage, pictureAddress, recordHomeVisit } from '../data/activity'
 import { certificationRecords } from '../data/certificationRecords'
-import { contactInformation, isMember, recordPeerContact } from '../data/contactRoad'
+import { contactInformation, recordPeerContact } from '../data/contactRoad'
+import { friendApplyAllowance, logFriendAction } from '../data/friends'
 import { labels, listServices, toListRow } from '../data/services'
 import { userByKey, type UserRow } from '../data/users'
 import { CATEGORY_DICT, REGION_DICT } from '../seed/services'
@@ -19,8 +20,6 @@ const REFUSED = 1
 /** Resources a home page lists (the newest first). */
 const HOME_LIST_MAX = 100
 const MAX_PAGE_SIZE = 100
-/** Friend applications a user may send in one day. */
-export const DAILY_APPLICATIONS = { ordinary: 5, member: 20 } as const
 
 function namedUser(db: Db, input: Input, name: string): UserRow {
   const user = userByKey(db, text(input, name, { max: 32 }))
@@ -29,17 +28,6 @@ function namedUser(db: Db, input: Input, name: string): UserRow {
 
 function isFriend(ctx: AuthedCtx, peer: UserRow): boolean {
   return ctx.req.server.chatAdmin?.isFriend(ctx.user.invitation_key, peer.invitation_key) ?? false
-}
-
-function startOfDay(now: number): number {
-  const d = new Date(now)
-  d.setHours(0, 0, 0, 0)
-  return d.getTime()
-}
-
-function applicationsToday(db: Db, userId: number, now: number): number {
-  const row = stmt(db, "SELECT COUNT(*) AS n FROM friend_logs WHERE user_id = ? AND kind = 'apply' AND created_at >= ?").get(userId, startOfDay(now)) as { n: number }
-  return row.n
 }
 
 /** The collected users as the contact rows read them, the latest first. */
@@ -96,19 +84,14 @@ export const endpoints: Endpoint[] = [
     return null
   }),
 
-  // Today's friend applications left; the applications themselves are counted by their logs.
-  authed('getFriendApplyDetermine', ({ db, user, services }) => {
-    const member = isMember(user)
-    const limit = member ? DAILY_APPLICATIONS.member : DAILY_APPLICATIONS.ordinary
-    const residueNumber = Math.max(0, limit - applicationsToday(db, user.id, services.clock.now()))
-    return { isVip: member, residueNumber, isApplyDetermine: residueNumber > 0 }
-  }),
+  // Today's friend applications left; an application counts once its use is spent.
+  authed('getFriendApplyDetermine', ({ db, user, services }) => friendApplyAllowance(db, user, services.clock.now())),
 
   // The log of a friendship ended on the chat service; refused while the two are still friends.
   authed('secureMvImFriendAgreeLog', (ctx) => {
     const friend = namedUser(ctx.db, ctx.input, 'friendUserId')
     if (isFriend(ctx, friend)) fail(REFUSED, '好友关系尚未解除')
-    stmt(ctx.db, "INSERT INTO friend_logs (user_id, friend_id, kind, created_at) VALUES (?, ?, 'remove', ?)").run(ctx.user.id, friend.id, ctx.services.clock.now())
+    logFriendAction(ctx.db, ctx.user, friend, 'remove', ctx.services.clock.now())
     return null
   }),
 

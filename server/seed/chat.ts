@@ -1,11 +1,15 @@
 // Chat history of the seeded users, put into the chat service once it runs (and again after a
 // test reset): conversations of 林晓 (10001) with a banned, a cancelled and a muted user, one
-// holding every kind of the server's cards, friendships and friend applications with their times,
+// holding every kind of the server's cards, friendships and friend applications both ways with
+// their times (one past thirty days, wordings of 9, 17 and 18 units),
 // and a group of hers with two join requests waiting.
 // 陈默 (10002) is left without history, for a first chat.
 import type { ChatSeed, SeedMessage } from '@/shared/chat/core/admin'
 import { MSG_CUSTOM, MSG_TEXT } from '@/shared/chat/types'
 import { INVEST_WARN_TEXT } from '../data/im'
+
+/** Words a friend application's wording may not hold. */
+export const friendWords = ['代开发票', '博彩', '裸聊']
 
 /** Words that bring the receiver of a text a warning card. */
 export const riskWords = ['投资理财', '稳赚不赔', '刷单', '转账到']
@@ -78,11 +82,21 @@ export function chatHistory(nowMs: number): ChatSeed {
     friendships: [
       { a: me, b: wang, time: at(3, 10) },
       { a: me, b: zhao, time: at(30) },
+      { a: me, b: '30005', time: at(8) },
+      { a: me, b: '30006', time: at(12) },
     ],
     applications: [
       { from: '10007', to: me, time: at(1), wording: '我是吴桐，想和您交流渠道合作' },
       // older than thirty days: refused when the user's application list loads
-      { from: '10008', to: me, time: at(40), wording: '您好，我是郑岚' },
+      { from: '10008', to: me, time: at(31), wording: '您好，我是郑岚' },
+      // wordings of 9, 17 and 18 units: shown whole, with the unfold link, cut
+      { from: '30001', to: me, time: at(0, -200), wording: '您好，想认识一下您' },
+      { from: '30002', to: me, time: at(0, -150), wording: '您好，我做连锁餐饮，想和您聊聊合作' },
+      { from: '30003', to: me, time: at(0, -100), wording: '您好，我做连锁餐饮，想和您聊聊合作。' },
+      { from: '30010', to: me, time: at(2) },
+      // sent by 林晓, waiting for an answer
+      { from: me, to: '30004', time: at(2, 30), wording: '您好，期望和您聊聊合作。' },
+      { from: me, to: '10025', time: at(0, -300), wording: '您好，期望和您聊聊合作。' },
     ],
   }
 }

@@ -1,7 +1,8 @@
 // Seed step of the contacts network: 25 visitors of 林晓's home page (10001, a VIP, who may see
 // them), 韩松 (10025), whose certification records show every kind: the real name, a job
 // certified by the income-tax app and by a labour contract, the current company and a former one;
-// and 赵一鸣 (10004), whose friendships the server does not let be applied for or ended.
+// 赵一鸣 (10004), whose friendships the server does not let be applied for or ended; and three
+// users 林晓 collected.
 import { insertRow, type Db } from '../db'
 import { jobStatus } from '../data/positions'
 import { userByKey } from '../data/users'
@@ -55,4 +56,10 @@ export function seedPerson(db: Db, now: number): void {
       created_at: now - (experiences.length - i) * 30 * 24 * 60 * MINUTE,
     }),
   )
+
+  // 林晓 collected three users: one certified in job and company, one in the job only, one in neither.
+  for (const [i, key] of [ALL_RECORDS_USER, '30005', '30001'].entries()) {
+    const target = userByKey(db, key)
+    if (owner && target) insertRow(db, 'user_collects', { user_id: owner.id, target_id: target.id, created_at: now - i * MINUTE })
+  }
 }

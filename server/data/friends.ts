@@ -1,0 +1,84 @@
+// Friend applications as the maker's server sees them: the day's allowance, spent once per
+// logged application, the words a verification wording may not hold, and the people recommended
+// on the contacts tab.
+import { stmt, type Db } from '../db'
+import { isMember } from './contactRoad'
+import { PUBLISHED } from './services'
+import { UserStatus, type UserRow } from './users'
+
+/** Friend applications a user may send in one day. */
+export const DAILY_APPLICATIONS = { ordinary: 5, member: 20 } as const
+/** Recommendations in one batch of the contacts tab. */
+export const PEOPLE_BATCH = 12
+const RECENT_MS = 30 * 86_400_000
+
+export interface FriendApplyAllowance {
+  isVip: boolean
+  residueNumber: number
+  isApplyDetermine: boolean
+}
+
+function startOfDay(now: number): number {
+  const d = new Date(now)
+  d.setHours(0, 0, 0, 0)
+  return d.getTime()
+}
+
+export function friendApplyAllowance(db: Db, user: UserRow, now: number): FriendApplyAllowance {
+  const member = isMember(user)
+  const limit = member ? DAILY_APPLICATIONS.member : DAILY_APPLICATIONS.ordinary
+  const spent = stmt(db, "SELECT COUNT(*) AS n FROM friend_logs WHERE user_id = ? AND kind = 'apply' AND pending = 0 AND created_at >= ?").get(user.id, startOfDay(now)) as {
+    n: number
+  }
+  const residueNumber = Math.max(0, limit - spent.n)
+  return { isVip: member, residueNumber, isApplyDetermine: residueNumber > 0 }
+}
+
+export function logApplication(db: Db, user: UserRow, friend: UserRow, now: number): void {
+  stmt(db, "INSERT INTO friend_logs (user_id, friend_id, kind, created_at, pending) VALUES (?, ?, 'apply', ?, 1)").run(user.id, friend.id, now)
+}
+
+/** Spends a use of the day for the latest logged application not spent yet; false when there is none. */
+export function spendApplication(db: Db, user: UserRow): boolean {
+  const row = stmt(db, "SELECT id FROM friend_logs WHERE user_id = ? AND kind = 'apply' AND pending = 1 ORDER BY id DESC LIMIT 1").get(user.id) as { id: number } | undefined
+  if (!row) return false
+  stmt(db, 'UPDATE friend_logs SET pending = 0 WHERE id = ?').run(row.id)
+  return true
+}
+
+export function logFriendAction(db: Db, user: UserRow, friend: UserRow, kind: 'agree' | 'refuse' | 'remove', now: number): void {
+  stmt(db, 'INSERT INTO friend_logs (user_id, friend_id, kind, created_at) VALUES (?, ?, ?, ?)').run(user.id, friend.id, kind, now)
+}
+
+export function refusedFriendWord(db: Db, wording: string): string | null {
+  const words = stmt(db, 'SELECT word FROM im_friend_words').all() as { word: string }[]
+  return words.find((w) => wording.includes(w.word))?.word ?? null
+}
+
+/** A user row of the contacts tab, with the counts the card shows. */
+export interface PeopleRow {
+  user_id: string
+  user_name: string
+  avatar: string
+  member_level: number
+  businessLicenseStatus: number
+  positionStatus: number
+  id_number_industry_status: number
+  newPosition: string
+  newCompany: string
+  max_login_time: string
+  grounding_num: number
+  message_num: number
+}
+
+/** Active users other than `me`, in a stable order, for the recommendations to rotate through. */
+export function recommendable(db: Db, me: UserRow, isFriend: (peer: UserRow) => boolean): UserRow[] {
+  const rows = stmt(db, 'SELECT * FROM users WHERE id != ? AND user_status = ? ORDER BY id').all(me.id, UserStatus.normal) as UserRow[]
+  return rows.filter((u) => !isFriend(u))
+}
+
+export function peopleCounts(db: Db, user: UserRow, now: number): { grounding_num: number; message_num: number } {
+  const listed = stmt(db, 'SELECT COUNT(*) AS n FROM services WHERE user_id = ? AND service_status = ?').get(user.id, PUBLISHED) as { n: number }
+  const talked = stmt(db, 'SELECT COUNT(DISTINCT to_user_id) AS n FROM im_send_messages WHERE user_id = ? AND created_at >= ?').get(user.id, now - RECENT_MS) as { n: number }
+  return { grounding_num: listed.n, message_num: talked.n }
+}
