@@ -278,7 +278,6 @@ export const NOT_BUILT: readonly RoutePath[] = [
   'chatkit/components/MVConversationInfo/index',
   'chatkit/components/MVSetting/index',
   'chatkit/components/MVFriendNet/index',
-  'chatkit/components/MVApply/index',
   'chatkit/components/MVRecentApply/index',
   'chatkit/components/MVApplyMe/index',
   'chatkit/components/MVCollectFriend/index',

@@ -176,10 +176,15 @@ describe('seeded chat history', () => {
       const kinds = srv.chatAdmin.history('10001', '10003').flatMap((m) => ('data' in m.payload ? [m.payload.data] : []))
       expect([...new Set(kinds)].sort()).toEqual([...SERVER_CARD_KINDS].sort())
       expect(srv.chatAdmin.isFriend('10001', '10003')).toBe(true)
-      expect(srv.chatAdmin.friendApplications('10001').map((a) => [a.userID, a.type])).toEqual([
-        ['10007', 'Pendency_Type_ComeIn'],
-        ['10008', 'Pendency_Type_ComeIn'],
-      ])
+      const applications = srv.chatAdmin.friendApplications('10001')
+      expect(applications.filter((a) => a.type === 'Pendency_Type_ComeIn').map((a) => [a.userID, a.nick])).toEqual(
+        expect.arrayContaining([
+          ['10007', '吴桐'],
+          ['10008', '郑岚'],
+        ]),
+      )
+      expect(applications.filter((a) => a.type === 'Pendency_Type_SendOut').map((a) => a.userID).sort()).toEqual(['10025', '30004'])
+      expect(applications.map((a) => a.wording.length)).toEqual(expect.arrayContaining([0, 9, 17, 18]))
     } finally {
       await srv.close()
     }

@@ -6,7 +6,7 @@ import { setChat, type ChatClient } from '@/platform/chat'
 import { createMemoryChatService, type MemoryChatService } from '@/shared/chat/memory'
 import { appStore } from '@/store'
 import { recommendStore } from '@/store/recommend'
-import { deferred, fail, fake, feedback, findText, flush, modals, ok, openPage, pressBack, tap, topPage } from '@/testing'
+import { deferred, fail, fake, feedback, findText, flush, modals, ok, openPage, pressBack, stack, tap, topPage, useFakeTimers } from '@/testing'
 import type { ImUserMessage } from '@/types/im'
 import { avatarFrame, careerLine, nameStyle } from './profile'
 
@@ -493,5 +493,115 @@ describe('the action sheet', () => {
     await openSheet()
     await tap('举报')
     expect(topPage()).toMatchObject({ route: 'pages/mine/report/report', query: { reportedId: PEER } })
+  })
+})
+
+describe('添加好友', () => {
+  const REAL = { ...ME, id_number_industry_status: 1 }
+  const APPLY = 'chatkit/components/MVApply/index'
+  const serveSend = (): void => {
+    for (const key of [api.sensitiveIsFriendMessage, api.selectFriendStatusIsNormal, api.insertMvImFriendApplicationLog, api.addFriendApplyDetermine]) fake.on(key, ok(null))
+  }
+
+  it.each([
+    ['the own page', '/chatkit/components/MVPerson/index?userId=10001', REAL, '不能添加自己为好友'],
+    ['a user without real name', HOME, ME, '您未实名，无法添加好友'],
+  ])('on %s stops before any request', async (_name, url, user, toast) => {
+    serve({ profile: { ...PROFILE, userId: url === HOME ? PEER : '10001' } })
+    await open(url, user)
+    await tap('添加好友')
+    expect(toasts()).toEqual([toast])
+    expect(fake.to(api.getFriendApplyDetermine)).toHaveLength(0)
+  })
+
+  it.each([
+    ['a non-member with none left', { isVip: false, residueNumber: 0, isApplyDetermine: false }, 'modal'],
+    ['a member with none left but allowed', { isVip: true, residueNumber: 0, isApplyDetermine: true }, 'apply'],
+    ['a user not allowed today', { isVip: false, residueNumber: 3, isApplyDetermine: false }, '今日添加好友次数已用完'],
+  ])('%s', async (_name, allowance, outcome) => {
+    serve()
+    fake.on(api.getFriendApplyDetermine, ok(allowance))
+    await open(HOME, REAL)
+    await tap('添加好友')
+    if (outcome === 'modal') {
+      expect(modals.current).toMatchObject({ title: '提示', content: '你的好友次数不足，\n可前往开通会员享更多权益，增加合作机会', confirmText: '前往开通' })
+      await modals.answer('confirm')
+      // the home page opens the membership page without a query
+      expect(topPage()).toMatchObject({ route: 'pages/mine/vip-buy/vip-buy', query: {} })
+    } else if (outcome === 'apply') {
+      expect(topPage()).toMatchObject({ route: APPLY, query: { userId: PEER, residueNumber: '0' } })
+    } else {
+      expect(toasts()).toEqual([outcome])
+      expect(stack()).toHaveLength(1)
+    }
+  })
+
+  it('sends the application, marks the home page "已申请" and goes back; the next tap stops at "已提交好友申请"', async () => {
+    serve()
+    serveSend()
+    await open(HOME, REAL)
+    await tap('添加好友')
+    expect(topPage().text()).toContain('今日剩余加好友次数：7')
+    const clock = useFakeTimers()
+    const box = topPage().el.querySelector('textarea')!
+    box.value = '我是林晓，想聊聊渠道'
+    box.dispatchEvent(new Event('input'))
+    await tap('发送')
+    await tap('发送')
+    expect(fake.to(api.insertMvImFriendApplicationLog)).toEqual([expect.objectContaining({ data: { friendUserId: PEER, customTextarea: '我是林晓，想聊聊渠道' } })])
+    expect(toasts()).toEqual(['等待对方同意'])
+    expect(fake.to(api.addFriendApplyDetermine)).toHaveLength(1)
+    expect(actions('添加好友')).toHaveLength(1)
+    await clock.advance(499)
+    expect(topPage().route).toBe(APPLY)
+    await clock.advance(1)
+    expect(topPage().route).toBe('chatkit/components/MVPerson/index')
+    expect(text()).toContain('已申请')
+    const { data } = await me.getFriendApplicationList()
+    expect(data.friendApplicationList).toEqual([expect.objectContaining({ userID: PEER, type: 'Pendency_Type_SendOut', wording: '我是林晓，想聊聊渠道' })])
+    await tap('已申请')
+    expect(toasts()).toEqual(['等待对方同意', '已提交好友申请'])
+  })
+
+  it.each([
+    [api.sensitiveIsFriendMessage],
+    [api.selectFriendStatusIsNormal],
+    [api.insertMvImFriendApplicationLog],
+  ])('a refusal at step %# stops before the chat service, and the page stays', async (key) => {
+    serve()
+    serveSend()
+    fake.on(key, fail(1, '不可以'))
+    await open(HOME, REAL)
+    await tap('添加好友')
+    await tap('发送')
+    expect(toasts()).toEqual(['不可以'])
+    expect((await me.getFriendApplicationList()).data.friendApplicationList).toEqual([])
+    expect(fake.to(api.addFriendApplyDetermine)).toHaveLength(0)
+    expect(topPage().route).toBe(APPLY)
+  })
+
+  it('says a black-list refusal as the chat service words it and stays; the box takes 30 characters', async () => {
+    serve()
+    serveSend()
+    await chat.loginClient(PEER).then((peer) => peer.addToBlacklist({ userIDList: ['10001'] }))
+    await open(HOME, REAL)
+    await tap('添加好友')
+    const box = topPage().el.querySelector('textarea')!
+    expect(box.maxLength).toBe(30)
+    await tap('发送')
+    expect(toasts()).toEqual(['对方已将你加入黑名单，无法添加好友'])
+    expect(fake.to(api.addFriendApplyDetermine)).toHaveLength(0)
+    expect(topPage().route).toBe(APPLY)
+  })
+
+  it('two mutual applications make friends at once: "好友添加成功"', async () => {
+    serve()
+    serveSend()
+    const peer = await chat.loginClient(PEER)
+    await peer.addFriend({ to: '10001', source: 'AddSource_Type_Web', wording: '' })
+    await open(HOME, REAL)
+    await tap('添加好友')
+    await tap('发送')
+    expect(toasts()).toEqual(['好友添加成功'])
   })
 })

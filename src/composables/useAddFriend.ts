@@ -1,0 +1,47 @@
+// The add-friend check run where a user taps an add-friend control: own id, real name, today's
+// allowance and membership decide between a toast, the membership offer and the application page.
+import { showToast } from '@/runtime'
+import { http } from '@/common/http'
+import { api } from '@/common/api'
+import { navigateToLink } from '@/common/utils'
+import { MODAL_PRESETS } from '@/components/modal'
+import { storedInvitationKey, storedUser } from '@/session'
+import { ROUTES } from '@/pages'
+import { sameId, type Id } from '@/types/service'
+import { confirmed } from './contactCard'
+import { useTapGuard, type GuardedTap } from './useTapGuard'
+
+export const APPLY_ROUTE = '/chatkit/components/MVApply/index'
+
+export interface FriendApplyAllowance {
+  isVip: boolean
+  residueNumber: number
+  isApplyDetermine: boolean
+}
+
+export interface AddFriendOptions {
+  /** An application to the user waits (the home page stops at it; the card has no such stop). */
+  pending?: () => boolean
+  /** The query of the membership page. */
+  vipQuery?: Record<string, unknown>
+}
+
+const toast = (title: string): void => showToast({ title, icon: 'none' })
+
+/** `addFriend(userId)`; one check at a time, so a double tap opens one page. */
+export function useAddFriend(options: AddFriendOptions = {}): GuardedTap<[Id]> {
+  return useTapGuard(async (userId: Id): Promise<void> => {
+    if (options.pending?.()) return toast('已提交好友申请')
+    const me = storedUser()
+    if (sameId(storedInvitationKey(), userId)) return toast('不能添加自己为好友')
+    if (Number(me.id_number_industry_status) !== 1) return toast('您未实名，无法添加好友')
+    const allowance = await http.GET<FriendApplyAllowance>(api.getFriendApplyDetermine, {}, true).catch(() => null)
+    if (!allowance) return
+    if (!allowance.isVip && Number(allowance.residueNumber) === 0) {
+      if (await confirmed(MODAL_PRESETS.friendQuotaUsedUp)) navigateToLink(ROUTES.vip, options.vipQuery ?? null)
+      return
+    }
+    if (allowance.isApplyDetermine) navigateToLink(APPLY_ROUTE, { userId: String(userId), residueNumber: allowance.residueNumber })
+    else toast('今日添加好友次数已用完')
+  })
+}
