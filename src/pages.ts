@@ -277,7 +277,6 @@ export const NOT_BUILT: readonly RoutePath[] = [
   'chatkit/components/MVChat/index',
   'chatkit/components/MVConversationInfo/index',
   'chatkit/components/MVSetting/index',
-  'chatkit/components/MVFriendNet/index',
   'chatkit/components/MVRecentApply/index',
   'chatkit/components/MVApplyMe/index',
   'chatkit/components/MVCollectFriend/index',
