@@ -71,9 +71,9 @@ export interface PeopleRow {
   message_num: number
 }
 
-/** Active users other than `me`, in a stable order, for the recommendations to rotate through. */
+/** Active users other than `me`, the newest accounts first, for the recommendations to rotate through. */
 export function recommendable(db: Db, me: UserRow, isFriend: (peer: UserRow) => boolean): UserRow[] {
-  const rows = stmt(db, 'SELECT * FROM users WHERE id != ? AND user_status = ? ORDER BY id').all(me.id, UserStatus.normal) as UserRow[]
+  const rows = stmt(db, 'SELECT * FROM users WHERE id != ? AND user_status = ? ORDER BY id DESC').all(me.id, UserStatus.normal) as UserRow[]
   return rows.filter((u) => !isFriend(u))
 }
 
