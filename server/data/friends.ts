@@ -2,6 +2,7 @@
 // logged application, the words a verification wording may not hold, and the people recommended
 // on the contacts tab.
 import { stmt, type Db } from '../db'
+import { pictureAddress } from './activity'
 import { isMember } from './contactRoad'
 import { PUBLISHED } from './services'
 import { UserStatus, type UserRow } from './users'
@@ -81,4 +82,19 @@ export function peopleCounts(db: Db, user: UserRow, now: number): { grounding_nu
   const listed = stmt(db, 'SELECT COUNT(*) AS n FROM services WHERE user_id = ? AND service_status = ?').get(user.id, PUBLISHED) as { n: number }
   const talked = stmt(db, 'SELECT COUNT(DISTINCT to_user_id) AS n FROM im_send_messages WHERE user_id = ? AND created_at >= ?').get(user.id, now - RECENT_MS) as { n: number }
   return { grounding_num: listed.n, message_num: talked.n }
+}
+
+/** A user as the contact rows read them (recommendations, collected users). */
+export function userRowOf(u: UserRow, base: string) {
+  return {
+    user_id: u.invitation_key,
+    user_name: u.user_name,
+    avatar: pictureAddress(u.avatar, base),
+    member_level: u.member_level,
+    businessLicenseStatus: u.businessLicenseStatus,
+    positionStatus: u.positionStatus,
+    id_number_industry_status: u.id_number_industry_status,
+    newPosition: u.newPosition,
+    newCompany: u.newCompany,
+  }
 }

@@ -10,7 +10,7 @@ import { chooseChatAppId, config } from '@/shared/config'
 import type { AccountResolver } from '@/shared/chat/core/chatCore'
 import { MSG_CUSTOM, MSG_IMAGE, MSG_TEXT } from '@/shared/chat/types'
 import { containsRiskWord, imOpStatus, imUserMessage, INVEST_WARN_TEXT, isMuted, lastActivity, saveCopy, takeAutoReply } from '../data/im'
-import { friendApplyAllowance, logApplication, logFriendAction, PEOPLE_BATCH, peopleCounts, recommendable, refusedFriendWord, spendApplication } from '../data/friends'
+import { friendApplyAllowance, logApplication, logFriendAction, PEOPLE_BATCH, peopleCounts, recommendable, refusedFriendWord, spendApplication, userRowOf } from '../data/friends'
 import { pictureAddress } from '../data/activity'
 import { UserStatus, userByKey, type UserRow } from '../data/users'
 import { stmt, type Db } from '../db'
@@ -303,15 +303,7 @@ export const endpoints: Endpoint[] = [
     const now = ctx.services.clock.now()
     const base = pictureBase(ctx.req)
     return nextPeople(ctx).map((u) => ({
-      user_id: u.invitation_key,
-      user_name: u.user_name,
-      avatar: pictureAddress(u.avatar, base),
-      member_level: u.member_level,
-      businessLicenseStatus: u.businessLicenseStatus,
-      positionStatus: u.positionStatus,
-      id_number_industry_status: u.id_number_industry_status,
-      newPosition: u.newPosition,
-      newCompany: u.newCompany,
+      ...userRowOf(u, base),
       max_login_time: lastActivity(ctx.db, u.id, now),
       ...peopleCounts(ctx.db, u, now),
     }))

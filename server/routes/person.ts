@@ -6,7 +6,7 @@ import { stmt } from '../db'
 import { homeVisitorPage, pictureAddress, recordHomeVisit } from '../data/activity'
 import { certificationRecords } from '../data/certificationRecords'
 import { contactInformation, recordPeerContact } from '../data/contactRoad'
-import { friendApplyAllowance, logFriendAction } from '../data/friends'
+import { friendApplyAllowance, logFriendAction, userRowOf } from '../data/friends'
 import { labels, listServices, toListRow } from '../data/services'
 import { userByKey, type UserRow } from '../data/users'
 import { CATEGORY_DICT, REGION_DICT } from '../seed/services'
@@ -36,17 +36,7 @@ function collectedUsers(db: Db, userId: number, base: string): Record<string, un
     db,
     `SELECT u.* FROM user_collects c JOIN users u ON u.id = c.target_id WHERE c.user_id = ? ORDER BY c.created_at DESC, c.target_id DESC`,
   ).all(userId) as UserRow[]
-  return rows.map((u) => ({
-    user_id: u.invitation_key,
-    user_name: u.user_name,
-    avatar: pictureAddress(u.avatar, base),
-    member_level: u.member_level,
-    businessLicenseStatus: u.businessLicenseStatus,
-    positionStatus: u.positionStatus,
-    id_number_industry_status: u.id_number_industry_status,
-    newPosition: u.newPosition,
-    newCompany: u.newCompany,
-  }))
+  return rows.map((u) => userRowOf(u, base))
 }
 
 export const endpoints: Endpoint[] = [
