@@ -168,6 +168,15 @@ describe('actions', () => {
     expect((fake.last(api.get_order)?.data as Row).service_status).toBe(4)
   })
 
+  it('a second tap on an action under way sends nothing more', async () => {
+    rows = [row(1, { service_status: 4 })]
+    fake.on(api.service_upload, () => new Promise(() => undefined))
+    await openPage(ROUTE)
+    await tap(inCard('标题1', '上架'))
+    await tap(inCard('标题1', '上架'))
+    expect(fake.to(api.service_upload)).toHaveLength(1)
+  })
+
   it('a refused edit offers membership; an allowed one hands over the id and opens the form of its state', async () => {
     rows = [row(1, { service_status: 3 }), row(2, { service_status: 2 })]
     fake.on(api.getServiceEditStatus, ok({ updateType: false, message: '普通会员仅可修改一次' }))

@@ -10,6 +10,7 @@ import { storage, StorageKeys } from '@/common/storage'
 import { navigateToLink } from '@/common/utils'
 import { showModal } from '@/components/modal'
 import { usePagingList } from '@/components/PagingList'
+import { useTapGuard } from '@/composables/useTapGuard'
 import { templateCodeFor } from '@/shared/publish'
 import { ROUTES } from '@/pages'
 import type { OwnResource } from './ownResource'
@@ -203,5 +204,25 @@ export function useOwnResources() {
     navigateToLink('/pages/mine/prop/prop', { service_id: row.service_id })
   }
 
-  return { tab, list, remind, isTop, selectTab, refresh, goGoods, openResource, showTopEndTime, showErrorMessage, showTips, gotoEdit, takeDown, putUp, remove, showTitleUpdateRecommend, speedUp, gotoMyProp }
+  // A second tap on an action under way does nothing.
+  return {
+    tab,
+    list,
+    remind,
+    isTop,
+    selectTab,
+    refresh,
+    goGoods,
+    openResource,
+    showTopEndTime,
+    showErrorMessage: useTapGuard(showErrorMessage),
+    showTips: useTapGuard(showTips),
+    gotoEdit: useTapGuard(gotoEdit),
+    takeDown: useTapGuard(takeDown),
+    putUp: useTapGuard(putUp),
+    remove: useTapGuard(remove),
+    showTitleUpdateRecommend: useTapGuard(showTitleUpdateRecommend),
+    speedUp: useTapGuard(speedUp),
+    gotoMyProp,
+  }
 }
