@@ -275,8 +275,6 @@ export const NOT_BUILT: readonly RoutePath[] = [
   'pages/mine/my-publish/service-edit-again',
   'chatkit/components/Conversation/index',
   'chatkit/components/MVChat/index',
-  'chatkit/components/MVConversationInfo/index',
-  'chatkit/components/MVSetting/index',
   'pages/cooperate/search',
   'pages/cooperate/searchResult',
   'pages/cooperate/act-resource',

@@ -5,3 +5,4 @@ export { chatKitLogin, loginChatWithServerSig, ChatUserMismatch, type ChatKitLog
 export { setUpSession, SESSION_ROADS, LOGIN_SUCCESS_TEXT, INIT_IM_DELAY_MS, type LoginResult, type SessionOptions } from './setUp'
 export { logOut, setChatLogout, LOG_OUT_ROADS, HOME_TAB, type LogOutRoad, type LogOutOptions, type RoadSteps } from './logOut'
 export { endSession } from './ended'
+export { keepUserRecord } from './userRecord'

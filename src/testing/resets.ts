@@ -13,6 +13,7 @@ import { resetAppStore } from '@/store'
 import { resetRecommendStore } from '@/store/recommend'
 import { resetPermissionStore } from '@/store/appPermission'
 import { resetChatkitBinding } from '@/store/chatkit'
+import { resetExtensions } from '@/chatkit/extensions'
 import { resetDictionaries, setApplicationProbe } from '@/common/utils'
 import { resetHeaders } from '@/common/headers'
 import { resetEarlyReplies } from '@/common/early'
@@ -65,6 +66,7 @@ registerReset('modal dialogs', resetModals)
 registerReset('store', resetAppStore)
 registerReset('recommend store', resetRecommendStore)
 registerReset('permission store', resetPermissionStore)
+registerReset('chat input extensions', resetExtensions)
 registerReset('chat kit binding', resetChatkitBinding)
 
 // caches and start-up hand-overs

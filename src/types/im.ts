@@ -45,4 +45,6 @@ export interface ImSendCopy {
   MsgBody: { MsgType: 'TIMTextElem' | 'TIMImageElem'; MsgContent: Record<string, unknown> }[]
 }
 
+export const imageCopy = (to: string, payload: object): ImSendCopy => ({ To_Account: to, MsgBody: [{ MsgType: 'TIMImageElem', MsgContent: { ...payload } }] })
+
 export const textCopy = (to: string, text: string): ImSendCopy => ({ To_Account: to, MsgBody: [{ MsgType: 'TIMTextElem', MsgContent: { Text: text } }] })

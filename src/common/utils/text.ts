@@ -67,3 +67,8 @@ export function richTextConverter(html: string | null | undefined): string {
 
 /** The name the edit forms use. */
 export const uniRichTextConverter = richTextConverter
+
+/** The first run of eleven digits with its middle five hidden; any other text as it is. */
+export function maskPhone(text: string): string {
+  return text.replace(/(\d{3})\d{5}(\d{3})/, '$1*****$2')
+}

@@ -3,6 +3,7 @@ import { memoryBackend, setStorageBackend, setStorageSync } from '@/runtime/stor
 import { fake, fakePage } from '@/testing/fake-runtime'
 import type { NavigationUrl } from '@/pages'
 import { api } from '../api'
+import { maskPhone } from './text'
 import {
   buildLink,
   debounceMethod,
@@ -307,4 +308,13 @@ describe('device and log-in questions', () => {
     ]
     for (const name of names) expect(typeof (utils as Record<string, unknown>)[name], name).toBe('function')
   })
+})
+
+describe('maskPhone', () => {
+  it.each([
+    ['13812345678', '138*****678'],
+    ['+86 13812345678', '+86 138*****678'],
+    ['1381234567', '1381234567'],
+    ['', ''],
+  ])('%j shows as %j', (stored, shown) => expect(maskPhone(stored)).toBe(shown))
 })

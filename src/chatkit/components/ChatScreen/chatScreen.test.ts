@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getClipboardData, navigateTo } from '@/runtime'
+import { storage } from '@/common/storage'
+import { appStore } from '@/store'
+import { registerExtension } from '@/chatkit/extensions'
 import { openChat } from '@/common/openChat'
 import { setChat, MSG_CUSTOM, type ChatClient } from '@/platform/chat'
 import { createMemoryChatService, type MemoryChatService } from '@/shared/chat/memory'
@@ -379,5 +382,168 @@ describe('the kit’s own behaviours', () => {
     await tap('查看更多')
     expect(findText(/^旧消息1$/)).not.toBeNull()
     expect(findText('查看更多')).toBeNull()
+  })
+})
+
+/** A stored session whose record the store holds too, as after a log-in. */
+function withUser(userInfo: Record<string, unknown> = {}) {
+  const session = signedIn(userInfo)
+  appStore.commit('SET_USERINFO', session.userInfo)
+  return session
+}
+
+describe('the toolbar', () => {
+  const openToolbar = async () => {
+    await tap(topPage().el.querySelector<HTMLElement>('[data-test="more-button"]')!)
+  }
+  const popupShown = () => findText('联系方式设置') !== null
+
+  it.each([
+    ['never saved in the popup, even with the phone shown', { show_phone_flag: 1, wx_number: 'abcdef' }, false, true],
+    ['saved, the phone hidden and no WeChat id', { show_phone_flag: 0, wx_number: '' }, true, true],
+    ['saved, the phone shown', { show_phone_flag: 1, wx_number: '' }, true, false],
+    ['saved, a WeChat id', { show_phone_flag: 0, wx_number: 'abcdef' }, true, false],
+  ])('"交换联系" when %s', async (_case, record, completed, popup) => {
+    serve()
+    fake.on('contactsExchangeRequest', ok(null))
+    await openScreen(PEER, { storage: { ...withUser(record), ...(completed ? { completedInfo: true } : {}) } })
+    await openToolbar()
+    expect(['图片', '拍照', '交换联系', '自动回复'].map((t) => findText(t) !== null)).toEqual([true, true, true, true])
+    await tap('交换联系')
+    expect(popupShown()).toBe(popup)
+    expect(fake.to('contactsExchangeRequest').map((r) => r.data)).toEqual(popup ? [] : [{ friendUserId: PEER }])
+  })
+
+  it('"交换联系" is ignored while its request runs', async () => {
+    serve()
+    const reply = deferred()
+    fake.on('contactsExchangeRequest', () => reply.promise.then(() => ok(null)))
+    await openScreen(PEER, { storage: { ...withUser({ show_phone_flag: 1 }), completedInfo: true } })
+    await openToolbar()
+    await tap('交换联系')
+    await tap('交换联系')
+    reply.resolve(undefined)
+    await flush()
+    expect(fake.to('contactsExchangeRequest')).toHaveLength(1)
+  })
+
+  describe('input extensions', () => {
+    const clicks: unknown[] = []
+    beforeEach(() => {
+      clicks.length = 0
+      for (const name of ['voiceCall', 'videoCall', 'whiteboard']) registerExtension({ name, icon: '', text: name, listener: { onClicked: (o) => clicks.push(o) } })
+    })
+
+    it('calls go one to one with their call type; any other entry does nothing', async () => {
+      serve()
+      await openScreen()
+      await openToolbar()
+      for (const name of ['voiceCall', 'videoCall', 'whiteboard']) await tap(name)
+      expect(clicks).toEqual([
+        { userIDList: [PEER], type: 1 },
+        { userIDList: [PEER], type: 2 },
+      ])
+    })
+
+    it('a call in a group conversation is refused with a toast', async () => {
+      serve()
+      chat.admin.createGroup({ groupID: '@group_1', name: '渠道合作交流群', owner: ME, members: [PEER] })
+      await openScreen('@group_1')
+      await openToolbar()
+      await tap('voiceCall')
+      expect(clicks).toEqual([])
+      expect(feedback.toastTitles()).toContain('暂不支持群通话')
+    })
+  })
+})
+
+describe('the contact settings popup and the agreement', () => {
+  const USER = { mobile_no: '13812345678', show_phone_flag: 0, wx_number: '' }
+  const openPopup = async (record: Record<string, unknown> = {}) => {
+    await openScreen(PEER, { storage: withUser({ ...USER, ...record }) })
+    await tap(topPage().el.querySelector<HTMLElement>('[data-test="more-button"]')!)
+    await tap('交换联系')
+  }
+  const wxInput = () => document.querySelector<HTMLInputElement>('input[placeholder="请输入微信号"]')!
+  const setWx = async (value: string) => {
+    wxInput().value = value
+    wxInput().dispatchEvent(new Event('input'))
+    await flush()
+  }
+
+  it('refuses WeChat ids that are too short, blank or too long', async () => {
+    serve()
+    fake.on('user_edit', (r) => ok({ ...USER, invitation_key: ME, ...(r.data as object) }))
+    await openPopup()
+    expect(findText('当前手机号为：138*****678')).not.toBeNull()
+    for (const [value, toast] of [
+      ['', '微信号长度不能少于6个字'],
+      ['12345', '微信号长度不能少于6个字'],
+      ['      ', '微信号长度不能少于6个字'],
+      ['a'.repeat(21), '微信号长度不能超过20个字'],
+    ]) {
+      await setWx(value)
+      await tap('确定')
+      expect(feedback.toastTitles().at(-1)).toBe(toast)
+    }
+    expect(fake.to('user_edit')).toEqual([])
+  })
+
+  it.each([['abcdef'], ['b'.repeat(20)]])('saves %s and marks the details complete', async (value) => {
+    serve()
+    fake.on('user_edit', (r) => ok({ ...USER, invitation_key: ME, ...(r.data as object) }))
+    await openPopup()
+    await setWx(value)
+    await tap('确定')
+    expect(fake.last('user_edit')?.data).toEqual({ wx_number: value })
+    expect(feedback.toastTitles().at(-1)).toBe('修改成功')
+    expect(storage.get('completedInfo')).toBe(true)
+  })
+
+  it('the phone switch sends the opposite of the stored flag and never marks the details complete; a failure puts it back', async () => {
+    serve()
+    fake.on('user_edit', ok({ ...USER, show_phone_flag: 1 }))
+    await openPopup()
+    const sw = () => document.querySelector<HTMLElement>('.contact-settings .van-switch')!
+    await tap(sw())
+    expect(fake.last('user_edit')?.data).toEqual({ show_phone_flag: 1 })
+    expect(sw().classList).toContain('van-switch--on')
+    expect(storage.get('completedInfo')).toBe('')
+
+    fake.on('user_edit', fail(1, '保存失败'))
+    await tap(sw())
+    expect(fake.last('user_edit')?.data).toEqual({ show_phone_flag: 0 })
+    expect(sw().classList).toContain('van-switch--on')
+  })
+
+  describe('"同意" on an exchange request', () => {
+    const request = () => chat.admin.sendMessage({ from: PEER, to: ME, type: MSG_CUSTOM, payload: { data: 'contactsExchangRequest', description: '', extension: '对方想和您交换联系方式' } })
+
+    it('without a WeChat id opens the popup; after saving one it agrees and marks the request answered', async () => {
+      serve()
+      fake.on('user_edit', ok({ ...USER, wx_number: 'abcdef' }))
+      fake.on('contactsExchangeAgree', ok(null))
+      fake.on('updateMsgOver', ok(null))
+      const m = request()
+      await openScreen(PEER, { storage: withUser(USER) })
+      await tap('同意')
+      expect(findText('联系方式设置')).not.toBeNull()
+      expect(fake.to('contactsExchangeAgree')).toEqual([])
+      await setWx('abcdef')
+      await tap('确定')
+      await tap('同意')
+      expect(fake.last('contactsExchangeAgree')?.data).toEqual({ friendUserId: PEER })
+      expect(fake.last('updateMsgOver')?.data).toEqual({ operatorAccount: PEER, peerAccount: ME, msgKey: `${m.clientSequence}_${m.random}_${m.time}` })
+    })
+
+    it('a failed agreement sends no updateMsgOver and the card keeps "同意"', async () => {
+      serve()
+      fake.on('contactsExchangeAgree', fail(1, '对方未请求交换联系方式'))
+      request()
+      await openScreen(PEER, { storage: withUser({ ...USER, wx_number: 'abcdef' }) })
+      await tap('同意')
+      expect(fake.to('updateMsgOver')).toEqual([])
+      expect(findText('同意')).not.toBeNull()
+    })
   })
 })
