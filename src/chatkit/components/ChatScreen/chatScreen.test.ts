@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { getClipboardData, navigateTo } from '@/runtime'
+import { getClipboardData, navigateTo, setMediaHost } from '@/runtime'
 import { storage } from '@/common/storage'
 import { appStore } from '@/store'
 import { registerExtension } from '@/chatkit/extensions'
@@ -425,6 +425,68 @@ describe('the toolbar', () => {
     reply.resolve(undefined)
     await flush()
     expect(fake.to('contactsExchangeRequest')).toHaveLength(1)
+  })
+
+  describe('pictures', () => {
+    // a 1×1 PNG
+    const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
+    let asked: string[]
+    beforeEach(() => {
+      asked = []
+      // happy-dom loads no pictures: the size is given at once
+      vi.stubGlobal(
+        'Image',
+        class {
+          naturalWidth = 4
+          naturalHeight = 3
+          onload: (() => void) | null = null
+          set src(_v: string) {
+            setTimeout(() => this.onload?.())
+          }
+        },
+      )
+      setMediaHost({ pick: async () => [new File([PNG], 'a.png', { type: 'image/png' })] })
+    })
+    afterEach(() => vi.unstubAllGlobals())
+    const answer = (granted: boolean) =>
+      setMediaHost({
+        permission: async (names) => {
+          asked.push(...names)
+          return { granted: granted ? [...names] : [], deniedPresent: granted ? [] : [...names], deniedAlways: [] }
+        },
+      })
+
+    it.each([
+      ['图片', 'WRITE_EXTERNAL_STORAGE'],
+      ['拍照', 'CAMERA'],
+    ])('"%s" asks for %s, sends the picture, then copies what was sent to the server', async (title, permission) => {
+      serve()
+      answer(true)
+      await openScreen()
+      await openToolbar()
+      await tap(title)
+      await vi.waitFor(() => expect(fake.to('insertImSendMessage')).toHaveLength(1))
+      expect(asked.join()).toContain(permission)
+      const [sent] = (await peer.getMessageList({ conversationID: `C2C${ME}` })).data.messageList
+      expect(sent.type).toBe('TIMImageElem')
+      expect(fake.last('insertImSendMessage')?.data).toEqual({ To_Account: PEER, MsgBody: [{ MsgType: 'TIMImageElem', MsgContent: sent.payload }] })
+    })
+
+    it('a refused permission sends nothing; a picture to customer service gets no copy', async () => {
+      serve()
+      answer(false)
+      await openScreen()
+      await openToolbar()
+      await tap('图片')
+      expect((await peer.getMessageList({ conversationID: `C2C${ME}` })).data.messageList).toEqual([])
+
+      answer(true)
+      await openScreen(SERVICE)
+      await openToolbar()
+      await tap('图片')
+      await vi.waitFor(async () => expect((await me.getMessageList({ conversationID: `C2C${SERVICE}` })).data.messageList).toHaveLength(1))
+      expect(fake.to('insertImSendMessage')).toEqual([])
+    })
   })
 
   describe('input extensions', () => {
