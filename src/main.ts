@@ -6,7 +6,6 @@ import './styles/app.css'
 import { startApp } from '@/runtime/app'
 import { navigationIdle } from '@/runtime/stack'
 import { installRefusalHandler, modalPlugin } from '@/components/modal'
-import { installUploadComponents } from '@/components/upload'
 import { setChatLogout } from '@/session'
 import { setApplicationProbe } from '@/common/utils'
 import { probeApplication } from '@/platform/wechat'
@@ -46,7 +45,6 @@ export async function bootApp({ el = '#app', entry }: BootOptions = {}): Promise
   app.use(store)
   app.use(modalPlugin)
   installRefusalHandler()
-  installUploadComponents(app)
   installAppGlobals(app)
   app.onUnmount(() => {
     disconnectChatKit()

@@ -5,7 +5,7 @@ import { resetMedia, setMediaHost } from '@/runtime'
 import { image_host } from '@/config'
 import { fake, flush, ok } from '@/testing'
 import { permissionStore as store, resetPermissionStore } from '@/store/appPermission'
-import { installUploadComponents } from './index'
+import { MvUpload, MvUpload2 } from './index'
 
 let picks = 0
 beforeEach(() => {
@@ -24,7 +24,7 @@ beforeEach(() => {
 
 function host(tag: 'mv-upload' | 'mv-upload2', props: Record<string, unknown> = {}): VueWrapper {
   const Host = defineComponent({ render: () => h(resolveComponent(tag), props) })
-  return mount(Host, { global: { plugins: [{ install: installUploadComponents }] }, attachTo: document.body })
+  return mount(Host, { global: { components: { 'mv-upload': MvUpload, 'mv-upload2': MvUpload2 } }, attachTo: document.body })
 }
 
 const tiles = (w: VueWrapper) => w.findAll('[data-test="upload-tile"]')
