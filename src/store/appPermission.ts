@@ -6,7 +6,7 @@
 import { createStore, type Store } from 'vuex'
 import { getCurrentPages, getSystemInfoSync, showModal } from '@/runtime'
 import { PERMISSIONS, askSystem, gotoAppPermissionSetting, nativeObjView, DENIED_FOR_GOOD_TEXT, PERMISSION_MAPPING, type PermissionMapping, type PermissionOverlay, type PermissionId, type PermissionResult } from '@/common/permission'
-import { uploadImages, uploadVideo, type ImageUploadOptions, type UploadTarget } from '@/common/upload'
+import type { ImageUploadOptions, UploadTarget } from '@/common/upload'
 import { createLogger } from '@/shared/log'
 import { typed, vuexOptions, type ActionsOf, type GettersOf, type MutationsOf, type TypedCommit, type TypedStore } from './typed'
 
@@ -170,6 +170,7 @@ async function request(state: PermissionState, commit: TypedCommit<PermissionMut
     commit(PERMISSION_MAPPING[id].mutation, true)
     if (direct && req.directUpload && id === 'WRITE_EXTERNAL_STORAGE') {
       const target = uploadTarget(state, commit)
+      const { uploadImages, uploadVideo } = await uploading()
       if (req.mediaType === 'img') await uploadImages(target, { onlyOne: req.onlyOne, maxCount: req.maxCount })
       else await uploadVideo(target)
     }
@@ -184,11 +185,14 @@ async function request(state: PermissionState, commit: TypedCommit<PermissionMut
   return result
 }
 
+// Only the forms upload: the upload code loads with the first of them, not with the store.
+const uploading = () => import('@/common/upload')
+
 const actions: ActionsOf<PermissionState, PermissionMutations, PermissionActions> = {
   requestPermissions: ({ state, commit }, req) => request(state, commit, req, true),
   onlyRequestPermissions: ({ state, commit }, req) => request(state, commit, req, false),
-  uploadImage: ({ state, commit }, options = {}) => uploadImages(uploadTarget(state, commit), options),
-  uploadVideo: ({ state, commit }) => uploadVideo(uploadTarget(state, commit)),
+  uploadImage: async ({ state, commit }, options = {}) => (await uploading()).uploadImages(uploadTarget(state, commit), options),
+  uploadVideo: async ({ state, commit }) => (await uploading()).uploadVideo(uploadTarget(state, commit)),
   nativeObjView: (_context, permissionID) => nativeObjView(permissionID),
   gotoAppPermissionSetting: () => gotoAppPermissionSetting(),
 }
