@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { resetDictionaries } from '@/common/utils'
 import { recommendStore } from '@/store/recommend'
@@ -168,7 +168,8 @@ describe('the feed', () => {
   it('an empty list shows the empty state', async () => {
     serve({ top: [], recommended: [[]] })
     await openPage(HOME)
-    expect(topPage().text()).toContain('暂无数据')
+    // the empty state's picture is a chunk of its own, loaded when a list first comes up empty
+    await vi.waitFor(() => expect(topPage().text()).toContain('暂无数据'))
     expect(topPage().text()).not.toContain('加载中')
   })
 
