@@ -621,6 +621,20 @@ export const migrations: { name: string; sql: string }[] = [
       CREATE TABLE im_friend_words (word TEXT PRIMARY KEY);
     `,
   },
+  {
+    name: 'user notices',
+    sql: `
+      CREATE TABLE user_notices (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        title TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        is_read INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX user_notices_user ON user_notices(user_id, created_at);
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

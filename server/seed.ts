@@ -16,6 +16,7 @@ import { seedContactRoad } from './seed/contactRoad'
 import { seedPublishing } from './seed/publish'
 import { seedOwnResources } from './seed/myPublish'
 import { seedPerson } from './seed/person'
+import { seedNotices } from './seed/notice'
 import { wechatLinks } from './seed/wechat'
 import { openidOf } from './data/wechat'
 import { setCards } from './data/contactRoad'
@@ -81,6 +82,7 @@ export const seedDomains: SeedDomain[] = [
   },
   { name: 'publishing', run: seedPublishing },
   { name: 'contacts network', run: seedPerson },
+  { name: 'notices', run: seedNotices },
 ]
 
 const CHAT_HISTORY = 'chat history'

@@ -15,6 +15,7 @@ import * as home from './home'
 import * as im from './im'
 import * as login from './login'
 import * as myPublish from './myPublish'
+import * as notice from './notice'
 import * as publish from './publish'
 import * as person from './person'
 import * as score from './score'
@@ -37,6 +38,7 @@ export const routeModules: { endpoints: Endpoint[] }[] = [
   im,
   login,
   myPublish,
+  notice,
   publish,
   person,
   score,

@@ -6,6 +6,7 @@
 // 陈默 (10002) is left without history, for a first chat.
 import type { ChatSeed, SeedMessage } from '@/shared/chat/core/admin'
 import { MSG_CUSTOM, MSG_TEXT } from '@/shared/chat/types'
+import { config } from '@/shared/config'
 import { INVEST_WARN_TEXT } from '../data/im'
 
 /** Words a friend application's wording may not hold. */
@@ -73,6 +74,12 @@ export function chatHistory(nowMs: number): ChatSeed {
 
       text(muted, me, at(4), '主页看到您，期望聊聊合作！'),
       text(me, muted, at(4, 15), '您好，请问是哪方面的合作？'),
+
+      ...wangsInbox(wang, at),
+    ],
+    conversationSettings: [
+      { owner: wang, peer: '30027', pinned: true },
+      { owner: wang, peer: '30028', muted: true },
     ],
     groups: [{ groupID: GROUP_ID, name: '渠道合作交流群', owner: me, members: [wang, zhao], time: at(6) }],
     groupApplications: [
@@ -99,6 +106,29 @@ export function chatHistory(nowMs: number): ChatSeed {
       { from: me, to: '10025', time: at(0, -300), wording: '您好，期望和您聊聊合作。' },
     ],
   }
+}
+
+/**
+ * 王珂 (10003) has thirty one-to-one conversations (and 林晓's group): 林晓's above, the banned and the cancelled user, customer
+ * service, and people who contacted him about his resource (some through its exposure card), one
+ * with more than 99 unread messages, one pinned and one muted.
+ */
+function wangsInbox(wang: string, at: (daysAgo: number, minutes?: number) => number): SeedMessage[] {
+  const text = (from: string, to: string, time: number, body: string, unread = false): SeedMessage => ({ from, to, time, text: body, unread })
+  const messages: SeedMessage[] = [
+    text('10005', wang, at(8), '王总，方便聊聊吗？', true),
+    text(wang, '10006', at(9), '您好，资料已收到。'),
+    text(config.customer_service_user_id, wang, at(0, -120), '您好，有什么可以帮您？', true),
+  ]
+  for (let n = 26; n <= 51; n++) {
+    const peer = String(30000 + n)
+    messages.push(text(peer, wang, at(n - 25), '您好，看到您发布的资源，想了解一下。'))
+    if (n % 3 === 0) messages.push(text(wang, peer, at(n - 25, 10), '您好，欢迎详聊。'))
+    else messages.push(text(peer, wang, at(n - 25, 5), `第${n - 25}位访客的追问`, true))
+  }
+  for (let i = 0; i < 120; i++) messages.push(text('30026', wang, at(0, -300 + i), `消息${i + 1}`, true))
+  messages.push(text('30028', wang, at(0, -30), '免打扰的会话也有新消息', true))
+  return messages
 }
 
 /** A conversation of `count` texts between `a` and `b`, one a minute, ending now. */

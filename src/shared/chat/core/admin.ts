@@ -47,6 +47,8 @@ export interface ChatSeed {
   groups?: { groupID: string; name: string; owner: string; members: string[]; time: number }[]
   /** Requests to join a group: the applicant's own, or a member's invitation of `invitees`. */
   groupApplications?: { groupID: string; applicant: string; invitees?: string[]; note?: string; time: number }[]
+  /** The owner's settings of a conversation with `peer` that the messages made. */
+  conversationSettings?: { owner: string; peer: string; pinned?: boolean; muted?: boolean }[]
 }
 
 export class ChatAdmin {
@@ -139,6 +141,11 @@ export class ChatAdmin {
         outbox.refreshList('friendApplications', to)
       }
       for (const a of plan.groupApplications ?? []) this.core.applyToGroup(outbox, a, a.time)
+      for (const setting of plan.conversationSettings ?? []) {
+        const c = this.core.storage.getConversation(checkUserID(setting.owner, 'owner'), checkUserID(setting.peer, 'peer'))
+        if (!c) continue
+        this.core.storage.putConversation({ ...c, isPinned: setting.pinned ?? c.isPinned, remindType: setting.muted ? 'AcceptNotNotify' : c.remindType })
+      }
     })
   }
 
