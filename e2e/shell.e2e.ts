@@ -18,6 +18,14 @@ async function routes(page: Page): Promise<string[]> {
   })
 }
 
+// A guest on the messages tab is asked to log in at every show; not now.
+async function answerGuestDialog(page: Page): Promise<void> {
+  const dialog = page.locator('.app-modal').filter({ hasText: '您还未登录' })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '取消' }).tap()
+  await expect(dialog).toBeHidden()
+}
+
 test('the app opens on its tab bar; each tab shows its page; the middle button pushes the publish page', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
@@ -37,10 +45,13 @@ test('the app opens on its tab bar; each tab shows its page; the middle button p
     await tabBar(page).getByText(text, { exact: true }).tap()
     await expect(shownPage(page, route)).toBeVisible()
     expect(await routes(page)).toEqual([route])
+    if (route === TABS[2][1]) await answerGuestDialog(page)
   }
 
   // from the messages tab: the publish page goes on top, and back returns to the messages tab
   await tabBar(page).getByText('消息', { exact: true }).tap()
+  await expect(shownPage(page, TABS[2][1]).getByText('请登录使用')).toBeVisible()
+  await answerGuestDialog(page)
   await tabBar(page).getByText('发布', { exact: true }).tap()
   await expect(shownPage(page, PUBLISH)).toBeVisible()
   await expect(tabBar(page)).toBeHidden()

@@ -274,7 +274,6 @@ export const NOT_BUILT: readonly RoutePath[] = [
   'pages/tabbar/tabbar-2/editPublish',
   'pages/mine/my-publish/service-edit-again',
   'chatkit/components/Conversation/index',
-  'chatkit/components/MVChat/index',
   'pages/cooperate/search',
   'pages/cooperate/searchResult',
   'pages/cooperate/act-resource',

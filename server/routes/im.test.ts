@@ -193,7 +193,7 @@ describe('seeded chat history', () => {
   it('the customer-service account is known to the chat service', async () => {
     const srv = await testServer()
     try {
-      expect(srv.chatAdmin.getUserStatus(['kefu@morvane'])).toEqual([])
+      expect(srv.chatAdmin.getAccount('kefu@morvane')).toMatchObject({ nick: 'Morvane•客服' })
       expect(chatAccountResolver(srv.db)('kefu@morvane')).toEqual({ nick: 'Morvane•客服', avatar: '' })
     } finally {
       await srv.close()
