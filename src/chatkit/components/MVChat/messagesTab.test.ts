@@ -92,3 +92,60 @@ describe('signed in', () => {
     expect(tabBadges[2]).toBeNull()
   })
 })
+
+describe('the long-press menu', () => {
+  beforeEach(() => appStore.commit('SET_USERINFO', { invitation_key: ME }))
+
+  const row = (peer: string) => topPage().el.querySelector<HTMLElement>(`[data-conversation="C2C${peer}"]`)!
+  const menu = () => topPage().el.querySelector('.clist__menu')
+  const place = (el: Element, top: number, bottom: number) => (el.getBoundingClientRect = () => ({ top, bottom }) as DOMRect)
+
+  async function press(peer: string, rowTop: number, listBottom = 600) {
+    place(topPage().el.querySelector('.clist')!, 0, listBottom)
+    place(row(peer), rowTop, rowTop + 70)
+    row(peer).dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }))
+    await flush()
+  }
+
+  it('opens below a row near the top and above the lowest, with entries by pin and mute state', async () => {
+    serve()
+    await openPage(TAB, signedIn)
+    await say('10003', '在吗')
+    await say('10004', '你好')
+    await flush()
+    await press('10003', 100)
+    expect((menu() as HTMLElement).style.top).toBe('30px')
+    expect(menu()?.textContent).toBe('删除会话置顶会话消息免打扰')
+
+    await me.pinConversation({ conversationID: 'C2C10004', isPinned: true })
+    const conv = (await me.getConversationList()).data.conversationList.find((c) => c.conversationID === 'C2C10004')!
+    await me.toggleMute(conv)
+    await flush()
+    await press('10004', 540)
+    expect((menu() as HTMLElement).style.top).toBe('-70px')
+    expect(menu()?.textContent).toBe('删除会话取消置顶取消免打扰')
+  })
+
+  it('closes on a tap of the list, which opens nothing; an entry acts on the conversation', async () => {
+    serve()
+    await openPage(TAB, signedIn)
+    await say('10003', '在吗')
+    await flush()
+    await press('10003', 100)
+    await tap(row('10003'))
+    expect(menu()).toBeNull()
+    expect(stack()).toEqual(['chatkit/components/MVChat/index'])
+
+    await press('10003', 100)
+    await tap('置顶会话')
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    await flush()
+    expect(menu()).toBeNull()
+    expect((await me.getConversationList()).data.conversationList[0]).toMatchObject({ conversationID: 'C2C10003', isPinned: true })
+
+    await tap(row('10003'))
+    expect(stack()).toEqual(['chatkit/components/MVChat/index', 'chatkit/components/ChatScreen/index'])
+    expect(topPage().query).toEqual({ userId: '10003' })
+  })
+})
+
