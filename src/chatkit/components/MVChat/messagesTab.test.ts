@@ -149,3 +149,23 @@ describe('the long-press menu', () => {
   })
 })
 
+
+describe('the friends pane', () => {
+  beforeEach(() => appStore.commit('SET_USERINFO', { invitation_key: ME }))
+
+  it('counts the three lists, shows five of the recommendations and asks once for two taps on "换一批"', async () => {
+    serve()
+    const people = Array.from({ length: 12 }, (_, i) => ({ user_id: String(20001 + i), user_name: `推荐${i + 1}` }))
+    fake.on('getImPeopleFind', ok(people))
+    fake.on('imStoreUserList', ok([{ user_id: '10009', user_name: '冯凯' }]))
+    await openPage(TAB, signedIn)
+    await tap('好友')
+    expect(topPage().el.querySelectorAll('.friend-card')).toHaveLength(5)
+    expect(findText('0条')).not.toBeNull()
+    expect(topPage().text()).toMatch(/0\s*全部好友\s*0\s*最近申请\s*1\s*收藏好友/)
+    const asked = fake.to('getImPeopleFind').length
+    await tap('换一批')
+    await tap('换一批')
+    expect(fake.to('getImPeopleFind')).toHaveLength(asked + 1)
+  })
+})
