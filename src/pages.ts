@@ -271,8 +271,6 @@ export function routePathOf<P extends RoutePath>(url: `/${P}`): P {
  * route. A page file written for one of them takes it off this list (a test holds the two together).
  */
 export const NOT_BUILT: readonly RoutePath[] = [
-  'pages/tabbar/tabbar-2/editPublish',
-  'pages/mine/my-publish/service-edit-again',
   'chatkit/components/Conversation/index',
   'pages/cooperate/search',
   'pages/cooperate/searchResult',
