@@ -190,11 +190,14 @@ describe('seeded chat history', () => {
     }
   })
 
-  it('the customer-service account is known to the chat service', async () => {
+  it('the chat service knows the customer-service account, and users with their avatar addresses', async () => {
     const srv = await testServer()
     try {
       expect(srv.chatAdmin.getAccount('kefu@morvane')).toMatchObject({ nick: 'Morvane•客服' })
       expect(chatAccountResolver(srv.db)('kefu@morvane')).toEqual({ nick: 'Morvane•客服', avatar: '' })
+      // peers draw a chat avatar as it stands: an address, never a storage key
+      const { invitation_key } = srv.db.prepare("SELECT invitation_key FROM users WHERE avatar <> '' LIMIT 1").get() as { invitation_key: string }
+      expect(chatAccountResolver(srv.db)(invitation_key)?.avatar).toMatch(/^\/files\/\S+/)
     } finally {
       await srv.close()
     }

@@ -7,6 +7,7 @@
 // service's friend operations (wording screening, the other account's check, the application,
 // acceptance and refusal logs) and the people recommended on the contacts tab.
 import { chooseChatAppId, config } from '@/shared/config'
+import { apiPaths } from '@/shared/api'
 import type { AccountResolver } from '@/shared/chat/core/chatCore'
 import { MSG_CUSTOM, MSG_IMAGE, MSG_TEXT } from '@/shared/chat/types'
 import { containsRiskWord, imOpStatus, imUserMessage, INVEST_WARN_TEXT, isMuted, lastActivity, saveCopy, takeAutoReply } from '../data/im'
@@ -35,12 +36,16 @@ export function chatNick(user: Pick<UserRow, 'user_status' | 'user_name'>): stri
   return user.user_name
 }
 
+// Chat peers draw the avatar as it is, so it must be an address, not a storage key; the chat
+// service is served from this host, so the path alone serves every client.
+const chatAvatar = (user: Pick<UserRow, 'avatar'>): string => pictureAddress(user.avatar, apiPaths.image_host)
+
 /** Lets the chat service import a user of this server (or the customer-service account) when it first hears of them. */
 export function chatAccountResolver(db: Db): AccountResolver {
   return (userID) => {
     if (userID === config.customer_service_user_id) return { nick: CUSTOMER_SERVICE_NICK, avatar: '' }
     const user = userByKey(db, userID)
-    return user ? { nick: chatNick(user), avatar: user.avatar } : undefined
+    return user ? { nick: chatNick(user), avatar: chatAvatar(user) } : undefined
   }
 }
 
@@ -222,7 +227,7 @@ export const endpoints: Endpoint[] = [
     const chat = req.server.chatAdmin
     if (!chat) fail('stand-in', '聊天服务未启动')
     const userId = user.invitation_key
-    chat.importAccount({ userID: userId, nick: chatNick(user), avatar: user.avatar })
+    chat.importAccount({ userID: userId, nick: chatNick(user), avatar: chatAvatar(user) })
     return { sdkAppId: chooseChatAppId(config.api_host), userId, userSig: await chat.issueUserSig(userId) }
   }),
 
