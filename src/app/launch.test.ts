@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { $on, getLaunchArguments, navigateTo, setLaunchArguments, switchTab } from '@/runtime'
-import { background, bootApp, deferred, definePages, fail, fake, feedback, flush, foreground, ok, stack, topPage, useFakeTimers } from '@/testing'
+import { background, bootApp, deferred, definePages, type Envelope, fail, fake, feedback, flush, foreground, ok, stack, topPage, useFakeTimers } from '@/testing'
 import { setChat } from '@/platform/chat'
 import { createMemoryChatService, type MemoryChatService } from '@/shared/chat/memory'
 import { createDeviceIdStandIn, setDeviceIdPlugin } from '@/platform/device-id'
@@ -61,18 +61,19 @@ describe('launch', () => {
     const ready = vi.fn()
     $on('initImAfterLogin', ready)
     await bootApp({ storage: SESSION })
+    // the chat service checks the signature with Web Crypto, which takes as long as the machine needs
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(1))
+    await flush()
 
     expect(push.registrationId).toBe('10001')
     expect(appValues.$chat_userID).toBe('10001')
     expect(fake.last('getAppUserSig')?.header.authToken).toBe('t')
     expect(appValues.$im.getLoginUser()).toBe('10001')
-    expect(ready).toHaveBeenCalledTimes(1)
     expect(appStore.getters.getterOnceRealName).toBe(true)
 
     chat.disconnect(appValues.$im)
     chat.reconnect(appValues.$im)
-    await flush()
-    expect(ready).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(2))
   })
 
   it('a signature refused after a reconnect is fetched anew once, and the chat logs in with it', async () => {
@@ -80,6 +81,7 @@ describe('launch', () => {
     fake.on('isIdNumberByUserId', ok(1))
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await bootApp({ storage: SESSION })
+    await vi.waitFor(() => expect(appValues.$im.isReady()).toBe(true))
     expect(fake.to('getAppUserSig')).toHaveLength(1)
 
     chat.faults.failNext('login', { code: 2002, message: '登录签名无效' })
@@ -96,6 +98,26 @@ describe('launch', () => {
     await flush()
     expect(fake.to('getAppUserSig')).toHaveLength(3)
     expect(appValues.$im.isReady()).toBe(false)
+  })
+
+  it('a chat log-in that outlasts the app object ends the sequence: no ready event, no real-name flag', async () => {
+    const signature = deferred<Envelope>()
+    fake.on('getAppUserSig', () => signature.promise)
+    fake.on('isIdNumberByUserId', ok(1))
+    const ready = vi.fn()
+    $on('initImAfterLogin', ready)
+    storage.save('accessToken', 't')
+    storage.save('userInfo', SESSION.userInfo)
+    loadAppValues()
+    const life = createAppLifecycle()
+    life.launch()
+    await flush()
+    life.dispose()
+    signature.resolve(await signatureFor('10001'))
+    await vi.waitFor(() => expect(appValues.$im.isReady()).toBe(true))
+    await flush()
+    expect(ready).not.toHaveBeenCalled()
+    expect(fake.to('isIdNumberByUserId')).toEqual([])
   })
 
   it.each([

@@ -56,6 +56,7 @@ export function createAppLifecycle(): AppLifecycle {
   let deepLinkTimer: ReturnType<typeof setTimeout> | null = null
   let inFront = false
   let removeMidButton: (() => void) | null = null
+  let disposed = false
 
   // Statistics without a session are dropped.
   const updateTime = (): void => {
@@ -89,6 +90,8 @@ export function createAppLifecycle(): AppLifecycle {
     identification.getAllInfo()
     if (!hasSession()) return
     await loginChatWithServerSig()
+    // the chat log-in may outlast the app object
+    if (disposed) return
     const im = sessionChat()
     // For the life of the app: every ready (also after a reconnect) tells the chat pages.
     im.on('SDK_READY', () => $emit(AppEvents.initImAfterLogin))
@@ -131,6 +134,7 @@ export function createAppLifecycle(): AppLifecycle {
     hide: () => leave(true),
     unload: () => leave(false),
     dispose() {
+      disposed = true
       removeMidButton?.()
       removeMidButton = null
       inFront = false

@@ -26,8 +26,8 @@ describe('declared sub-windows', () => {
     await vi.waitFor(() => expect(el()!.querySelector('.concat-popup__body')!.textContent).toContain('新增多项隐私设置'))
 
     await tap('取消')
-    await new Promise((r) => setTimeout(r, 350))
-    expect(el()!.style.display).toBe('none')
+    // hidden once the closing transition has run
+    await vi.waitFor(() => expect(el()!.style.display).toBe('none'))
 
     expect(getSubWindowById('nothing')).toBeNull()
     await openPage(`/${OTHER}`)

@@ -13,11 +13,9 @@ const DAY_S = 86_400
 const toasts = (): string[] => feedback.toastTitles().filter((t) => !t.startsWith('no fake handler'))
 let chat: MemoryChatService
 let me: ChatClient
-let nowS: number
 
 beforeEach(async () => {
   chat = createMemoryChatService()
-  nowS = Math.round(Date.now() / 1000)
   me = await chat.loginClient(ME, { nick: '林晓' })
   setChat(me)
   fake.on(api.insertMvImFriendAgreeLog, ok(null))
@@ -25,7 +23,9 @@ beforeEach(async () => {
 })
 afterEach(() => setChat(null))
 
+/** Applications to me, `age` seconds old at this moment. */
 function applications(list: { from: string; wording?: string; age?: number }[]): void {
+  const nowS = Math.round(Date.now() / 1000)
   for (const a of list) chat.addUser(a.from, { nick: `用户${a.from}` })
   chat.admin.seed({ applications: list.map((a) => ({ from: a.from, to: ME, time: nowS - (a.age ?? 60), wording: a.wording })) })
 }
@@ -57,12 +57,13 @@ describe('incoming applications', () => {
   })
 
   it('refuses, about 300 ms after the list, those older than 2592000 s, all at once; they still count and show', async () => {
+    // the clock stands still from the seeding on: 20001 stays exactly 30 days old
+    const clock = useFakeTimers()
     applications([
       { from: '20001', age: 30 * DAY_S },
       { from: '20002', age: 30 * DAY_S + 1 },
       { from: '20003', age: 40 * DAY_S },
     ])
-    const clock = useFakeTimers()
     await openPage(PAGE, { storage: { accessToken: 't' } })
     expect(appStore.state.currentFriendApplicationCount).toBe(3)
     expect(rowTexts()).toHaveLength(3)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo } from '@/runtime'
 import { getStorageSync } from '@/runtime/storage'
@@ -35,7 +35,7 @@ async function codeThroughCaptcha(): Promise<void> {
 describe('phone binding after a WeChat log-in', () => {
   it('binds with the authorisation unchanged, sets the session up without push and lands on the home tab', async () => {
     const timers = useFakeTimers()
-    const { steps } = await recordSetUp()
+    const { steps, chatLoggedIn } = await recordSetUp()
     await openBinding()
     await codeThroughCaptcha()
     expect(getStorageSync('captcha')).toBe('')
@@ -43,8 +43,8 @@ describe('phone binding after a WeChat log-in', () => {
     await tap('绑定')
 
     expect(fake.last(api.wxLoginByPhone)?.data).toEqual({ mobile_no: '13800000003', sms_serial_no: 'serial-7', sms_code: '654321', ...AUTH })
-    // the chat log-in is the last step and may land a tick after the tap has settled
-    await vi.waitFor(() => expect(steps).toEqual(['storage:accessToken', 'storage:userInfo', 'store', 'sig', `chat:${USER.invitation_key}`]))
+    await chatLoggedIn()
+    expect(steps).toEqual(['storage:accessToken', 'storage:userInfo', 'store', 'sig', `chat:${USER.invitation_key}`])
     expect(feedback.toastTitles()).toContain('登录成功')
     // the signature request shows the request client's indicator
     expect(feedback.loadings).toContain('正在加载')

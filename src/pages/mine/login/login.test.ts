@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo } from '@/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime/storage'
@@ -43,7 +43,7 @@ async function typeNumberAndGetCode(mobile = '13800000003'): Promise<void> {
 describe('log-in by phone through the slider captcha', () => {
   it('sends no SMS before the ticket, logs in, sets the session up in order and goes back', async () => {
     const timers = useFakeTimers()
-    const { steps } = await recordSetUp()
+    const { steps, chatLoggedIn } = await recordSetUp()
     await openLogin()
     setStorageSync('device_info', DEVICE)
 
@@ -74,6 +74,7 @@ describe('log-in by phone through the slider captcha', () => {
       sms_serial_no: 'serial-1',
       request_device_info: DEVICE,
     })
+    await chatLoggedIn()
     expect(steps).toEqual(['storage:accessToken', 'storage:userInfo', 'store', `push:${USER.invitation_key}`, 'sig', `chat:${USER.invitation_key}`])
     expect(feedback.toastTitles()).toContain('登录成功')
     expect(stack()).toEqual([HOME_ROUTE])
@@ -247,16 +248,16 @@ describe('consent', () => {
 
 describe('WeChat log-in', () => {
   it('an existing account is signed in with wx_auh and the page goes back', async () => {
-    const { steps } = await recordSetUp()
+    const { steps, chatLoggedIn } = await recordSetUp()
     fake.on(api.getWxAccessToken, ok({ is_newOpenId: false, wx_access_TOKEN: { openid: 'o1', access_token: 't1' }, wx_auh: LOGIN_RESULT }))
     await openLogin()
     await tap(document.querySelector<HTMLElement>('[aria-label="微信登录"]')!)
     await tap('同意')
     await tap('允许')
     expect(fake.last(api.getWxAccessToken)?.data).toEqual({ code: 'wx-code-1' })
-    // the chat service checks the signature with Web Crypto, which may take a few turns
-    await vi.waitFor(() => expect(steps).toContain('chat:10003'))
-    await vi.waitFor(() => expect(stack()).toEqual([HOME_ROUTE]))
+    await chatLoggedIn()
+    expect(steps).toContain('chat:10003')
+    expect(stack()).toEqual([HOME_ROUTE])
   })
 
   it('a new account opens the phone binding with the authorisation, and nothing of it is stored', async () => {
@@ -334,7 +335,7 @@ describe('one-click log-in', () => {
   })
 
   it('logs in without a captcha when the server needs none', async () => {
-    const { steps } = await recordSetUp()
+    const { steps, chatLoggedIn } = await recordSetUp()
     fake.on(api.canOneClickVerify, ok(false))
     fake.on(api.oneClickVerifyLogin, ok(LOGIN_RESULT))
     await openLogin()
@@ -343,9 +344,9 @@ describe('one-click log-in', () => {
     await tap(document.querySelector<HTMLElement>('.cs__check')!)
     await tap('本机号码一键登录')
     expect(fake.last(api.oneClickVerifyLogin)?.data).toEqual({ accessToken: 'carrier-token', openid: 'carrier-openid' })
-    // the chat service checks the signature with Web Crypto, which may take a few turns
-    await vi.waitFor(() => expect(steps).toContain('chat:10003'))
-    await vi.waitFor(() => expect(stack()).toEqual([HOME_ROUTE]))
+    await chatLoggedIn()
+    expect(steps).toContain('chat:10003')
+    expect(stack()).toEqual([HOME_ROUTE])
   })
 
   describe('behind the captcha', () => {
@@ -361,13 +362,14 @@ describe('one-click log-in', () => {
     }
 
     it('a passed captcha logs in with ticket and random added and removes captchaData', async () => {
-      await recordSetUp()
+      const { chatLoggedIn } = await recordSetUp()
       await toCaptcha()
       await answerCaptcha({ ticket: 'tk-9', random: 'rs-9' })
       expect(fake.last(api.oneClickVerifyLogin)?.data).toEqual({ accessToken: 'carrier-token', openid: 'carrier-openid', ticket: 'tk-9', random: 'rs-9' })
       expect(getStorageSync('captchaData')).toBe('')
-      // the session set-up finishes with a navigation of its own; under load it lands a tick later
-      await vi.waitFor(() => expect(stack()).toEqual([HOME_ROUTE]))
+      // the session set-up goes back once the chat has logged in
+      await chatLoggedIn()
+      expect(stack()).toEqual([HOME_ROUTE])
     })
 
     it('a closed captcha brings the form back and sends nothing', async () => {

@@ -8,7 +8,7 @@ import { store } from '@/store'
 import { createMemoryChatService } from '@/shared/chat/memory'
 import { setChat, type ChatClient } from '@/platform/chat'
 import { createPushStandIn } from '@/platform/push/standin'
-import { fake, flush, ok } from '@/testing'
+import { deferred, fake, flush, ok } from '@/testing'
 
 export const USER = { invitation_key: '10003', user_name: '王珂', member_level: 2, mobile_no: '13800000003' }
 export const LOGIN_RESULT = { auth_token: 'a'.repeat(64), user_info: USER }
@@ -20,8 +20,10 @@ export const HOME_ROUTE = 'pages/tabbar/tabbar-1/tabbar-1'
 /**
  * The steps of a session set-up as they happen: storage writes of the session, store mutations,
  * push registration, the signature request, the chat log-in and the chat event.
+ * `chatLoggedIn()` resolves once the chat log-in is done and the app has settled after it: the
+ * chat service checks the signature with Web Crypto, which takes as long as the machine needs.
  */
-export async function recordSetUp(): Promise<{ steps: string[]; chat: ChatClient }> {
+export async function recordSetUp(): Promise<{ steps: string[]; chat: ChatClient; chatLoggedIn(): Promise<void> }> {
   const steps: string[] = []
   const backend = memoryBackend()
   setStorageBackend({
@@ -48,9 +50,11 @@ export async function recordSetUp(): Promise<{ steps: string[]; chat: ChatClient
   const userSig = await service.issueUserSig(USER.invitation_key)
   const chat = service.createClient()
   const login = chat.login.bind(chat)
+  const loggedIn = deferred()
   chat.login = async (options) => {
     const done = await login(options)
     steps.push(`chat:${options.userID}`)
+    loggedIn.resolve()
     return done
   }
   setChat(chat)
@@ -59,7 +63,11 @@ export async function recordSetUp(): Promise<{ steps: string[]; chat: ChatClient
     return ok({ sdkAppId: 1400000001, userId: USER.invitation_key, userSig })
   })
   $on('initImAfterLogin', () => steps.push('event'))
-  return { steps, chat }
+  const chatLoggedIn = async (): Promise<void> => {
+    await loggedIn.promise
+    await flush()
+  }
+  return { steps, chat, chatLoggedIn }
 }
 
 /** The captcha web page posts its outcome: the captcha page on top stores it and goes back. */
