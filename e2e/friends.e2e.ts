@@ -1,7 +1,7 @@
 // A finds B on the contacts tab and applies with a wording; the card reads "已申请". B agrees on the
 // incoming applications page; A receives the greeting and each finds the other among all friends.
-import { expect, test, type Page } from '@playwright/test'
-import { freshMobile, open, openHome, shownPage, signedInAs, type ChatWindow } from './helpers'
+import { expect, test } from '@playwright/test'
+import { freshMobile, open, openHome, shownPage, signedInAs, twoPhones, type ChatWindow } from './helpers'
 
 const TAB = 'chatkit/components/MVFriendNet/index'
 const APPLY = 'chatkit/components/MVApply/index'
@@ -12,25 +12,9 @@ const GREETING = '我已通过了好友请求，以后多交流合作~'
 
 const REAL = { id_number_industry_status: 1 }
 
-/** The card of `name` on the contacts tab, asking for new batches until it shows. */
-async function cardOf(page: Page, name: string) {
-  const tab = shownPage(page, TAB)
-  const card = tab.locator('.friend-card').filter({ hasText: name })
-  for (let i = 0; i < 12 && !(await card.isVisible()); i++) {
-    await page.waitForTimeout(1100)
-    await tab.getByText('换一批').tap()
-    await page.waitForTimeout(300)
-  }
-  await expect(card).toBeVisible()
-  return card
-}
-
 test('A applies to B from the contacts tab, B agrees, A gets the greeting, both are friends', async ({ browser }) => {
   test.setTimeout(90_000)
-  const [contextA, contextB] = [await browser.newContext(), await browser.newContext()]
-  const [a, b] = [await contextA.newPage(), await contextB.newPage()]
-  const errors: string[] = []
-  for (const p of [a, b]) p.on('pageerror', (e) => errors.push(e.message))
+  const { a, b, errors } = await twoPhones(browser)
 
   const mobileA = freshMobile('137')
   let mobileB = freshMobile('136')
@@ -39,10 +23,14 @@ test('A applies to B from the contacts tab, B agrees, A gets the greeting, both 
   const userB = await signedInAs(b, mobileB, REAL)
   await openHome(b)
   const userA = await signedInAs(a, mobileA, REAL)
+  // other tests add users meanwhile: B leads A's recommendations instead of being searched for
+  const seeded = await a.request.post('/__test/seed/recommendFirst', { data: { user: userA.invitation_key, first: userB.invitation_key } })
+  expect(seeded.ok(), await seeded.text()).toBe(true)
   await openHome(a)
 
   await a.evaluate((tab) => (window as unknown as { __morvane: { switchTab(url: string): Promise<void> } }).__morvane.switchTab(`/${tab}`), TAB)
-  const card = await cardOf(a, nameB)
+  const card = shownPage(a, TAB).locator('.friend-card').filter({ hasText: nameB })
+  await expect(card).toBeVisible()
   await card.getByRole('button', { name: '加好友' }).tap()
   const apply = shownPage(a, APPLY)
   await expect(apply.getByText('今日剩余加好友次数：')).toBeVisible()

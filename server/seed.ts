@@ -20,6 +20,7 @@ import { seedNotices } from './seed/notice'
 import { wechatLinks } from './seed/wechat'
 import { openidOf } from './data/wechat'
 import { setCards } from './data/contactRoad'
+import { leadPeople } from './data/friends'
 import { chatHistory, friendWords, riskWords } from './seed/chat'
 
 export interface SeedDomain {
@@ -147,6 +148,14 @@ export const testSeedCalls: Record<string, (db: Db, services: Services, args: Re
     const row = { invitation_key: String((last.n ?? 10000) + 1), created_at: services.clock.now(), ...args }
     const created = userById(db, insertRow(db, 'users', row))
     return created ? toUserInfo(created) : fail(500, 'user not created')
+  },
+
+  /** {user, first: public ids} -> {ok}: each of the user's recommendation batches from now on starts with `first`. */
+  recommendFirst(db, _services, args) {
+    const [me, peer] = [userByKey(db, args.user), userByKey(db, args.first)]
+    if (!me || !peer) return fail(400, 'give {user, first}: two public ids')
+    leadPeople(db, me, peer)
+    return { ok: true }
   },
 
   /** {user: public id, count} -> {rights_count}: the contact cards the user holds. */

@@ -1,4 +1,6 @@
-// Helpers for the stand-in's own tests: an in-memory server and a caller by endpoint key.
+// Helpers for the stand-in's own tests: an in-memory server, a caller by endpoint key, and a fresh
+// server for each test of a file with callers as its seeded users.
+import { afterEach, beforeEach, expect } from 'vitest'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { apiPaths, apiVerbs, type ApiKey } from '@/shared/api'
 import { buildServer, type BuildOptions } from './app'
@@ -35,4 +37,53 @@ export async function call(app: FastifyInstance, key: ApiKey, input: Record<stri
   const res = await app.inject({ ...req, remoteAddress: opts.remoteAddress })
   if (res.statusCode !== 200) throw new Error(`${key}: HTTP ${res.statusCode} ${res.body}`)
   return res.json() as Envelope
+}
+
+export interface ServerPerTest {
+  /** This test's server. */
+  readonly app: FastifyInstance
+  /** Its database. */
+  readonly db: FastifyInstance['db']
+  /** The server's clock, standing still at the test's start. */
+  readonly now: number
+  /** The row id of a seeded user, by public id. */
+  id(invitationKey: string): number
+  /** Calls `key` as the seeded user `who`: the envelope. */
+  ask(key: ApiKey, who: string, input?: Record<string, unknown>): Promise<Envelope>
+  /** Calls `key` as `who` and expects success: the result. */
+  result(key: ApiKey, who: string, input?: Record<string, unknown>): Promise<unknown>
+}
+
+/** A fresh seeded server for each test of the file (call at the top of the file). */
+export function serverPerTest(): ServerPerTest {
+  let app: FastifyInstance
+  let now = 0
+  beforeEach(async () => {
+    now = Date.now()
+    app = await testServer({ clock: { now: () => now } })
+  })
+  afterEach(() => app.close())
+  const ask = (key: ApiKey, who: string, input: Record<string, unknown> = {}) => call(app, key, input, { token: tokenFor(app, who) })
+  return {
+    get app() {
+      return app
+    },
+    get db() {
+      return app.db
+    },
+    get now() {
+      return now
+    },
+    id(invitationKey) {
+      const user = userByKey(app.db, invitationKey)
+      if (!user) throw new Error(`no seeded user ${invitationKey}`)
+      return user.id
+    },
+    ask,
+    async result(key, who, input = {}) {
+      const reply = await ask(key, who, input)
+      expect(reply.success, reply.errmsg ?? '').toBe(true)
+      return reply.result
+    },
+  }
 }

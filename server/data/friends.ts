@@ -78,6 +78,43 @@ export function recommendable(db: Db, me: UserRow, isFriend: (peer: UserRow) => 
   return rows.filter((u) => !isFriend(u))
 }
 
+// Where each user's recommendations go on from, kept while the server runs; and the user a test
+// has put at the head of each of a user's batches.
+interface Rotation {
+  offsets: Map<number, number>
+  leads: Map<number, number>
+}
+const rotations = new WeakMap<Db, Rotation>()
+
+function rotationOf(db: Db): Rotation {
+  let rotation = rotations.get(db)
+  if (!rotation) rotations.set(db, (rotation = { offsets: new Map(), leads: new Map() }))
+  return rotation
+}
+
+/** The next batch of `me`'s recommendations out of `all`: all of them when they fit in one batch. */
+export function nextPeople(db: Db, me: UserRow, all: UserRow[]): UserRow[] {
+  const { offsets, leads } = rotationOf(db)
+  let batch = all
+  if (all.length > PEOPLE_BATCH) {
+    const start = (offsets.get(me.id) ?? 0) % all.length
+    offsets.set(me.id, start + PEOPLE_BATCH)
+    batch = Array.from({ length: PEOPLE_BATCH }, (_, i) => all[(start + i) % all.length])
+  }
+  const lead = all.find((u) => u.id === leads.get(me.id))
+  return lead ? [lead, ...batch.filter((u) => u !== lead)].slice(0, PEOPLE_BATCH) : batch
+}
+
+/** Puts `peer` at the head of each of `me`'s batches from now on, while the peer is recommendable. */
+export function leadPeople(db: Db, me: UserRow, peer: UserRow): void {
+  rotationOf(db).leads.set(me.id, peer.id)
+}
+
+/** Every user's recommendations start afresh. */
+export function resetPeople(db: Db): void {
+  rotations.delete(db)
+}
+
 export function peopleCounts(db: Db, user: UserRow, now: number): { grounding_num: number; message_num: number } {
   const listed = stmt(db, 'SELECT COUNT(*) AS n FROM services WHERE user_id = ? AND service_status = ?').get(user.id, PUBLISHED) as { n: number }
   const talked = stmt(db, 'SELECT COUNT(DISTINCT to_user_id) AS n FROM im_send_messages WHERE user_id = ? AND created_at >= ?').get(user.id, now - RECENT_MS) as { n: number }

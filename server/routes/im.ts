@@ -11,7 +11,7 @@ import { apiPaths } from '@/shared/api'
 import type { AccountResolver } from '@/shared/chat/core/chatCore'
 import { MSG_CUSTOM, MSG_IMAGE, MSG_TEXT } from '@/shared/chat/types'
 import { containsRiskWord, imOpStatus, imUserMessage, INVEST_WARN_TEXT, isMuted, lastActivity, saveCopy, takeAutoReply } from '../data/im'
-import { friendApplyAllowance, logApplication, logFriendAction, PEOPLE_BATCH, peopleCounts, recommendable, refusedFriendWord, spendApplication, userRowOf } from '../data/friends'
+import { friendApplyAllowance, logApplication, logFriendAction, nextPeople, peopleCounts, recommendable, refusedFriendWord, spendApplication, userRowOf } from '../data/friends'
 import { pictureAddress } from '../data/activity'
 import { UserStatus, userByKey, type UserRow } from '../data/users'
 import { stmt, type Db } from '../db'
@@ -117,19 +117,6 @@ function applyRefusal(ctx: AuthedCtx, peer: UserRow): string | null {
   if (peer.user_status === UserStatus.cancelled) return '对方账号已注销'
   if (stmt(ctx.db, 'SELECT 1 FROM im_power_off WHERE user_id IN (?, ?)').get(ctx.user.id, peer.id)) return '暂无法申请或解除IM好友'
   return null
-}
-
-// Where each caller's recommendations go on from; kept while the server runs.
-const peopleOffsets = new WeakMap<Db, Map<number, number>>()
-
-function nextPeople(ctx: AuthedCtx): UserRow[] {
-  const all = recommendable(ctx.db, ctx.user, (peer) => isFriend(ctx, peer))
-  if (all.length <= PEOPLE_BATCH) return all
-  let offsets = peopleOffsets.get(ctx.db)
-  if (!offsets) peopleOffsets.set(ctx.db, (offsets = new Map()))
-  const start = (offsets.get(ctx.user.id) ?? 0) % all.length
-  offsets.set(ctx.user.id, start + PEOPLE_BATCH)
-  return Array.from({ length: PEOPLE_BATCH }, (_, i) => all[(start + i) % all.length])
 }
 
 export const endpoints: Endpoint[] = [
@@ -307,7 +294,7 @@ export const endpoints: Endpoint[] = [
     list(ctx.input, 'userList', 1000)
     const now = ctx.services.clock.now()
     const base = pictureBase(ctx.req)
-    return nextPeople(ctx).map((u) => ({
+    return nextPeople(ctx.db, ctx.user, recommendable(ctx.db, ctx.user, (peer) => isFriend(ctx, peer))).map((u) => ({
       ...userRowOf(u, base),
       max_login_time: lastActivity(ctx.db, u.id, now),
       ...peopleCounts(ctx.db, u, now),

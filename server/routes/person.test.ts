@@ -1,31 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
+import { leadPeople } from '../data/friends'
 import { userByKey } from '../data/users'
-import { call, testServer, tokenFor } from '../testing'
+import { serverPerTest } from '../testing'
 
 // Seeded: 10001 VIP with 25 home-page visitors (30001 the latest), 10002 ordinary with 3 cards,
 // 10003 SVIP with resource 2, 10025 with certification records of every kind.
-let app: FastifyInstance
-let now = Date.now()
-
-beforeEach(async () => {
-  now = Date.now()
-  app = await testServer({ clock: { now: () => now } })
-})
-afterEach(() => app.close())
-
-const id = (key: string): number => userByKey(app.db, key)!.id
-const ask = (key: Parameters<typeof call>[1], who: string, input: Record<string, unknown> = {}) => call(app, key, input, { token: tokenFor(app, who) })
-async function result(key: Parameters<typeof call>[1], who: string, input: Record<string, unknown> = {}): Promise<unknown> {
-  const reply = await ask(key, who, input)
-  expect(reply.success, reply.errmsg ?? '').toBe(true)
-  return reply.result
-}
+const server = serverPerTest()
+const { id, ask, result } = server
 const befriend = (a: string, b: string): void => {
-  for (const [owner, friend] of [[a, b], [b, a]]) app.db.prepare("INSERT INTO chat_friend (owner, friend, remark, add_time) VALUES (?, ?, '', 0)").run(owner, friend)
+  for (const [owner, friend] of [[a, b], [b, a]]) server.db.prepare("INSERT INTO chat_friend (owner, friend, remark, add_time) VALUES (?, ?, '', 0)").run(owner, friend)
 }
 const visits = (owner: string, visitor: string): number | undefined =>
-  (app.db.prepare('SELECT visits FROM homepage_visits WHERE owner_id = ? AND visitor_id = ?').get(id(owner), id(visitor)) as { visits: number } | undefined)?.visits
+  (server.db.prepare('SELECT visits FROM homepage_visits WHERE owner_id = ? AND visitor_id = ?').get(id(owner), id(visitor)) as { visits: number } | undefined)?.visits
 
 describe('getImUserServiceList', () => {
   it('lists the published resources and records a visit by anyone but the owner and stealthy visitors', async () => {
@@ -38,7 +24,7 @@ describe('getImUserServiceList', () => {
 
     await result('getImUserServiceList', '10003', { userID: '10003' })
     expect(visits('10003', '10003')).toBeUndefined()
-    app.db.prepare("UPDATE users SET stealthAccessHomepage = '1' WHERE invitation_key = '10004'").run()
+    server.db.prepare("UPDATE users SET stealthAccessHomepage = '1' WHERE invitation_key = '10004'").run()
     await result('getImUserServiceList', '10004', { userID: '10003' })
     expect(visits('10003', '10004')).toBeUndefined()
   })
@@ -66,9 +52,9 @@ describe('userAccessHomepageLogList', () => {
 describe('getImUserContactInformation', () => {
   it('releases the contact details to two-way friends only', async () => {
     expect(await ask('getImUserContactInformation', '10002', { userID: '10001' })).toMatchObject({ success: false, errmsg: '仅好友可查看联系方式' })
-    app.db.prepare("INSERT INTO chat_friend (owner, friend, remark, add_time) VALUES ('10002', '10001', '', 0)").run()
+    server.db.prepare("INSERT INTO chat_friend (owner, friend, remark, add_time) VALUES ('10002', '10001', '', 0)").run()
     expect((await ask('getImUserContactInformation', '10002', { userID: '10001' })).success).toBe(false)
-    app.db.prepare("INSERT INTO chat_friend (owner, friend, remark, add_time) VALUES ('10001', '10002', '', 0)").run()
+    server.db.prepare("INSERT INTO chat_friend (owner, friend, remark, add_time) VALUES ('10001', '10002', '', 0)").run()
     expect(await result('getImUserContactInformation', '10002', { userID: '10001' })).toMatchObject({ wx_number: 'linxiao_mv', second_wx_number: '', qq_number: '' })
   })
 })
@@ -87,7 +73,7 @@ describe('collected users', () => {
 
 describe('friend road: allowance, checks and logs, recommendations', () => {
   const applied = (who: string, n: number, at: number): void => {
-    for (let i = 0; i < n; i++) app.db.prepare("INSERT INTO friend_logs (user_id, friend_id, kind, created_at) VALUES (?, ?, 'apply', ?)").run(id(who), id('10003'), at)
+    for (let i = 0; i < n; i++) server.db.prepare("INSERT INTO friend_logs (user_id, friend_id, kind, created_at) VALUES (?, ?, 'apply', ?)").run(id(who), id('10003'), at)
   }
 
   it.each([
@@ -95,13 +81,13 @@ describe('friend road: allowance, checks and logs, recommendations', () => {
     ['an ordinary user with five sent today', '10002', 5, { isVip: false, residueNumber: 0, isApplyDetermine: false }],
     ['a member with five sent today', '10001', 5, { isVip: true, residueNumber: 15, isApplyDetermine: true }],
   ])('%s', async (_name, who, sent, expected) => {
-    applied(who, sent, now)
-    applied(who, 3, now - 2 * 86_400_000)
+    applied(who, sent, server.now)
+    applied(who, 3, server.now - 2 * 86_400_000)
     expect(await result('getFriendApplyDetermine', who)).toEqual(expected)
   })
 
   it('spends a use per logged application once, and refuses the log when the day is spent', async () => {
-    applied('10002', 4, now)
+    applied('10002', 4, server.now)
     await result('insertMvImFriendApplicationLog', '10002', { friendUserId: '10003', customTextarea: '您好' })
     // logged but not spent until the chat service has answered
     expect(await result('getFriendApplyDetermine', '10002')).toMatchObject({ residueNumber: 1 })
@@ -133,7 +119,7 @@ describe('friend road: allowance, checks and logs, recommendations', () => {
     befriend('10002', '10003')
     await result('insertMvImFriendAgreeLog', '10002', { friendUserId: '10003' })
     await result('refuseMvImFriendAgreeLog', '10002', { friendUserId: '10007' })
-    expect(app.db.prepare("SELECT kind FROM friend_logs WHERE user_id = ? ORDER BY id").all(id('10002'))).toEqual([{ kind: 'agree' }, { kind: 'refuse' }])
+    expect(server.db.prepare("SELECT kind FROM friend_logs WHERE user_id = ? ORDER BY id").all(id('10002'))).toEqual([{ kind: 'agree' }, { kind: 'refuse' }])
   })
 
   it('recommends batches of twelve without the caller and friends, a different batch each time', async () => {
@@ -150,12 +136,22 @@ describe('friend road: allowance, checks and logs, recommendations', () => {
     expect(Object.keys(row)).toEqual(expect.arrayContaining(['user_name', 'avatar', 'max_login_time', 'grounding_num', 'message_num', 'positionStatus']))
   })
 
+  it('puts the user a test has chosen at the head of every batch, until the two are friends', async () => {
+    const batch = async (): Promise<string[]> => ((await result('getImPeopleFind', '10002', { userList: [] })) as { user_id: string }[]).map((r) => r.user_id)
+    leadPeople(server.db, userByKey(server.db, '10002')!, userByKey(server.db, '10001')!)
+    const [first, second] = [await batch(), await batch()]
+    expect([first[0], second[0]]).toEqual(['10001', '10001'])
+    expect([first.length, second.length, new Set(first).size]).toEqual([12, 12, 12])
+    befriend('10002', '10001')
+    expect(await batch()).not.toContain('10001')
+  })
+
   it('logs a removal only once the chat service no longer holds the friendship', async () => {
     befriend('10002', '10001')
     expect(await ask('secureMvImFriendAgreeLog', '10002', { friendUserId: '10001' })).toMatchObject({ success: false, errmsg: '好友关系尚未解除' })
-    app.db.prepare('DELETE FROM chat_friend').run()
+    server.db.prepare('DELETE FROM chat_friend').run()
     await result('secureMvImFriendAgreeLog', '10002', { friendUserId: '10001' })
-    expect(app.db.prepare("SELECT COUNT(*) AS n FROM friend_logs WHERE kind = 'remove'").get()).toEqual({ n: 1 })
+    expect(server.db.prepare("SELECT COUNT(*) AS n FROM friend_logs WHERE kind = 'remove'").get()).toEqual({ n: 1 })
   })
 })
 
@@ -184,7 +180,7 @@ describe('selectIndustrySortList', () => {
 
 describe('black list', () => {
   it('adds and removes users, mirrored into the chat service’s blacklist at once', async () => {
-    const chatList = () => app.chatAdmin.getBlacklist('10002')
+    const chatList = () => server.app.chatAdmin.getBlacklist('10002')
     await result('addBlackList', '10002', { screenUserId: '10003' })
     expect(await result('getBlackList', '10002')).toEqual([expect.objectContaining({ screenUserId: '10003' })])
     expect(chatList()).toEqual(['10003'])
