@@ -2,17 +2,14 @@
 // A's resource, they exchange texts, the stand-in keeps B's copies, a risk word in B's text brings
 // A the server's warning card (drawn as text), and a card kind sent from B's own client is refused.
 import { expect, test } from '@playwright/test'
-import { CHAT_SCREEN, freshMobile, openChatScreen, openHome, shownPage, signedInAs, signedInAsSeeded, type ChatWindow } from './helpers'
+import { CHAT_SCREEN, freshMobile, openChatScreen, openHome, shownPage, signedInAs, signedInAsSeeded, twoPhones, type ChatWindow } from './helpers'
 
 const A = '10003'
 const A_RESOURCE = 2
 const A_TITLE = '新茶饮品牌寻城市合伙人，总部全程扶持'
 
 test('B and A chat about A’s resource; the risk warning reaches A as text; B cannot forge a card', async ({ browser, request }) => {
-  const [contextA, contextB] = [await browser.newContext(), await browser.newContext()]
-  const [a, b] = [await contextA.newPage(), await contextB.newPage()]
-  const errors: string[] = []
-  for (const p of [a, b]) p.on('pageerror', (e) => errors.push(e.message))
+  const { a, b, errors, close } = await twoPhones(browser)
 
   const bUser = await signedInAs(b, freshMobile())
   const B = bUser.invitation_key
@@ -65,6 +62,5 @@ test('B and A chat about A’s resource; the risk warning reaches A as text; B c
   await expect(aScreen.getByText('微信号：forged')).toHaveCount(0)
 
   expect(errors).toEqual([])
-  await contextA.close()
-  await contextB.close()
+  await close()
 })

@@ -2,7 +2,7 @@
 // settings), B agrees (after saving a WeChat id in the popup the agreement opens), each then
 // sees the other's contact card and B's request card shows the agreement.
 import { expect, test, type Locator } from '@playwright/test'
-import { CHAT_SCREEN, freshMobile, openChatScreen, openHome, shownPage, signedInAs } from './helpers'
+import { CHAT_SCREEN, freshMobile, openChatScreen, openHome, shownPage, signedInAs, twoPhones } from './helpers'
 
 async function completeSettings(screen: Locator, wx: string): Promise<void> {
   const popup = screen.page().locator('.contact-settings')
@@ -14,10 +14,7 @@ async function completeSettings(screen: Locator, wx: string): Promise<void> {
 }
 
 test('A asks B to exchange contact details; B agrees after saving a WeChat id; both get the other’s card', async ({ browser }) => {
-  const [contextA, contextB] = [await browser.newContext(), await browser.newContext()]
-  const [a, b] = [await contextA.newPage(), await contextB.newPage()]
-  const errors: string[] = []
-  for (const p of [a, b]) p.on('pageerror', (e) => errors.push(e.message))
+  const { a, b, errors, close } = await twoPhones(browser)
 
   const A = (await signedInAs(a, freshMobile())).invitation_key
   const B = (await signedInAs(b, freshMobile())).invitation_key
@@ -47,6 +44,5 @@ test('A asks B to exchange contact details; B agrees after saving a WeChat id; b
   await b.screenshot({ path: 'test-results/contact-exchange-b.png' })
   expect(errors).toEqual([])
 
-  await contextA.close()
-  await contextB.close()
+  await close()
 })

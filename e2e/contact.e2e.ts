@@ -3,7 +3,7 @@
 // one first. The opening messages reach A's chat client, the chat screen opens with A and the
 // resource, and A's automatic reply reaches B.
 import { expect, test } from '@playwright/test'
-import { CHAT_SCREEN, chatClient, freshMobile, openHome, routes, seededChatPeer, shownPage, signature, signedInAs, type ChatWindow } from './helpers'
+import { CHAT_SCREEN, chatClient, freshMobile, openHome, routes, seededChatPeer, shownPage, signature, signedInAs, twoPhones, type ChatWindow } from './helpers'
 
 const DETAIL = 'pages/cooperate/cooperate-detail/cooperate-detail'
 const A = '10003'
@@ -14,10 +14,7 @@ const A_REPLY = '您好，消息已收到，我稍后回复您。'
 type StackHook = { __morvane: { navigateTo(url: string): Promise<void>; getCurrentPages(): { route: string; query: Record<string, string> }[] } }
 
 test('B contacts A about A’s resource: the messages, the chat screen and A’s automatic reply', async ({ browser, request }) => {
-  const [contextA, contextB] = [await browser.newContext(), await browser.newContext()]
-  const [a, b] = [await contextA.newPage(), await contextB.newPage()]
-  const errors: string[] = []
-  b.on('pageerror', (e) => errors.push(e.message))
+  const { a, b, errors, close } = await twoPhones(browser)
 
   await seededChatPeer(a, request, A)
 
@@ -54,6 +51,5 @@ test('B contacts A about A’s resource: the messages, the chat screen and A’s
   await expect.poll(received).toContain(A_REPLY)
 
   expect(errors).toEqual([])
-  await contextA.close()
-  await contextB.close()
+  await close()
 })

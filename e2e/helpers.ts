@@ -1,7 +1,7 @@
-// Steps that several browser tests share: the app's test hook, the shown page, the slider
-// captcha, the SMS outbox, a log-in by phone, chat clients and the chat screen, the stored
+// Steps that several browser tests share: two phones, the app's test hook, the shown page, the
+// publish form, the slider captcha, the SMS outbox, a log-in by phone, chat clients and the chat screen, the stored
 // resources of a user and a picture chosen for an upload.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test'
 
 export const LOGIN = 'pages/mine/login/login'
 export const CAPTCHA = 'pages/mine/login/captcha'
@@ -10,6 +10,15 @@ export const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 type Hook = { navigateTo(url: string): Promise<void>; switchTab(url: string): Promise<void>; getCurrentPages(): { route: string }[] }
 
 export const shownPage = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`)
+
+/** Two phones, each a browser context of its own; `errors` gathers the page errors of both. */
+export async function twoPhones(browser: Browser): Promise<{ a: Page; b: Page; errors: string[]; close(): Promise<void> }> {
+  const contexts = [await browser.newContext(), await browser.newContext()]
+  const [a, b] = [await contexts[0].newPage(), await contexts[1].newPage()]
+  const errors: string[] = []
+  for (const p of [a, b]) p.on('pageerror', (e) => errors.push(e.message))
+  return { a, b, errors, close: async () => void (await Promise.all(contexts.map((c) => c.close()))) }
+}
 
 /** The page stack, bottom first. */
 export async function routes(page: Page): Promise<string[]> {
@@ -51,6 +60,18 @@ export async function openHome(page: Page): Promise<void> {
 export async function open(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => (window as unknown as { __morvane: Hook }).__morvane.navigateTo(`/${r}`), route)
   await expect(shownPage(page, route.split('?')[0])).toBeVisible()
+}
+
+export const PUBLISH_ENTRY = 'pages/tabbar/tabbar-2/tabbar-2'
+export const PUBLISH_FORM = 'pages/publish/publish'
+
+/** From the home tab of a new account, which sees the announcements once: "发布" on the tab bar, then the category's form. */
+export async function openPublishForm(page: Page, category: string): Promise<{ entry: Locator; form: Locator }> {
+  await page.getByRole('button', { name: '已读不再提示' }).tap()
+  await page.locator('.rt-tabbar').getByText('发布', { exact: true }).tap()
+  const entry = shownPage(page, PUBLISH_ENTRY)
+  await entry.getByText(category, { exact: true }).tap()
+  return { entry, form: shownPage(page, PUBLISH_FORM) }
 }
 
 /**

@@ -2,10 +2,8 @@
 // same category, takes an AI title and publishes; and the quick publish page, reached by a deep
 // link, publishes with a picture and switches to the me tab.
 import { expect, test } from '@playwright/test'
-import { freshMobile, openHome, resourcesOf, routes, shownPage, signedInAs, uploadOnePicture } from './helpers'
+import { freshMobile, openHome, openPublishForm, PUBLISH_ENTRY, resourcesOf, routes, shownPage, signedInAs, uploadOnePicture } from './helpers'
 
-const ENTRY = 'pages/tabbar/tabbar-2/tabbar-2'
-const FORM = 'pages/publish/publish'
 const LABELS = 'pages/publish/labels'
 const MINE = 'pages/mine/my-publish/my-publish'
 const QUICK = 'pages/tabbar/tabbar-2/publish'
@@ -15,12 +13,7 @@ const TITLE = '填写标题，试试先填写资讯内容再智能生成标题�
 test('a draft left by the system back comes back in the same category, takes an AI title and is published', async ({ page }) => {
   const me = await signedInAs(page, freshMobile('137'), { id_number_industry_status: 1 })
   await openHome(page)
-  await page.getByRole('button', { name: '已读不再提示' }).tap()
-  await page.locator('.rt-tabbar').getByText('发布', { exact: true }).tap()
-  const entry = shownPage(page, ENTRY)
-  await entry.getByText('地推项目', { exact: true }).tap()
-
-  const form = shownPage(page, FORM)
+  const { entry, form } = await openPublishForm(page, '地推项目')
   await expect(form.getByText('3.结算方式')).toBeVisible()
   await form.getByPlaceholder('请填写项目名称（2-50字以内）').fill('社区团购拉新')
   await form.getByPlaceholder('多少钱一单或佣金多少，也可以写价格范围（2-50字以内）').fill('15元/单\n日结')
@@ -35,7 +28,7 @@ test('a draft left by the system back comes back in the same category, takes an 
   // the system back: the browser's back button
   await page.goBack()
   await expect(entry).toBeVisible()
-  expect(await routes(page)).toEqual(['pages/tabbar/tabbar-1/tabbar-1', ENTRY])
+  expect(await routes(page)).toEqual(['pages/tabbar/tabbar-1/tabbar-1', PUBLISH_ENTRY])
 
   await entry.getByText('地推项目', { exact: true }).tap()
   const popup = page.locator('[data-test="draft-popup"][data-open="true"]')

@@ -2,10 +2,8 @@
 // a warn-word verdict and the system dialog, lands on "我的发布", and the stand-in holds the
 // resource waiting for review with the body the form built.
 import { expect, test } from '@playwright/test'
-import { freshMobile, openHome, resourcesOf, routes, shownPage, signedInAs, uploadOnePicture } from './helpers'
+import { freshMobile, openHome, openPublishForm, PUBLISH_ENTRY, PUBLISH_FORM, resourcesOf, routes, shownPage, signedInAs, uploadOnePicture } from './helpers'
 
-const ENTRY = 'pages/tabbar/tabbar-2/tabbar-2'
-const FORM = 'pages/publish/publish'
 const LABELS = 'pages/publish/labels'
 const REGION = 'pages/cooperate/region/region'
 const MINE = 'pages/mine/my-publish/my-publish'
@@ -17,13 +15,7 @@ const fieldBlock = (k: number, name: string, value: string) =>
 test('a certified user publishes through a warn-word verdict and lands on 我的发布', async ({ page }) => {
   const me = await signedInAs(page, freshMobile('136'), { id_number_industry_status: 1, wx_number: 'dt_team' })
   await openHome(page)
-  // a new account sees the announcements once
-  await page.getByRole('button', { name: '已读不再提示' }).tap()
-  await page.locator('.rt-tabbar').getByText('发布', { exact: true }).tap()
-  const entry = shownPage(page, ENTRY)
-  await entry.getByText('地推项目', { exact: true }).tap()
-
-  const form = shownPage(page, FORM)
+  const { form } = await openPublishForm(page, '地推项目')
   await expect(form.getByText('发布地推项目')).toBeVisible()
   await expect(form.locator('[data-test="contact-line"]')).toHaveText('微信：dt_team')
   // the template of 地推项目 has a third field; what was typed stays in the fields of the same name
@@ -58,7 +50,7 @@ test('a certified user publishes through a warn-word verdict and lands on 我的
   await dialog.getByRole('button', { name: '确定' }).tap()
 
   await expect(shownPage(page, MINE)).toBeVisible()
-  expect(await routes(page)).toEqual(['pages/tabbar/tabbar-1/tabbar-1', ENTRY, FORM, MINE])
+  expect(await routes(page)).toEqual(['pages/tabbar/tabbar-1/tabbar-1', PUBLISH_ENTRY, PUBLISH_FORM, MINE])
 
   const [stored] = await resourcesOf(page, me.invitation_key)
   expect(stored).toMatchObject({

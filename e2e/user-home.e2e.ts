@@ -2,7 +2,7 @@
 // spent, the introduction reaches A's chat client and B's chat screen opens; then B blocks A and
 // the home page shows the blacklist notice instead of A's resources.
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { CHAT_SCREEN, freshMobile, open, openHome, seededChatPeer, shownPage, signedInAs, type ChatWindow } from './helpers'
+import { CHAT_SCREEN, freshMobile, open, openHome, seededChatPeer, shownPage, signedInAs, twoPhones, type ChatWindow } from './helpers'
 
 const HOME_PAGE = 'chatkit/components/MVPerson/index'
 const A = '10002'
@@ -15,10 +15,7 @@ async function tokenOf(request: APIRequestContext, user: string): Promise<string
 }
 
 test('B messages A from A’s home page with a contact card, then blocks A', async ({ browser, request }) => {
-  const [contextA, contextB] = [await browser.newContext(), await browser.newContext()]
-  const [a, b] = [await contextA.newPage(), await contextB.newPage()]
-  const errors: string[] = []
-  b.on('pageerror', (e) => errors.push(e.message))
+  const { a, b, errors, close } = await twoPhones(browser)
   await seededChatPeer(a, request, A)
 
   const bUser = await signedInAs(b, freshMobile())
@@ -53,6 +50,5 @@ test('B messages A from A’s home page with a contact card, then blocks A', asy
   await b.getByRole('button', { name: '确定' }).tap()
 
   expect(errors).toEqual([])
-  await contextA.close()
-  await contextB.close()
+  await close()
 })
