@@ -5,6 +5,7 @@ import App from './App.vue'
 import './styles/app.css'
 import { startApp } from '@/runtime/app'
 import { navigationIdle } from '@/runtime/stack'
+import { loadPageTable } from '@/runtime/resolver'
 import { installRefusalHandler, modalPlugin } from '@/components/modal'
 import { setChatLogout } from '@/session'
 import { setApplicationProbe } from '@/common/utils'
@@ -55,7 +56,15 @@ export async function bootApp({ el = '#app', entry }: BootOptions = {}): Promise
   await startApp(entry === undefined ? {} : { entry })
   // index.html's start screen stays until the screen the entry page leads to has mounted (the
   // entry page itself draws nothing), so a later start goes from it straight to the home tab.
-  void navigationIdle().then(() => document.getElementById('app-splash')?.remove())
+  // The table of the other pages then loads while the browser has nothing else to do, so the
+  // first tap on another page rarely waits for it.
+  void navigationIdle().then(() => {
+    document.getElementById('app-splash')?.remove()
+    const prefetch = (): void => void loadPageTable().catch(() => {})
+    // older WebViews have no idle callback
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 3000 })
+    else setTimeout(prefetch, 1000)
+  })
   return app
 }
 

@@ -4,12 +4,26 @@ import type { Component } from 'vue'
 
 type Loader = () => Promise<unknown>
 
-// A page's own sub-components (src/pages/**/components/) are never routes; the chat kit's
-// routes do live under chatkit/components/, so that folder is taken whole.
-const files: Record<string, Loader> = {
-  ...import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']),
-  ...import.meta.glob('/src/chatkit/**/*.vue'),
+// The first screen's pages (the entry page and the home tab) load with the app; any other page
+// waits for the table of all pages, fetched on the first such navigation or once the app is idle.
+const firstScreen: Record<string, Loader> = import.meta.glob(['/src/pages/init/init.vue', '/src/pages/tabbar/tabbar-1/tabbar-1.vue'])
+
+let table: Promise<Record<string, Loader>> | null = null
+
+/** Fetches the table of all pages once; a failed fetch is tried again on the next call. */
+export function loadPageTable(): Promise<Record<string, Loader>> {
+  table ??= import('./pageTable').then(
+    (m) => m.pageFiles,
+    (e: unknown) => {
+      table = null
+      throw e
+    },
+  )
+  return table
 }
+
+/** The routes whose page loads with the app itself. */
+export const firstScreenRoutes = (): string[] => Object.keys(firstScreen).map((f) => f.slice('/src/'.length, -'.vue'.length))
 
 let overrides = new Map<string, Component>()
 // Set by the runtime's start (app.ts): the placeholder itself uses the page stack, which uses this file.
@@ -31,7 +45,8 @@ function isModule(x: unknown): x is { default: Component } {
 export async function resolvePage(route: string): Promise<Component> {
   const own = overrides.get(route)
   if (own) return own
-  const load = files[`/src/${route}.vue`]
+  const file = `/src/${route}.vue`
+  const load = firstScreen[file] ?? (await loadPageTable())[file]
   if (!load) return placeholder
   const loaded = await load()
   return isModule(loaded) ? loaded.default : (loaded as Component)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
+import { flush } from '@/testing'
 import { answerModal, installRefusalHandler, isRefusal, openModals, resetModals, showModal } from '.'
 
 const settled = (p: Promise<unknown>) =>
@@ -19,7 +19,7 @@ afterEach(() => resetModals())
 describe('showModal', () => {
   it('draws the texts as plain text with the defaults, and resolves on confirm', async () => {
     const p = showModal({ content: '<b>第一行</b>\n第二行' })
-    await nextTick()
+    await flush()
     const [d] = dialogs()
     expect(d.querySelector('.van-dialog__header')).toBeNull()
     const message = d.querySelector('.van-dialog__message')!
@@ -29,13 +29,13 @@ describe('showModal', () => {
     expect(d.querySelector<HTMLElement>('.van-dialog__confirm')!.style.color).toMatch(/#2e5bf7|rgb\(46, 91, 247\)/i)
     d.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     expect(await settled(p)).toEqual({ state: 'resolved', value: { res: true } })
-    await nextTick()
+    await flush()
     expect(dialogs()).toHaveLength(0)
   })
 
   it('rejects on cancel with a refusal; the caller texts and colours are shown', async () => {
     const p = showModal({ title: '提示', content: '正文', confirmText: '前往认证', cancelText: '再想想', cancelColor: '#F75252' })
-    await nextTick()
+    await flush()
     const [d] = dialogs()
     expect(d.querySelector('.van-dialog__header')!.textContent).toBe('提示')
     expect(buttons(d)).toEqual(['再想想', '前往认证'])
@@ -47,21 +47,21 @@ describe('showModal', () => {
   })
 
   it('a mask tap closes only with IsclickEvent, as a "cover" refusal', async () => {
-    const stays = settled(showModal({ content: 'a' }))
-    const closes = settled(showModal({ content: 'b', IsclickEvent: true }))
-    await nextTick()
+    const stays = showModal({ content: 'a' })
+    const closes = showModal({ content: 'b', IsclickEvent: true })
+    await flush()
     const overlays = document.querySelectorAll<HTMLElement>('.van-overlay')
     expect(overlays).toHaveLength(2)
     overlays[0].click()
     overlays[1].click()
-    expect(await stays).toEqual({ state: 'pending' })
-    expect(await closes).toMatchObject({ state: 'rejected', value: { types: 'cover', refused: true } })
+    expect(await settled(stays)).toEqual({ state: 'pending' })
+    expect(await settled(closes)).toMatchObject({ state: 'rejected', value: { types: 'cover', refused: true } })
     expect(openModals.map((m) => m.content)).toEqual(['a'])
   })
 
   it('delCancel leaves confirm as the only way out', async () => {
     const p = showModal({ content: '封禁中', delCancel: true })
-    await nextTick()
+    await flush()
     expect(buttons(dialogs()[0])).toEqual(['确定'])
     expect(answerModal(openModals[0].id, 'cancel')).toBe(false)
     expect(await settled(p)).toEqual({ state: 'pending' })

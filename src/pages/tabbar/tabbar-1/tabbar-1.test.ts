@@ -315,7 +315,8 @@ describe('the announcement', () => {
     )
     fake.on(api.noShowAlterAnnouncement, ok(true))
     await openPage(HOME, { storage: { accessToken: 't' } })
-    expect(topPage().el.querySelector('.home__notice-body .rich-text')?.textContent).toBe('维护通知')
+    // the announcement is a chunk of its own, loaded once there is one to show
+    await vi.waitFor(() => expect(topPage().el.querySelector('.home__notice-body .rich-text')?.textContent).toBe('维护通知'))
     expect(topPage().text()).not.toContain('第二条')
     await tap('已读不再提示')
     expect(asked(api.noShowAlterAnnouncement).at(-1)?.data).toEqual({ AnnouncementId: 9 })
