@@ -217,6 +217,18 @@ describe('category line, region and contact line', () => {
   })
 })
 
+describe('template example', () => {
+  it('"模版示例" shows the picture of the form\'s template over the form; a tap closes it', async () => {
+    await openPage(FORM, session)
+    const overlay = () => topPage().el.querySelector('[data-test="template-example"]')
+    expect(overlay()).toBeNull()
+    await tap('模版示例')
+    expect(overlay()?.querySelector('img')?.getAttribute('src')).toBe('http://x/931.png')
+    await tap(overlay() as HTMLElement)
+    expect(overlay()).toBeNull()
+  })
+})
+
 describe('title', () => {
   it('removes characters from the end up to a banned symbol', async () => {
     await openPage(FORM, session)
