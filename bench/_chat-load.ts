@@ -1,13 +1,10 @@
 // Shared by the chat benches: the chat stand-in in a process of its own (bench/_chat-server.ts),
-// logged-in clients, and a steady load of texts to random peers measured from the send call to
-// the peer's event.
+// logged-in clients in processes of their own (bench/_chat-clients.ts), and a steady load of texts
+// to random peers measured from the send call to the peer's event.
 import { fork } from 'node:child_process'
 import { once } from 'node:events'
 import { fileURLToPath } from 'node:url'
-import WebSocket from 'ws'
-import { ChatClientImpl } from '@/shared/chat/client'
-import type { ChatClient } from '@/shared/chat/types'
-import { WebSocketTransport, type SocketLike } from '@/shared/chat/wsTransport'
+import type { FleetAsk, FleetResults } from './_chat-clients'
 
 export const arg = (name: string, fallback: number): number => {
   const i = process.argv.indexOf(`--${name}`)
@@ -33,7 +30,8 @@ export interface ChatServer {
 
 export async function startServer(): Promise<ChatServer> {
   const child = fork(fileURLToPath(new URL('./_chat-server.ts', import.meta.url)), [], {
-    execArgv: ['--import', 'tsx', '--expose-gc'],
+    // MORVANE_BENCH_PROFILE=<dir>: a CPU profile of the server, written when it stops
+    execArgv: ['--import', 'tsx', '--expose-gc', ...(process.env.MORVANE_BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.MORVANE_BENCH_PROFILE}`] : [])],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   })
   const ask = <T>(msg: object): Promise<T> =>
@@ -55,12 +53,6 @@ export async function startServer(): Promise<ChatServer> {
   }
 }
 
-export async function loggedIn(url: string, sigs: Record<string, string>, ids: string[]): Promise<ChatClient[]> {
-  const clients = ids.map(() => new ChatClientImpl(new WebSocketTransport({ url, createSocket: (u) => new WebSocket(u) as unknown as SocketLike })))
-  await Promise.all(clients.map((c, i) => c.login({ userID: ids[i], userSig: sigs[ids[i]] })))
-  return clients
-}
-
 export interface LoadResult {
   sent: number
   rate: number
@@ -68,58 +60,80 @@ export interface LoadResult {
   lost: number
   failed: number
   duplicates: number
+  /** Arrivals older than one already seen from the same sender by the same receiver. */
+  outOfOrder: number
+  /** CPU time of the client processes while they sent. */
+  clientCpuMs: number
 }
 
-/**
- * Every client sends `messages` texts to random other clients, one every `interval` ms (±50 %
- * jitter), and waits for them all to arrive.
- */
-export async function runLoad(clients: ChatClient[], ids: string[], messages: number, interval: number, tag = ''): Promise<LoadResult> {
-  const sentAt = new Map<string, number>()
-  const latencies: number[] = []
-  let duplicates = 0
-  const offs = clients.map((c) => {
-    const onMessage = ({ data }: { data: { flow: string; payload: unknown }[] }) => {
-      const now = performance.now()
-      for (const m of data) {
-        if (m.flow !== 'in') continue
-        const key = (m.payload as { text: string }).text
-        if (!key.startsWith(tag)) continue
-        const t = sentAt.get(key)
-        if (t === undefined) duplicates++
-        else {
-          latencies.push(now - t)
-          sentAt.delete(key)
-        }
-      }
-    }
-    c.on('MESSAGE_RECEIVED', onMessage)
-    return () => c.off('MESSAGE_RECEIVED', onMessage)
-  })
-  let failed = 0
-  const started = performance.now()
-  await Promise.all(
-    clients.map(async (c, i) => {
-      await sleep(Math.random() * interval)
-      for (let n = 0; n < messages; n++) {
-        let peer = Math.floor(Math.random() * (ids.length - 1))
-        if (peer >= i) peer++
-        const key = `${tag}${ids[i]}#${n}`
-        sentAt.set(key, performance.now())
-        c.sendMessage(c.createTextMessage({ to: ids[peer], conversationType: 'C2C', payload: { text: key } })).catch(() => failed++)
-        await sleep(interval * (0.5 + Math.random()))
-      }
+export interface Fleet {
+  /**
+   * Every client sends `messages` texts to random other clients, one every `interval` ms (±50 %
+   * jitter), and waits (at most 10 s) for them all to arrive.
+   */
+  run(messages: number, interval: number, tag: string): Promise<LoadResult>
+  logout(): Promise<void>
+}
+
+/** The clients `ids`, logged in, spread over `processes` child processes (bench/_chat-clients.ts). */
+export async function startFleet(url: string, sigs: Record<string, string>, ids: string[], processes = 6): Promise<Fleet> {
+  const workers = await Promise.all(
+    Array.from({ length: Math.min(processes, ids.length) }, async (_, w) => {
+      const child = fork(fileURLToPath(new URL('./_chat-clients.ts', import.meta.url)), [], {
+        execArgv: ['--import', 'tsx'],
+        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      })
+      process.once('exit', () => child.kill())
+      await once(child, 'message')
+      const ask = <T>(msg: FleetAsk): Promise<T> =>
+        new Promise((resolve) => {
+          child.once('message', (reply) => resolve(reply as T))
+          child.send(msg)
+        })
+      await ask({ ask: 'login', url, sigs, mine: ids.filter((_, i) => i % processes === w), all: ids })
+      return ask
     }),
   )
-  const sendMs = performance.now() - started
-  const deadline = performance.now() + 10_000
-  while (sentAt.size > 0 && performance.now() < deadline) await sleep(20)
-  offs.forEach((off) => off())
-  const sent = clients.length * messages
-  return { sent, rate: sent / (sendMs / 1000), latencies: latencies.sort((a, b) => a - b), lost: sentAt.size, failed, duplicates }
+  return {
+    async run(messages, interval, tag) {
+      const started = performance.now()
+      const sending = await Promise.all(workers.map((ask) => ask<{ cpuMs: number }>({ ask: 'run', tag, messages, interval })))
+      const sendMs = performance.now() - started
+      const sent = ids.length * messages
+      const deadline = performance.now() + 10_000
+      while (performance.now() < deadline) {
+        const counts = await Promise.all(workers.map((ask) => ask<{ received: number }>({ ask: 'received' })))
+        if (counts.reduce((n, c) => n + c.received, 0) >= sent) break
+        await sleep(20)
+      }
+      const results = await Promise.all(workers.map((ask) => ask<FleetResults>({ ask: 'results' })))
+      const seen = new Set<string>()
+      const latencies: number[] = []
+      let duplicates = 0
+      for (const r of results)
+        for (const [key, ms] of r.arrivals) {
+          if (seen.has(key)) duplicates++
+          else seen.add(key)
+          latencies.push(ms)
+        }
+      return {
+        sent,
+        rate: sent / (sendMs / 1000),
+        latencies: latencies.sort((a, b) => a - b),
+        lost: sent - seen.size,
+        failed: results.reduce((n, r) => n + r.failed, 0),
+        duplicates,
+        outOfOrder: results.reduce((n, r) => n + r.outOfOrder, 0),
+        clientCpuMs: sending.reduce((n, s) => n + s.cpuMs, 0),
+      }
+    },
+    logout: async () => {
+      await Promise.all(workers.map((ask) => ask({ ask: 'logout' })))
+    },
+  }
 }
 
 export function describeLoad(r: LoadResult): string {
   const l = r.latencies
-  return `${r.rate.toFixed(0)} msg/s: p50 ${pct(l, 50).toFixed(1)} ms, p99 ${pct(l, 99).toFixed(1)} ms, max ${(l.at(-1) ?? NaN).toFixed(1)} ms; delivered ${l.length}/${r.sent}, lost ${r.lost}, failed ${r.failed}, duplicates ${r.duplicates}`
+  return `${r.rate.toFixed(0)} msg/s: p50 ${pct(l, 50).toFixed(1)} ms, p99 ${pct(l, 99).toFixed(1)} ms, max ${(l.at(-1) ?? NaN).toFixed(1)} ms; delivered ${l.length}/${r.sent}, lost ${r.lost}, failed ${r.failed}, duplicates ${r.duplicates}, out of order ${r.outOfOrder}`
 }

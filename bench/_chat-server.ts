@@ -1,14 +1,16 @@
 // The chat stand-in alone in its own process for bench/chat.ts, on a loopback port, over a fresh
-// SQLite file set up as the server sets up its own. It answers its parent over IPC.
+// SQLite file set up as the server sets up its own (log copied back in a thread of its own). It answers its parent over IPC.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Fastify from 'fastify'
+import { checkpointInBackground } from '../server/checkpointer'
 import { openDb } from '../server/db'
 import chatPlugin from '../server/chat/plugin'
 
 const dir = mkdtempSync(join(tmpdir(), 'morvane-chat-bench-'))
 const db = openDb(join(dir, 'bench.db'))
+const checkpointer = checkpointInBackground(db)
 const app = Fastify({ logger: false })
 await app.register(chatPlugin, { db, secret: 'bench-' + Math.random() })
 const origin = await app.listen({ host: '127.0.0.1', port: 0 })
@@ -30,6 +32,7 @@ process.on('message', async (msg: Ask) => {
     process.send!({ rss: m.rss, heapUsed: m.heapUsed, cpuMs: process.cpuUsage().user / 1000 + process.cpuUsage().system / 1000 })
   } else {
     await app.close()
+    await checkpointer.stop()
     db.close()
     rmSync(dir, { recursive: true, force: true })
     process.exit(0)

@@ -4,7 +4,7 @@
 // Target: the other users' delivery p99 <= 50 ms, nothing of theirs lost. Options: --flood N (msg/s)
 import { once } from 'node:events'
 import WebSocket from 'ws'
-import { arg, describeLoad, loggedIn, pct, runLoad, sleep, startServer } from './_chat-load'
+import { arg, describeLoad, pct, sleep, startFleet, startServer } from './_chat-load'
 
 const CLIENTS = 100
 const CONNECTIONS = 20
@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   const sigs = await server.accounts(CLIENTS + 1)
   const ids = Object.keys(sigs)
   const flooder = ids.pop()!
-  const clients = await loggedIn(server.url, sigs, ids)
+  const clients = await startFleet(server.url, sigs, ids)
 
   const sockets = await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
@@ -51,17 +51,17 @@ async function main(): Promise<void> {
     }
   })()
   await sleep(500)
-  const r = await runLoad(clients, ids, 25, 200, 'calm:')
+  const r = await clients.run(25, 200, 'calm:')
   flooding = false
   await flood
   const p99 = pct(r.latencies, 99)
   console.log(`flood: ${sent} sends from ${CONNECTIONS} connections of one user at ${FLOOD_RATE} msg/s; answered ok ${answers.ok}, refused (2015) ${answers.refused}, other ${answers.other}`)
   console.log(`others (${CLIENTS} clients): ${describeLoad(r)}`)
-  const ok = p99 <= 50 && r.lost === 0 && r.failed === 0
+  const ok = p99 <= 50 && r.lost === 0 && r.failed === 0 && r.duplicates === 0 && r.outOfOrder === 0
   console.log(ok ? "target met: the others' p99 <= 50 ms, nothing lost" : 'TARGET MISSED')
   process.exitCode = ok ? 0 : 1
   for (const ws of sockets) ws.close()
-  await Promise.all(clients.map((c) => c.logout()))
+  await clients.logout()
   await server.stop()
 }
 

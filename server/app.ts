@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
+import { checkpointInBackground } from './checkpointer'
 import { openDb, type Db } from './db'
 import { failure } from './envelope'
 import { createServerLog, type ServerLog } from './log'
@@ -63,7 +64,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.decorate('services', services)
   const appOrigins = opts.appOrigins ?? appOriginsFrom()
   app.decorate('appOrigins', appOrigins)
-  app.addHook('onClose', async () => db.close())
+  const checkpointer = opts.dbFile === ':memory:' ? undefined : checkpointInBackground(db)
+  app.addHook('onClose', async () => {
+    await checkpointer?.stop()
+    db.close()
+  })
 
   // Faults of our own become an HTTP 500 with an envelope; a malformed request keeps its 4xx.
   app.setErrorHandler(async (err, req, reply) => {

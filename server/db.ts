@@ -651,6 +651,10 @@ export function migrate(db: Db): void {
 export function openDb(file: string): Db {
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  // A commit is in the log file once it returns, so it outlives a crash of the process; only a
+  // crash of the machine itself may take the last ones (the file stays sound). The fsync of every
+  // commit that FULL adds would stall the server's one thread.
+  db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   migrate(db)
   return db
