@@ -58,13 +58,16 @@ async function run(messages: number, interval: number): Promise<void> {
   await Promise.all(
     clients.map(async (c, i) => {
       const me = mine[i]
-      await sleep(Math.random() * interval)
+      // Sends keep to a timetable (the gaps vary by ±50 %) rather than pausing after each send,
+      // so that late timers do not lower the rate.
+      const start = monotonicMs() + Math.random() * interval
       for (let n = 0; n < messages; n++) {
+        const wait = start + (n + (Math.random() - 0.5) / 2) * interval - monotonicMs()
+        if (wait > 1) await sleep(wait)
         let peer = all[Math.floor(Math.random() * all.length)]
         while (peer === me) peer = all[Math.floor(Math.random() * all.length)]
         const text = `${tag}${me}#${n}@${monotonicMs()}`
         c.sendMessage(c.createTextMessage({ to: peer, conversationType: 'C2C', payload: { text } })).catch(() => failed++)
-        await sleep(interval * (0.5 + Math.random()))
       }
     }),
   )

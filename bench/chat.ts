@@ -10,8 +10,8 @@ import { arg, describeLoad, mb, pct, startFleet, startServer, type LoadResult } 
 
 const CLIENTS = arg('clients', 200)
 const MESSAGES = arg('messages', 20)
-/** Pause between two sends of one client, with ±50 % jitter. */
-const INTERVAL_MS = arg('interval', 100)
+/** Time between two sends of one client, with ±50 % jitter. */
+const INTERVAL_MS = arg('interval', 121)
 const WORKERS = arg('workers', 6)
 const SWEEP = arg('sweep', 1) !== 0
 /** Pauses of the rate steps: 200 clients at 10, 20, 30, 40, 50, 60 and 80 sends a second each. */

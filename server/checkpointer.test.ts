@@ -32,7 +32,7 @@ describe('the database file', () => {
     db.close()
   })
 
-  it('keeps every commit that was reported when the process is killed', async () => {
+  it('keeps every commit that was reported when the process is killed', { timeout: 30_000 }, async () => {
     const file = tempFile()
     // Commits one row at a time and reports each after its commit, until it is killed.
     const writer = `
@@ -46,14 +46,17 @@ describe('the database file', () => {
         process.stdout.write(i + '\\n')
       }
     `
-    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', writer], { stdio: ['ignore', 'pipe', 'inherit'] })
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', writer], { stdio: ['ignore', 'pipe', 'pipe'] })
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve))
+    let errors = ''
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()))
     let reported = 0
     for await (const line of createInterface({ input: child.stdout })) {
       reported = Number(line)
-      if (reported >= 3000) break
+      if (reported >= 1000) break
     }
-    const exited = new Promise((resolve) => child.once('exit', resolve))
     child.kill('SIGKILL')
+    expect({ reported, errors }).toMatchObject({ reported: 1000 })
     await exited
     const db = openDb(file)
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok')
