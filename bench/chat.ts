@@ -1,8 +1,8 @@
 // Chat delivery under load: 200 clients on loopback, each sending 20 texts to random peers at a
-// steady pace, against the chat stand-in in a process of its own; the clients live in processes of
-// their own too (6 by default), so that they neither slow the server down nor hold up the figures. Reports delivery latency
-// (send call to the peer's event) p50/p99, lost messages and the server's memory; then raises
-// the rate step by step to find where p99 passes 50 ms.
+// steady pace, against the chat stand-in in a process of its own. The clients live in six
+// processes of their own, so that the load generator does not hold up the figures. Reports
+// delivery latency (send call to the peer's event) p50/p99, lost, doubled and reordered messages
+// and the server's memory; then raises the rate step by step to find where p99 passes 50 ms.
 // Targets: p99 <= 20 ms at ~1,650 msg/s, nothing lost; p99 <= 50 ms up to at least 8,000 msg/s.
 // Options: --clients N --messages N --interval MS --workers N --sweep 0 (skip the rate steps)
 import { loadavg } from 'node:os'
