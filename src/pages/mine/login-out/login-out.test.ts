@@ -4,7 +4,7 @@ import { navigateBack, navigateTo } from '@/runtime'
 import { getStorageInfoSync, getStorageSync } from '@/runtime/storage'
 import { api } from '@/common/api'
 import { appStore } from '@/store'
-import { fail, fake, feedback, fill, findText, flush, ok, stack, tap, topPage } from '@/testing'
+import { fail, fake, feedback, fill, findText, flush, ok, stack, tap, topPage, useFakeTimers } from '@/testing'
 import { answerCaptcha } from '@/pages/mine/login/testkit'
 import { HOME_ROUTE, openAboveHome, signIn, USER } from '../account/testkit'
 
@@ -62,6 +62,8 @@ describe('account cancellation', () => {
   })
 
   it('keeps the captcha ticket until a code has gone out with it', async () => {
+    // the countdown stands still while the test reads it
+    useFakeTimers()
     await signIn()
     fake.on(api.needCaptcha, ok(true))
     fake.on(api.send_msg_v2, fail(1011, '安全验证已失效，请重新验证'))

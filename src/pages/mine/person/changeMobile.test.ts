@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageInfoSync, getStorageSync } from '@/runtime/storage'
 import { api } from '@/common/api'
 import { appStore } from '@/store'
-import { fail, fake, feedback, fill, findText, ok, stack, tap, topPage } from '@/testing'
+import { fail, fake, feedback, fill, findText, ok, stack, tap, topPage, useFakeTimers } from '@/testing'
 import { answerCaptcha } from '@/pages/mine/login/testkit'
 import { HOME_ROUTE, openAboveHome, signIn, USER } from '../account/testkit'
 
@@ -29,6 +29,8 @@ async function proveCurrentNumber(): Promise<void> {
 
 describe('phone change', () => {
   it('proves the current number, moves to the new one and ends the whole session', async () => {
+    // the countdown stands still while the test reads it
+    useFakeTimers()
     const device = await signIn()
     await openAboveHome(`/${ROUTE}`)
     expect(topPage().text()).toContain('换绑须知')
