@@ -1,5 +1,5 @@
 // Steps that several browser tests share: two phones, the app's test hook, the shown page, the
-// publish form, the slider captcha, the SMS outbox, a log-in by phone, chat clients and the chat screen, the stored
+// steps of the publish form, the slider captcha, the SMS outbox, a log-in by phone, chat clients and the chat screen, the stored
 // resources of a user and a picture chosen for an upload.
 import { expect, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test'
 
@@ -72,6 +72,44 @@ export async function openPublishForm(page: Page, category: string): Promise<{ e
   const entry = shownPage(page, PUBLISH_ENTRY)
   await entry.getByText(category, { exact: true }).tap()
   return { entry, form: shownPage(page, PUBLISH_FORM) }
+}
+
+export const MY_PUBLISH = 'pages/mine/my-publish/my-publish'
+const LABELS = 'pages/publish/labels'
+const REGION = 'pages/cooperate/region/region'
+
+/** On a publish or edit form: its category line opens the labels page, where `label` is added and confirmed. */
+export async function pickLabel(page: Page, form: Locator, label: string): Promise<void> {
+  await form.locator('[data-test="category-line"]').tap()
+  const labels = shownPage(page, LABELS)
+  await labels.getByText(label, { exact: true }).tap()
+  await labels.getByRole('button', { name: '确定' }).tap()
+  await expect(labels).toHaveCount(0)
+}
+
+/** On a publish or edit form: its region line opens the region picker, where the province and then the city are chosen. */
+export async function pickRegion(page: Page, form: Locator, province: string, city: string): Promise<void> {
+  await form.getByText('合作区域').tap()
+  const region = shownPage(page, REGION)
+  await region.getByText(province, { exact: true }).tap()
+  await region.getByText(city, { exact: true }).tap()
+  await expect(form.locator('[data-test="region-line"]')).toHaveText(city)
+}
+
+/**
+ * On a publish or edit form: "确认发布", then (when `verdict` is given) the check's verdict that
+ * shows it and its own "确认发布", then "确定" on the review notice.
+ */
+export async function confirmPublish(page: Page, form: Locator, verdict?: string): Promise<void> {
+  await form.getByRole('button', { name: '确认发布' }).tap()
+  if (verdict !== undefined) {
+    const shown = form.locator('[data-test="publish-verdict"]')
+    await expect(shown).toContainText(verdict)
+    await shown.getByRole('button', { name: '确认发布' }).tap()
+  }
+  const dialog = page.locator('.rt-system-dialog')
+  await expect(dialog).toContainText('资源合作信息工作日会在24小时内审核，发布后无法撤回，请确认内容后发布')
+  await dialog.getByRole('button', { name: '确定' }).tap()
 }
 
 /**

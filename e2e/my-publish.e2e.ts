@@ -1,34 +1,47 @@
-// A user's resource through its review states on 我的发布: the reviewers approve it, a change of it
-// is reviewed and approved, the user takes it down and deletes it.
+// A user's resource through its review states on 我的发布: published through the publish form and
+// approved by the reviewers, a change of it filed through the change form, reviewed and approved,
+// then taken down and deleted.
 import { expect, test } from '@playwright/test'
-import { freshMobile, open, openHome, resourcesOf, shownPage, signedInAs } from './helpers'
+import { confirmPublish, freshMobile, MY_PUBLISH as MINE, openHome, openPublishForm, pickLabel, resourcesOf, shownPage, signedInAs } from './helpers'
 
-const MINE = 'pages/mine/my-publish/my-publish'
+const CHANGE = 'pages/mine/my-publish/service-edit-again'
+const TITLE_BOX = '填写标题，试试先填写资讯内容再智能生成标题吧'
 
-test('approved, changed, taken down and deleted on 我的发布', async ({ page }) => {
+test('published, approved, changed, taken down and deleted on 我的发布', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 })
-  const me = await signedInAs(page, freshMobile('137'), { member_level: 1 })
-  const id = (await (await page.request.post('/__test/seed/resource', { data: { user: me.invitation_key, service_title: '社区团购城市合伙人', service_status: 0, speedupType: 1 } })).json()) as number
-
+  const me = await signedInAs(page, freshMobile('137'), { id_number_industry_status: 1, wx_number: 'tg_team', member_level: 1 })
   await openHome(page)
-  await page.getByRole('button', { name: '已读不再提示' }).tap()
-  await open(page, MINE)
+  const { form } = await openPublishForm(page, '地推项目')
+  await form.getByPlaceholder(TITLE_BOX).fill('社区团购城市合伙人')
+  await form.getByPlaceholder('请填写项目名称（2-50字以内）').fill('社区团购拉新')
+  await form.getByPlaceholder('多少钱一单或佣金多少，也可以写价格范围（2-50字以内）').fill('15元/单')
+  await pickLabel(page, form, '商户拓展')
+  await confirmPublish(page, form)
+
   const mine = shownPage(page, MINE)
   const status = mine.locator('[data-test="status"]')
   await expect(status).toHaveText('待审核')
+  const [{ id }] = await resourcesOf(page, me.invitation_key)
 
   expect((await page.request.post('/__test/review', { data: { service_id: id, action: 'approve' } })).ok()).toBe(true)
   await mine.getByRole('tab', { name: '已发布' }).tap()
   await expect(status).toHaveText('已发布')
 
-  // a change request filed, under review, then approved
-  await page.request.post('/__test/seed', { data: { service_changes: [{ service_id: id, status: 0, service_title: '社区团购城市合伙人招募', created_at: '2027-01-01 10:00:00' }] } })
+  // the change goes through the change form; the resource stays published meanwhile
+  await mine.getByRole('button', { name: '修改', exact: true }).tap()
+  const change = shownPage(page, CHANGE)
+  await expect(change.getByPlaceholder(TITLE_BOX)).toHaveValue('社区团购城市合伙人')
+  await change.getByPlaceholder(TITLE_BOX).fill('社区团购城市合伙人招募')
+  await confirmPublish(page, change)
+  await expect(change).toHaveCount(0)
   await mine.getByRole('tab', { name: '全部' }).tap()
   await expect(status).toHaveText('已发布·修改审核中›')
+  await expect(mine.getByText('【地推项目】社区团购城市合伙人', { exact: true })).toBeVisible()
+
   expect((await page.request.post('/__test/review', { data: { service_id: id, action: 'approveChange' } })).ok()).toBe(true)
   await mine.getByRole('tab', { name: '已发布' }).tap()
   await expect(status).toHaveText('已发布·修改过›')
-  await expect(mine.getByText('【找合伙人】社区团购城市合伙人招募')).toBeVisible()
+  await expect(mine.getByText('【地推项目】社区团购城市合伙人招募')).toBeVisible()
 
   await mine.getByRole('button', { name: '下架', exact: true }).tap()
   await page.getByRole('button', { name: '确定' }).tap()

@@ -2,10 +2,8 @@
 // same category, takes an AI title and publishes; and the quick publish page, reached by a deep
 // link, publishes with a picture and switches to the me tab.
 import { expect, test } from '@playwright/test'
-import { freshMobile, openHome, openPublishForm, PUBLISH_ENTRY, resourcesOf, routes, shownPage, signedInAs, uploadOnePicture } from './helpers'
+import { freshMobile, MY_PUBLISH as MINE, openHome, openPublishForm, pickLabel, PUBLISH_ENTRY, resourcesOf, routes, shownPage, signedInAs, uploadOnePicture } from './helpers'
 
-const LABELS = 'pages/publish/labels'
-const MINE = 'pages/mine/my-publish/my-publish'
 const QUICK = 'pages/tabbar/tabbar-2/publish'
 const ME = 'pages/tabbar/tabbar-3/tabbar-3'
 const TITLE = '填写标题，试试先填写资讯内容再智能生成标题吧'
@@ -17,10 +15,7 @@ test('a draft left by the system back comes back in the same category, takes an 
   await expect(form.getByText('3.结算方式')).toBeVisible()
   await form.getByPlaceholder('请填写项目名称（2-50字以内）').fill('社区团购拉新')
   await form.getByPlaceholder('多少钱一单或佣金多少，也可以写价格范围（2-50字以内）').fill('15元/单\n日结')
-  await form.locator('[data-test="category-line"]').tap()
-  const labels = shownPage(page, LABELS)
-  await labels.getByText('商户拓展', { exact: true }).tap()
-  await labels.getByRole('button', { name: '确定' }).tap()
+  await pickLabel(page, form, '商户拓展')
   await expect(form.locator('[data-test="category-line"]')).toHaveText('地推项目,扫码拉新,商户拓展')
   const key = await uploadOnePicture(page, () => form.locator('[data-test="upload-add"]').tap())
   await expect(form.locator('[data-test="upload-tile"]')).toHaveCount(1)

@@ -2,11 +2,22 @@
 // a warn-word verdict and the system dialog, lands on "我的发布", and the stand-in holds the
 // resource waiting for review with the body the form built.
 import { expect, test } from '@playwright/test'
-import { freshMobile, openHome, openPublishForm, PUBLISH_ENTRY, PUBLISH_FORM, resourcesOf, routes, shownPage, signedInAs, uploadOnePicture } from './helpers'
-
-const LABELS = 'pages/publish/labels'
-const REGION = 'pages/cooperate/region/region'
-const MINE = 'pages/mine/my-publish/my-publish'
+import {
+  confirmPublish,
+  freshMobile,
+  MY_PUBLISH as MINE,
+  openHome,
+  openPublishForm,
+  pickLabel,
+  pickRegion,
+  PUBLISH_ENTRY,
+  PUBLISH_FORM,
+  resourcesOf,
+  routes,
+  shownPage,
+  signedInAs,
+  uploadOnePicture,
+} from './helpers'
 
 const fieldBlock = (k: number, name: string, value: string) =>
   `<p style="font-size: 28rpx;font-weight: bold;line-height: 64rpx;margin: 0;padding: 0;"><strong>${k}.${name}</strong></p>` +
@@ -26,28 +37,14 @@ test('a certified user publishes through a warn-word verdict and lands on 我的
   await form.getByPlaceholder('请填写项目名称（2-50字以内）').fill('社区团购拉新')
   await form.getByPlaceholder('多少钱一单或佣金多少，也可以写价格范围（2-50字以内）').fill('15元/单 & 日结')
 
-  await form.locator('[data-test="category-line"]').tap()
-  const labels = shownPage(page, LABELS)
-  await labels.getByText('商户拓展', { exact: true }).tap()
-  await labels.getByRole('button', { name: '确定' }).tap()
+  await pickLabel(page, form, '商户拓展')
   await expect(form.locator('[data-test="category-line"]')).toHaveText('地推项目,扫码拉新,商户拓展')
-
-  await form.getByText('合作区域').tap()
-  const region = shownPage(page, REGION)
-  await region.getByText('浙江', { exact: true }).tap()
-  await region.getByText('杭州', { exact: true }).tap()
-  await expect(form.locator('[data-test="region-line"]')).toHaveText('杭州')
+  await pickRegion(page, form, '浙江', '杭州')
 
   const key = await uploadOnePicture(page, () => form.locator('[data-test="upload-add"]').tap())
   await expect(form.locator('[data-test="upload-tile"]')).toHaveCount(1)
 
-  await form.getByRole('button', { name: '确认发布' }).tap()
-  const verdict = form.locator('[data-test="publish-verdict"]')
-  await expect(verdict).toContainText('敏感词：加微信')
-  await verdict.getByRole('button', { name: '确认发布' }).tap()
-  const dialog = page.locator('.rt-system-dialog')
-  await expect(dialog).toContainText('资源合作信息工作日会在24小时内审核，发布后无法撤回，请确认内容后发布')
-  await dialog.getByRole('button', { name: '确定' }).tap()
+  await confirmPublish(page, form, '敏感词：加微信')
 
   await expect(shownPage(page, MINE)).toBeVisible()
   expect(await routes(page)).toEqual(['pages/tabbar/tabbar-1/tabbar-1', PUBLISH_ENTRY, PUBLISH_FORM, MINE])
