@@ -1,12 +1,17 @@
 // What the page benches share: the app built into a folder of their own (with Vite's manifest of
-// which chunk is which), the browser storage of a later start, the browser, and the exit code.
+// which chunk is which), the stand-in serving it, the browser storage of a later start (signed in
+// or not), the browser and a slowed-down phone page in it, the machine's load, and the exit code.
 import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
 import { StorageKeys } from '@/common/storage'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/runtime/storage'
+import { buildServer } from '../server/app'
+import { createServerLog } from '../server/log'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
@@ -29,11 +34,24 @@ export function build(outDir: string): Manifest {
   return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
 }
 
-/** The browser storage of a later start (the install already reported), written by the app's own storage layer. */
-export function laterStartStorage(): Record<string, string> {
+/** The stand-in with its seed, its data in `work`, serving the app built into `dist`, on a free loopback port. */
+export async function startStandIn(work: string, dist: string): Promise<{ server: FastifyInstance; origin: string }> {
+  const server = await buildServer({ dbFile: join(work, 'morvane.db'), seed: true, test: false, serveDist: dist, log: createServerLog({ quiet: true }) })
+  return { server, origin: await server.listen({ host: '127.0.0.1', port: 0 }) }
+}
+
+/**
+ * The browser storage of a later start (the install already reported), signed in with `session`
+ * if given (a token the stand-in issued and the user's record), written by the app's own storage layer.
+ */
+export function laterStartStorage(session?: { token: string; user_info: unknown }): Record<string, string> {
   const mem = memoryBackend()
   setStorageBackend(mem)
   setStorageSync(StorageKeys.launchFlag, true)
+  if (session) {
+    setStorageSync(StorageKeys.accessToken, session.token)
+    setStorageSync(StorageKeys.userInfo, session.user_info)
+  }
   return Object.fromEntries(mem.keys().map((k) => [k, mem.getItem(k) ?? '']))
 }
 
@@ -42,6 +60,29 @@ export function launchBrowser(): Promise<Browser> {
     executablePath: CHROMIUM,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   })
+}
+
+/**
+ * A new phone-sized page (390x844) with its CPU `slowdown` times slower, `stored` in its storage
+ * before the app starts and `scripts` (plain script text) run before the page's own.
+ */
+export async function phonePage(browser: Browser, opts: { slowdown: number; stored?: Record<string, string>; scripts?: string[] }): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  // tsx keeps function names with a helper that page.evaluate's callbacks take along
+  await context.addInitScript({ content: 'window.__name = (f) => f' })
+  await context.addInitScript({ content: `for (const [k, v] of Object.entries(${JSON.stringify(opts.stored ?? {})})) localStorage.setItem(k, v)` })
+  for (const content of opts.scripts ?? []) await context.addInitScript({ content })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.slowdown })
+  return { context, page }
+}
+
+/** The machine's cores and load average (1, 5, 15 minutes): busy machines give worse figures. */
+export function machineLoad(): string {
+  return `${cpus().length} cores, load average ${loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' / ')}`
 }
 
 /** A measurement: exit 0 whether targets are met or not, 1 only if it cannot run. */

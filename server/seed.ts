@@ -135,11 +135,13 @@ export const testSeedCalls: Record<string, (db: Db, services: Services, args: Re
     return insertRow(db, 'services', { service_type: 'label_01', service_sub_type: 'label_01_01', service_region: 'region_p00_city_00', create_time: now, active_time: now, ...columns, user_id: row.id })
   },
 
-  /** {user: public id} -> ids of new own resources in every review state; the first holds two top placements. */
+  /** {user: public id, count?} -> ids of new own resources in every review state (count of them); the first holds two top placements. */
   ownResources(db, services, args) {
     const row = userByKey(db, args.user)
     if (!row) return fail(404, `no user ${String(args.user)}`)
-    return seedOwnResources(db, row.id, services.clock.now())
+    const count = args.count === undefined ? undefined : Number(args.count)
+    if (count !== undefined && !(Number.isInteger(count) && count > 0 && count <= 5000)) return fail(400, 'count: a whole number from 1 to 5000')
+    return seedOwnResources(db, row.id, services.clock.now(), count)
   },
 
   /** Columns of the users table -> the new user's record; the public id is the next free one unless given. */

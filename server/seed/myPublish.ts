@@ -28,13 +28,17 @@ const CASES: OwnCase[] = [
   { title: '标题待确认的合作', status: 9, more: { serviceTitleUpdateRecommend: '诚招城市合伙人' } },
 ]
 
-/** The cases for the user; the id of the resource with two top placements comes first. */
-export function seedOwnResources(db: Db, userId: number, now: number): number[] {
+/**
+ * The cases for the user, `count` rows going round them (numbered once they repeat), newest last;
+ * the id of the resource with two top placements comes first.
+ */
+export function seedOwnResources(db: Db, userId: number, now: number, count = CASES.length): number[] {
   const at = (h: number) => formatTime(now - h * 3_600_000)
-  const ids = CASES.map((c, i) => {
+  const cases = Array.from({ length: count }, (_, i) => CASES[i % CASES.length])
+  const ids = cases.map((c, i) => {
     const id = insertRow(db, 'services', {
       user_id: userId,
-      service_title: c.title,
+      service_title: count > CASES.length ? `${c.title}（${i + 1}）` : c.title,
       service_type: 'label_01',
       service_sub_type: 'label_01_01',
       service_region: 'region_p00_city_00',
@@ -42,14 +46,14 @@ export function seedOwnResources(db: Db, userId: number, now: number): number[] 
       service_info_list: JSON.stringify([{ name: '项目介绍', value: '社区团购项目' }, { name: '合伙人要求', value: '有本地资源' }, { name: '合作方式', value: '' }]),
       service_status: c.status,
       speedupType: c.speedup ?? 0,
-      create_time: at(CASES.length - i),
-      active_time: at(CASES.length - i),
+      create_time: at(count - i),
+      active_time: at(count - i),
       ...c.more,
     })
     if (c.change !== undefined) insertRow(db, 'service_changes', { service_id: id, status: c.change, service_title: `${c.title}（修改）`, reason: c.change === 2 ? '修改内容含联系方式' : '', created_at: at(1) })
     return id
   })
-  const topped = ids[CASES.findIndex((c) => c.title === '已发布的合作')]
+  const topped = ids[cases.findIndex((c) => c.status === 3 && c.change === undefined)]
   insertRow(db, 'service_tops', { service_id: topped, top_type: 1, top_end_time: formatTime(now + 2 * 86_400_000) })
   insertRow(db, 'service_tops', { service_id: topped, top_type: 2, top_end_time: formatTime(now + 20 * 86_400_000) })
   return [topped, ...ids.filter((id) => id !== topped)]

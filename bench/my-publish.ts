@@ -1,0 +1,171 @@
+// 我的发布 under a 4x CPU throttle on a 390x844 phone page, against the stand-in with 500 own
+// resources of the signed-in user (every review state in turn):
+//   1. from the tap that opens the page on the home tab to its first card painted (Element Timing
+//      on the cards' titles), in a new browser context each time;
+//   2. scrolling down through all 500, loading page after page as the bottom comes near, then
+//      once more from the top with everything loaded: the cards in the page, counted at every
+//      step, and the long tasks (PerformanceObserver 'longtask') of each pass.
+// Targets: first card <= 1000 ms; at most 60 cards in the page; no long task over 50 ms.
+// A measurement: it exits 0 whether targets are met or not (1 only if it cannot run).
+// Run: npm run bench -- my-publish   (SAMPLES=n openings, default 5, median shown; STEP=px a scroll step, default 300)
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Browser, Page } from '@playwright/test'
+import { testSeedCalls } from '../server/seed'
+import { build, laterStartStorage, launchBrowser, machineLoad, phonePage, run, startStandIn } from './_app'
+
+const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
+const STEP = Math.max(50, Number(process.env.STEP ?? 300) || 300)
+const RESOURCES = 500
+const CPU_SLOWDOWN = 4
+const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
+const MINE = 'pages/mine/my-publish/my-publish'
+const TARGET = { firstCardMs: 1000, cards: 60, longTaskMs: 50 }
+
+// Plain-script text: the page must not see helpers that the TypeScript loader adds.
+const MARKS_SCRIPT = `(() => {
+  const marks = { longTasks: [] }
+  window.__benchMarks = marks
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'publish-card' && marks.card === undefined) marks.card = e.renderTime || e.loadTime
+  }).observe({ type: 'element', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.longTasks.push(e.duration)
+  }).observe({ type: 'longtask' })
+})()`
+
+// The same, for the page's own scripts run through page.evaluate: tsx would wrap named functions.
+interface Marks {
+  card?: number
+  longTasks: number[]
+}
+type BenchWindow = Window & { __benchMarks: Marks; __morvane: { navigateTo(url: string): Promise<void> } }
+
+async function openedApp(browser: Browser, origin: string, stored: Record<string, string>) {
+  const opened = await phonePage(browser, { slowdown: CPU_SLOWDOWN, stored, scripts: [MARKS_SCRIPT] })
+  await opened.page.goto(`${origin}/?e2e=1`)
+  await opened.page.locator(`.rt-page[data-route="${HOME}"]`).waitFor({ timeout: 30_000 })
+  // the home tab's own start is over before the tap
+  await opened.page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
+  await opened.page.waitForTimeout(500)
+  return opened
+}
+
+/** Opens 我的发布 as a tap would; resolves with ms from the tap to the first card painted. */
+async function openMine(page: Page): Promise<number> {
+  const tapped = await page.evaluate((route) => {
+    const w = window as unknown as BenchWindow
+    w.__benchMarks.card = undefined
+    const t0 = performance.now()
+    void w.__morvane.navigateTo(`/${route}`)
+    return t0
+  }, MINE)
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__benchMarks.card !== undefined, undefined, { timeout: 30_000 })
+  return (await page.evaluate(() => (window as unknown as BenchWindow).__benchMarks.card!)) - tapped
+}
+
+interface Pass {
+  steps: number
+  maxCards: number
+  loaded: number
+  longTasks: number[]
+  ms: number
+}
+
+/** Scrolls the page's body down by `step` px a step until its end (loading as it goes), counting the cards at each step. */
+function scrollPass(page: Page, step: number): Promise<Pass> {
+  return page.evaluate(
+    async ({ route, step }) => {
+      const w = window as unknown as BenchWindow
+      const host = document.querySelector(`.rt-page[data-route="${route}"]`)!
+      const body = host.querySelector<HTMLElement>('.rt-page__body')!
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      const finished = () => host.querySelector('.paging-list__footer')?.textContent?.includes('没有更多了') ?? false
+      w.__benchMarks.longTasks = []
+      let steps = 0
+      let maxCards = 0
+      let loaded = 0
+      const started = performance.now()
+      while (performance.now() - started < 240_000) {
+        body.scrollTop += step
+        await frame()
+        await frame()
+        const cards = host.querySelectorAll('.paging-list__row')
+        maxCards = Math.max(maxCards, cards.length)
+        for (const c of cards) loaded = Math.max(loaded, Number((c as HTMLElement).dataset.index) + 1)
+        steps++
+        const atEnd = body.scrollTop + body.clientHeight >= body.scrollHeight - 2
+        if (atEnd && finished()) break
+        // the next page is on its way: wait for it as a finger resting at the bottom would
+        if (atEnd) await new Promise((r) => setTimeout(r, 50))
+      }
+      // long tasks are reported a little after they end
+      await new Promise((r) => setTimeout(r, 300))
+      return { steps, maxCards, loaded, longTasks: [...w.__benchMarks.longTasks], ms: performance.now() - started }
+    },
+    { route: MINE, step },
+  )
+}
+
+function median(xs: number[]): number {
+  const v = [...xs].sort((a, b) => a - b)
+  const mid = Math.floor(v.length / 2)
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2
+}
+const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met')
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'morvane-bench-my-publish-'))
+  const dist = join(work, 'dist')
+  console.log('building the app ...')
+  build(dist)
+  const { server, origin } = await startStandIn(work, dist)
+  const user = testSeedCalls.user(server.db, server.services, { mobile_no: '13700000500', user_name: '发布者', member_level: 1 }) as { invitation_key: string }
+  testSeedCalls.ownResources(server.db, server.services, { user: user.invitation_key, count: RESOURCES })
+  const stored = laterStartStorage(testSeedCalls.session(server.db, server.services, { user: user.invitation_key }) as { token: string; user_info: unknown })
+
+  const browser = await launchBrowser()
+  try {
+    // one discarded opening warms the browser process and the server
+    const warm = await openedApp(browser, origin, stored)
+    await openMine(warm.page)
+    await warm.context.close()
+    const firstCards: number[] = []
+    for (let i = 0; i < SAMPLES; i++) {
+      const { context, page } = await openedApp(browser, origin, stored)
+      firstCards.push(await openMine(page))
+      await context.close()
+    }
+
+    const { context, page } = await openedApp(browser, origin, stored)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await openMine(page)
+    const loading = await scrollPass(page, STEP)
+    await page.evaluate((route) => document.querySelector(`.rt-page[data-route="${route}"] .rt-page__body`)!.scrollTo({ top: 0 }), MINE)
+    await page.waitForTimeout(500)
+    const loaded = await scrollPass(page, STEP)
+    await context.close()
+
+    const firstCard = median(firstCards)
+    const longest = (p: Pass) => Math.max(0, ...p.longTasks)
+    const cell = (s: string, w: number) => s.padEnd(w)
+    const line = (measure: string, figure: string, target: string, ok: boolean) => console.log(`  ${cell(measure, 52)}${cell(figure, 40)}${cell(target, 16)}${verdict(ok)}`)
+    console.log(`\n我的发布 bench: headless Chromium, CPU ${CPU_SLOWDOWN}x slower, 390x844, ${RESOURCES} own resources, scroll steps of ${STEP} px`)
+    console.log(`  machine: ${machineLoad()}`)
+    console.log(`  ${cell('measure', 52)}${cell('figure', 40)}${cell('target', 16)}`)
+    line(`tap to the first card painted (median of ${SAMPLES})`, `${firstCard.toFixed(0)} ms (${firstCards.map((t) => t.toFixed(0)).join(' / ')})`, `<= ${TARGET.firstCardMs} ms`, firstCard <= TARGET.firstCardMs)
+    for (const [name, p] of [['down, loading page by page', loading], ['down again, all loaded', loaded]] as const) {
+      line(`${name}: most cards in the page`, `${p.maxCards} (${p.loaded} rows, ${p.steps} steps)`, `<= ${TARGET.cards}`, p.maxCards <= TARGET.cards && p.loaded >= RESOURCES)
+      line(`${name}: long tasks`, p.longTasks.length ? `${p.longTasks.length}, longest ${longest(p).toFixed(0)} ms` : 'none', `none > ${TARGET.longTaskMs} ms`, longest(p) <= TARGET.longTaskMs)
+    }
+    if (errors.length) console.log(`  page errors: ${errors.join(' | ')}`)
+  } finally {
+    await browser.close()
+    await server.close()
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+run(main)
