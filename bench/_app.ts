@@ -85,6 +85,12 @@ export function machineLoad(): string {
     .join(' / ')}`
 }
 
+export function median(xs: readonly number[]): number {
+  const v = [...xs].sort((a, b) => a - b)
+  const mid = Math.floor(v.length / 2)
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2
+}
+
 /** A measurement: exit 0 whether targets are met or not, 1 only if it cannot run. */
 export function run(main: () => Promise<void>): void {
   main().then(

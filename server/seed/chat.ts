@@ -141,3 +141,21 @@ export function longConversation(a: string, b: string, count: number, nowMs: num
   }
   return { messages }
 }
+
+/**
+ * `count` one-to-one conversations of `me`, one a minute, ending now: peers `${prefix}0000`,
+ * `${prefix}0001` ..., each ending with a peer's text; every `unreadEvery`-th peer's text unread.
+ */
+export function manyConversations(me: string, count: number, nowMs: number, { prefix = '5', unreadEvery = 50 } = {}): ChatSeed {
+  const now = Math.floor(nowMs / 1000)
+  const accounts: NonNullable<ChatSeed['accounts']> = []
+  const messages: SeedMessage[] = []
+  for (let i = 0; i < count; i++) {
+    const peer = `${prefix}${String(i).padStart(4, '0')}`
+    const time = now - (count - i) * 60
+    accounts.push({ userID: peer, nick: `访客${i + 1}`, avatar: '' })
+    messages.push({ from: me, to: peer, time: time - 30, text: '您好，欢迎详聊。' })
+    messages.push({ from: peer, to: me, time, text: `第${i + 1}位访客：看到您发布的资源，想了解一下。`, unread: i % unreadEvery === 0 })
+  }
+  return { accounts, messages }
+}
