@@ -123,26 +123,29 @@ const rowAndBadge = (page: Page, text: string, badge: string): Promise<[number, 
     [`${LIST} [data-conversation="C2C${PEER}"]`, text, BADGE, badge] as const,
   )
 
-/** Scrolls the list from its top to its end, a step a frame: the long tasks meanwhile, and the frames it took. */
-const scrollThrough = (page: Page): Promise<{ longTasks: number[]; frames: number; rows: number }> =>
+/**
+ * Scrolls the list from its top to its end, a step a frame: the long tasks meanwhile (ms from the
+ * start, and how long), the frames it took and the last row drawn at the end.
+ */
+const scrollThrough = (page: Page): Promise<{ longTasks: [number, number][]; frames: number; lastRow: number }> =>
   page.evaluate(
     ([sel, step]) =>
       new Promise((done) => {
         const el = document.querySelector<HTMLElement>(sel)!
-        const longTasks: number[] = []
-        const seen = new Set<string>()
+        const longTasks: [number, number][] = []
+        let t0 = 0
         const observer = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) longTasks.push(e.duration)
+          for (const e of list.getEntries()) longTasks.push([e.startTime - t0, e.duration])
         })
         observer.observe({ type: 'longtask' })
         let frames = 0
         const tick = (): void => {
-          for (const r of el.querySelectorAll<HTMLElement>('[data-conversation]')) seen.add(r.dataset.conversation!)
           if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
             // long tasks of the last frames are reported a moment later
             setTimeout(() => {
               observer.disconnect()
-              done({ longTasks, frames, rows: seen.size })
+              const drawn = [...el.querySelectorAll<HTMLElement>('[data-index]')].map((r) => Number(r.dataset.index) + 1)
+              done({ longTasks, frames, lastRow: Math.max(0, ...drawn) })
             }, 500)
             return
           }
@@ -151,7 +154,11 @@ const scrollThrough = (page: Page): Promise<{ longTasks: number[]; frames: numbe
           requestAnimationFrame(tick)
         }
         el.scrollTop = 0
-        requestAnimationFrame(tick)
+        // from the top, laid out again
+        requestAnimationFrame(() => {
+          t0 = performance.now()
+          requestAnimationFrame(tick)
+        })
       }),
     [LIST, SCROLL_STEP_PX] as const,
   )
@@ -227,7 +234,7 @@ run(async () => {
     })
 
     const scrolled = await profiled(cdp, 'the scroll', () => scrollThrough(page))
-    const longest = Math.max(0, ...scrolled.longTasks)
+    const longest = Math.max(0, ...scrolled.longTasks.map(([, d]) => d))
 
     const ms = (n: number): string => `${n.toFixed(0)} ms`
     const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met')
@@ -252,11 +259,12 @@ run(async () => {
     )
     console.log(
       line([
-        `scroll through ${scrolled.rows} rows (${scrolled.frames} frames)`,
+        `scroll to row ${scrolled.lastRow} (${scrolled.frames} frames)`,
         `longest task ${ms(longest)}, ${scrolled.longTasks.length} long`,
         `none > ${TARGET.longTaskMs} ms: ${verdict(longest <= TARGET.longTaskMs)}`,
       ]),
     )
+    if (scrolled.longTasks.length) console.log(`  long tasks while scrolling (start: duration): ${scrolled.longTasks.map(([t, d]) => `${t.toFixed(0)}: ${d.toFixed(0)} ms`).join(', ')}`)
     console.log(`  first rows, each log-in: ${firstTimes.map(ms).join(', ')}; new messages: ${painted.map((t) => t.toFixed(0)).join(', ')} ms`)
     if (errors.length) console.log(`  page errors: ${errors.join(' | ')}`)
   } finally {

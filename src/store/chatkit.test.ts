@@ -41,6 +41,20 @@ describe('chat kit state', () => {
     expect(store.state.chatkit.userStatusList['10002']).toBe(2)
   })
 
+  it('knows the online state of every peer of a list longer than one status request', async () => {
+    const now = Math.floor(Date.now() / 1000)
+    const peers = Array.from({ length: 150 }, (_, i) => String(20000 + i))
+    chat.admin.seed({ messages: peers.map((p, i) => ({ from: p, to: '10001', time: now - i, text: '你好' })) })
+    const fresh = createStore({ modules: { chatkit } }) as Store<{ chatkit: ChatkitState }>
+    const client = chat.createClient()
+    const stop = connectChatkit(fresh as Store<unknown>, client)
+    await client.login({ userID: '10001', userSig: await chat.issueUserSig('10001') })
+    await settle()
+    expect(fresh.state.chatkit.conversationList).toHaveLength(150)
+    expect(Object.keys(fresh.state.chatkit.userStatusList).sort()).toEqual(peers)
+    stop()
+  })
+
   it('loads the current conversation, keeps it read and in step with new, sent and read messages', async () => {
     for (let i = 1; i <= 20; i++) await say(peer, '10001', `m${i}`)
     await store.dispatch('chatkit/switchConversation', 'C2C10002')

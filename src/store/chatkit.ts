@@ -2,6 +2,7 @@
 // conversation with its message list (and whether older messages remain), the online states of
 // the peers and the connection state. The chat client's events feed it once `connectChatkit`
 // has tied the client to the store; the pages only read it and call its two actions.
+import { markRaw } from 'vue'
 import type { Module, Store } from 'vuex'
 import { getChat } from '@/platform/chat'
 import type { ChatClient, ChatMessage, Conversation, GroupSystemNotice, NetState, UserStatusItem, UserStatusType } from '@/platform/chat'
@@ -55,6 +56,8 @@ interface Page {
 }
 
 const PAGE_SIZE = 15
+/** The most peers the chat service answers the online state of in one request. */
+const STATUS_BATCH = 100
 const copy = (m: ChatMessage): ChatMessage => ({ ...m })
 
 export const chatkit: Module<ChatkitState, unknown> = {
@@ -67,7 +70,9 @@ export const chatkit: Module<ChatkitState, unknown> = {
   },
   mutations: {
     SET_CONVERSATION_LIST(s, list: Conversation[]) {
-      s.conversationList = list
+      // A delivery replaces changed conversations whole, so their fields need no tracking: a
+      // list of hundreds is read without a proxy on every row.
+      s.conversationList = list.map((c) => markRaw(c))
     },
     SET_CURRENT_CONVERSATION_ID(s, conversationID: string) {
       s.currentConversationID = conversationID
@@ -180,11 +185,14 @@ export function connectChatkit(store: Store<unknown>, client: ChatClient = getCh
     const fresh = list.map((c) => c.userProfile.userID).filter((id) => id && !watched.has(id))
     if (!fresh.length) return
     for (const id of fresh) watched.add(id)
-    client.subscribeUserStatus({ userIDList: fresh }).catch(() => undefined)
-    client
-      .getUserStatus({ userIDList: fresh })
-      .then(({ data }) => commit('SET_USER_STATUS', data.successUserList))
-      .catch(() => undefined)
+    for (let i = 0; i < fresh.length; i += STATUS_BATCH) {
+      const userIDList = fresh.slice(i, i + STATUS_BATCH)
+      client.subscribeUserStatus({ userIDList }).catch(() => undefined)
+      client
+        .getUserStatus({ userIDList })
+        .then(({ data }) => commit('SET_USER_STATUS', data.successUserList))
+        .catch(() => undefined)
+    }
   }
 
   const handlers = {

@@ -81,6 +81,22 @@ describe('exposure marks', () => {
     expect(await older).toBeNull()
   })
 
+  it('keeps the marked object of a conversation the delivery left as it was, so its row is not drawn again', async () => {
+    const answers = [[2], [2], [3]]
+    const mark = exposureMarker(async () => answers.shift())
+    const [a, b] = [conv('2'), conv('3')]
+    const first = (await mark([a, b]))!
+    const changed = { ...b, unreadCount: 1 }
+    const second = (await mark([changed, a]))!
+    expect(second[1]).toBe(first[0])
+    expect(second[0]).not.toBe(first[1])
+    expect(second[0]).toMatchObject({ unreadCount: 1, fromBaoguang: false })
+    // the same conversation with its mark changed
+    const third = (await mark([changed, a]))!
+    expect(third.map((c) => c.fromBaoguang)).toEqual([true, false])
+    expect(third[1]).not.toBe(second[1])
+  })
+
   it('shows a delivery whose question failed with the marks last known', async () => {
     const answers: (() => Promise<unknown>)[] = [async () => [2], async () => Promise.reject(new Error('down')), async () => 'not a list']
     const mark = exposureMarker(() => answers.shift()!())

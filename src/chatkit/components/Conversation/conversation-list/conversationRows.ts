@@ -45,10 +45,13 @@ export type MarkedConversation = Conversation & { fromBaoguang: boolean }
 /**
  * Marks deliveries with the server's exposure answer. The latest delivery wins: a late answer
  * for an older one is dropped; an unanswered question falls back to the marks last known per peer.
+ * A conversation unchanged since the last delivery, with its mark unchanged, keeps its marked
+ * object, so only changed rows are drawn again.
  */
 export function exposureMarker(ask: (userIdList: string[]) => Promise<unknown>) {
   let latest = 0
   const known = new Map<string, boolean>()
+  let previous = new WeakMap<Conversation, MarkedConversation>()
   return async function mark(list: Conversation[]): Promise<MarkedConversation[] | null> {
     const turn = ++latest
     const peers = exposureQuestion(list)
@@ -61,6 +64,15 @@ export function exposureMarker(ask: (userIdList: string[]) => Promise<unknown>) 
     }
     if (turn !== latest) return null
     if (answer) for (const id of peers) known.set(id, answer.has(String(Number(id))) || answer.has(id))
-    return list.map((c) => ({ ...c, fromBaoguang: !isCustomerService(c) && c.type !== CONV_GROUP && (known.get(c.userProfile.userID) ?? false) }))
+    const marked = new WeakMap<Conversation, MarkedConversation>()
+    const out = list.map((c) => {
+      const fromBaoguang = !isCustomerService(c) && c.type !== CONV_GROUP && (known.get(c.userProfile.userID) ?? false)
+      const before = previous.get(c)
+      const row = before && before.fromBaoguang === fromBaoguang ? before : { ...c, fromBaoguang }
+      marked.set(c, row)
+      return row
+    })
+    previous = marked
+    return out
   }
 }
