@@ -8,13 +8,14 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import WebSocket from 'ws'
-import { chromium, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { ChatClientImpl } from '@/shared/chat/client'
 import { WebSocketTransport, type SocketLike } from '@/shared/chat/wsTransport'
 import { buildServer } from '../server/app'
 import { createServerLog } from '../server/log'
 import { toUserInfo, userByKey } from '../server/data/users'
 import { longConversation } from '../server/seed/chat'
+import { launchBrowser, signedInPhone, throttleCpu } from './_app'
 
 const MESSAGES = Math.max(20, Number(process.env.MESSAGES ?? 2000) || 2000)
 const PAGES = Math.max(1, Number(process.env.PAGES ?? 10) || 10)
@@ -22,7 +23,6 @@ const ME = '10002'
 const PEER = '10007'
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const SCREEN = 'chatkit/components/ChatScreen/index'
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const TARGET = { openMs: 1000, newMs: 100, longTaskMs: 50 }
 
 const root = resolve(import.meta.dirname, '..')
@@ -73,32 +73,18 @@ const origin = await app.listen({ host: '127.0.0.1', port: 0 })
 app.services.chat!.seed(longConversation(ME, PEER, MESSAGES, Date.now()))
 const me = userByKey(app.db, ME)!
 const token = app.services.sessions.issue(me.id)
-const browser = await chromium.launch({
-  executablePath: existsSync(CHROMIUM) ? CHROMIUM : undefined,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-})
+const browser = await launchBrowser()
 const peer = new ChatClientImpl(new WebSocketTransport({ url: origin.replace(/^http/, 'ws') + '/chat', createSocket: (u) => new WebSocket(u) as unknown as SocketLike }))
 
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  // tsx keeps function names with a helper that page.evaluate's callbacks take along
-  await context.addInitScript('window.__name = (f) => f')
-  await context.addInitScript(
-    ({ token, info }) => {
-      localStorage.setItem('morvane:launchFlag', JSON.stringify({ v: true }))
-      localStorage.setItem('morvane:accessToken', JSON.stringify({ v: token }))
-      localStorage.setItem('morvane:userInfo', JSON.stringify({ v: info }))
-    },
-    { token, info: toUserInfo(me) },
-  )
+  const context = await signedInPhone(browser, { token, info: toUserInfo(me) })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await page.goto(`${origin}/?e2e=1`)
   await page.locator(`.rt-page[data-route="${HOME}"]`).waitFor({ timeout: 20_000 })
   await page.waitForFunction(() => (window as unknown as Probe).__morvaneChat.getChat().isReady(), undefined, { timeout: 20_000 })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await throttleCpu(page, 4)
 
   // open: from the call of the road into the chat until the last message is painted
   const last = `第${MESSAGES}条消息`
