@@ -15,7 +15,7 @@ import { buildServer } from '../server/app'
 import { createServerLog } from '../server/log'
 import { toUserInfo, userByKey } from '../server/data/users'
 import { longConversation } from '../server/seed/chat'
-import { launchBrowser, signedInPhone, throttleCpu } from './_app'
+import { laterStartStorage, launchBrowser, phonePage } from './_app'
 
 const MESSAGES = Math.max(20, Number(process.env.MESSAGES ?? 2000) || 2000)
 const PAGES = Math.max(1, Number(process.env.PAGES ?? 10) || 10)
@@ -77,14 +77,12 @@ const browser = await launchBrowser()
 const peer = new ChatClientImpl(new WebSocketTransport({ url: origin.replace(/^http/, 'ws') + '/chat', createSocket: (u) => new WebSocket(u) as unknown as SocketLike }))
 
 try {
-  const context = await signedInPhone(browser, { token, info: toUserInfo(me) })
-  const page = await context.newPage()
+  const { page } = await phonePage(browser, { slowdown: 4, stored: laterStartStorage({ token, user_info: toUserInfo(me) }) })
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await page.goto(`${origin}/?e2e=1`)
   await page.locator(`.rt-page[data-route="${HOME}"]`).waitFor({ timeout: 20_000 })
   await page.waitForFunction(() => (window as unknown as Probe).__morvaneChat.getChat().isReady(), undefined, { timeout: 20_000 })
-  await throttleCpu(page, 4)
 
   // open: from the call of the road into the chat until the last message is painted
   const last = `第${MESSAGES}条消息`
