@@ -9,11 +9,14 @@
 // contentful paint <= 1.5x the static page's; <= 25 requests before the first card.
 // A measurement: it exits 0 whether targets are met or not (1 only if it cannot run).
 // Run: npx tsx bench/first-screen.ts   (SAMPLES=n loads of each, default 5, medians shown;
-//      TIMELINE=1 also lists the requests of one app load on 4G)
-import { mkdtempSync, rmSync } from 'node:fs'
+//      TIMELINE=1 also lists the requests of one app load on 4G;
+//      SCREENSHOT=file.png saves the app's first screen once the network is quiet, on loopback,
+//      and COMPARE=file.png counts the pixels in which that screen differs from an earlier one:
+//      take one before a change that must not alter the look and compare after it)
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { createServerLog } from '../server/log'
 import { seedBulkServices } from '../server/seed/services'
@@ -22,6 +25,8 @@ import { STATIC_HOME } from './_static-home'
 
 const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
 const TIMELINE = process.env.TIMELINE === '1'
+const SCREENSHOT = process.env.SCREENSHOT
+const COMPARE = process.env.COMPARE
 const CPU_SLOWDOWN = 4
 const EXTRA_RESOURCES = 200
 const STATIC_PATH = '/__bench/static-home.html'
@@ -68,7 +73,7 @@ interface Load {
   requests: Request[]
 }
 
-async function measure(browser: Browser, url: string, profile: Profile, stored: Record<string, string>): Promise<Load> {
+async function measure(browser: Browser, url: string, profile: Profile, stored: Record<string, string>, shot?: (page: Page) => Promise<void>): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     const page = await context.newPage()
@@ -85,6 +90,7 @@ async function measure(browser: Browser, url: string, profile: Profile, stored: 
     await page.goto(url, { waitUntil: 'commit', timeout: 30_000 })
     await page.waitForFunction('window.__benchMarks.card !== undefined && window.__benchMarks.fcp !== undefined', null, { timeout: 30_000 })
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
+    if (shot) await shot(page)
     const marks = (await page.evaluate('window.__benchMarks')) as { fcp: number; card: number }
     const requests = (await page.evaluate(
       `performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))`,
@@ -152,6 +158,39 @@ function timeline(load: Load): void {
   }
 }
 
+// ---- the look ----
+
+// Plain-script text, as above: pixels in which two PNG pictures of the same size differ (-1: other sizes).
+const DIFFER_SCRIPT = `async (x, y) => {
+  const pixels = async (b64) => {
+    const img = await createImageBitmap(await (await fetch('data:image/png;base64,' + b64)).blob())
+    const ctx = new OffscreenCanvas(img.width, img.height).getContext('2d')
+    ctx.drawImage(img, 0, 0)
+    return ctx.getImageData(0, 0, img.width, img.height)
+  }
+  const [p, q] = [await pixels(x), await pixels(y)]
+  if (p.width !== q.width || p.height !== q.height) return -1
+  let n = 0
+  for (let i = 0; i < p.data.length; i += 4) {
+    if (p.data[i] !== q.data[i] || p.data[i + 1] !== q.data[i + 1] || p.data[i + 2] !== q.data[i + 2] || p.data[i + 3] !== q.data[i + 3]) n++
+  }
+  return n
+}`
+
+function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(`(${DIFFER_SCRIPT})('${a.toString('base64')}', '${b.toString('base64')}')`) as Promise<number>
+}
+
+async function screenshot(page: Page): Promise<void> {
+  // the network is quiet: every picture of the first screen is in
+  const png = await page.screenshot()
+  if (SCREENSHOT) writeFileSync(SCREENSHOT, png)
+  if (COMPARE) {
+    const n = await differingPixels(page, readFileSync(COMPARE), png)
+    console.log(n < 0 ? `\nthe first screen has another size than ${COMPARE}` : `\nthe first screen differs from ${COMPARE} in ${n} pixels`)
+  }
+}
+
 // ---- main ----
 
 async function main(): Promise<void> {
@@ -170,7 +209,7 @@ async function main(): Promise<void> {
   try {
     const results: Results = new Map(PROFILES.map((p) => [p.name, { app: [], static: [] }]))
     // one discarded load of each warms the browser process and the server
-    await measure(browser, `${origin}/`, PROFILES[0], stored)
+    await measure(browser, `${origin}/`, PROFILES[0], stored, SCREENSHOT || COMPARE ? screenshot : undefined)
     await measure(browser, origin + STATIC_PATH, PROFILES[0], stored)
     // interleaved, so that a slow moment of the machine hits all alike
     for (let i = 0; i < SAMPLES; i++) {

@@ -4,8 +4,8 @@ import UserIcon from './UserIcon.vue'
 
 const badges = (props: Record<string, unknown>) =>
   mount(UserIcon, { props })
-    .findAll('img')
-    .map((img) => `${img.attributes('data-badge')}:${img.classes().join(' ').match(/--w(\d+)/)?.[1]}`)
+    .findAll('.user-icon__badge')
+    .map((badge) => `${badge.attributes('data-badge')}:${badge.classes().join(' ').match(/--w(\d+)/)?.[1]}`)
 
 describe('UserIcon', () => {
   it.each([

@@ -3,10 +3,6 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { setStorageSync } from '@/runtime/storage'
 import { reminderRow, type ServiceInfo } from '@/types/service'
 import resourceCard from './resourceCard.vue'
-import topHome from '@/static/img/top.svg'
-import topCategory from '@/static/img/top2.svg'
-import topZone from '@/static/img/zoneTop.svg'
-import topZoneSuper from '@/static/img/zoneSuperTop.svg'
 
 const base: ServiceInfo = { service_id: 7, user_id: '10003', user_name: '王珂', service_title: '标题', service_type_name: '品牌货源', view_num: 12680 }
 
@@ -15,9 +11,10 @@ function card(service: object, props: Record<string, unknown> = {}): VueWrapper 
 }
 
 const nameColour = (w: VueWrapper) => (w.get('.resource-card__name').element as HTMLElement).style.color
+// the sprite's picture that the pin draws
 const pin = (w: VueWrapper) => {
   const img = w.find('.resource-card__pin')
-  return img.exists() ? img.attributes('src') : null
+  return img.exists() ? img.attributes('src')!.split('#')[1] : null
 }
 
 describe('drawing', () => {
@@ -33,12 +30,12 @@ describe('drawing', () => {
   })
 
   it.each([
-    ['home top', 1, false, topHome],
-    ['category top', 2, false, topCategory],
-    ['zone top', 8, false, topZone],
-    ['zone super top', 9, false, topZoneSuper],
-    ['another kind in the home feed', 0, false, topHome],
-    ['another kind on the category board (top2)', 0, true, topCategory],
+    ['home top', 1, false, 'top-home'],
+    ['category top', 2, false, 'top-category'],
+    ['zone top', 8, false, 'top-zone'],
+    ['zone super top', 9, false, 'top-zone-super'],
+    ['another kind in the home feed', 0, false, 'top-home'],
+    ['another kind on the category board (top2)', 0, true, 'top-category'],
   ])('a pinned resource: %s', (_, top_type, top2, icon) => {
     expect(pin(card({ ...base, top_flag: true, top_type }, { top2 }))).toBe(icon)
   })

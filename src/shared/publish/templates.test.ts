@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { builtInTemplate, categoryIconPath, findTemplate, tagIconPath, templateCodeFor } from './templates'
+import { builtInTemplate, categoryIconPath, findTemplate, templateCodeFor } from './templates'
 
 describe('template codes', () => {
   it.each([
@@ -47,8 +47,3 @@ it.each([
   ['abc', '/static/img/dict/abc.svg'],
   ['', '/static/img/dict/.svg'],
 ])('category icon of %j', (icon, path) => expect(categoryIconPath(icon)).toBe(path))
-
-it('tag icons by category name', () => {
-  expect(tagIconPath('品牌货源')).toBe('/static/img/tag/pphy.svg')
-  expect(tagIconPath('未知')).toBeUndefined()
-})

@@ -91,7 +91,7 @@ export function findTemplate(list: unknown, code: number | string): TemplateFiel
   return parsed.filter(isRecord).map((f) => ({ ...f, name: typeof f.name === 'string' ? f.name : String(f.name ?? ''), value: typeof f.value === 'string' ? f.value : '' }) as TemplateField)
 }
 
-/** Category name -> tag picture code. */
+/** Category name -> tag picture code: the card icon "tag-<code>", drawn from src/static/img/tag/<code>.svg. */
 export const mapTag: Readonly<Record<string, string>> = {
   找合伙人: 'zhhr',
   品牌货源: 'pphy',
@@ -110,10 +110,4 @@ export function categoryIconPath(dictIcon: string | null | undefined): string {
   const icon = dictIcon ?? ''
   const name = icon.length > 4 ? icon.slice(0, -4) : icon
   return `/static/img/dict/${name}.svg`
-}
-
-/** The tag picture path of a category name; undefined for a name without a tag. */
-export function tagIconPath(categoryName: string | null | undefined): string | undefined {
-  const code = mapTag[categoryName ?? '']
-  return code ? `/static/img/tag/${code}.svg` : undefined
 }

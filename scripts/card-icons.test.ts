@@ -1,0 +1,27 @@
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { mapTag } from '../src/shared/publish/templates'
+import { CARD_ICON_SIZES } from '../src/components/icons/card-icons'
+import { cardIcons, OUT, place } from './card-icons'
+
+describe('card icons', () => {
+  it('the written sprite and sizes are what the pictures make now (else run npm run icons)', () => {
+    const made = cardIcons()
+    expect(readFileSync(OUT.sprite, 'utf8')).toBe(made.sprite)
+    expect(readFileSync(OUT.sizes, 'utf8')).toBe(made.sizes)
+  })
+
+  it('every category tag a card can draw is in the sprite', () => {
+    const missing = Object.values(mapTag).filter((code) => !(`tag-${code}` in CARD_ICON_SIZES))
+    expect(missing).toEqual([])
+  })
+
+  it("a picture is placed at its height in the sprite with a view of its box, its ids made its own", () => {
+    const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='54' height='26' viewBox='0 0 54 26' fill='none'><defs><linearGradient id='g'/></defs><rect fill='url(#g)'/><use href='#g'/></svg>`
+    const { svg: placed, size } = place('vip', 'vip.svg', Buffer.from(svg), 40)
+    expect(size).toEqual([54, 26])
+    expect(placed).toBe(
+      `<view id="vip" viewBox="0 40 54 26"/><svg y="40" width='54' height='26' viewBox='0 0 54 26' fill='none'><defs><linearGradient id="vip-g"/></defs><rect fill='url(#vip-g)'/><use href="#vip-g"/></svg>`,
+    )
+  })
+})

@@ -1,0 +1,32 @@
+// Written by `npm run icons` (scripts/card-icons.ts) with card-icons.svg: do not edit.
+export const CARD_ICON_SIZES = {
+  vip: [54, 26],
+  svip: [62, 26],
+  tvip: [100, 26],
+  company: [54, 26],
+  job: [54, 26],
+  realName: [54, 26],
+  exposure: [54, 26],
+  'top-home': [72, 36],
+  'top-category': [112, 36],
+  'top-zone': [112, 36],
+  'top-zone-super': [112, 36],
+  eye: [32, 32],
+  location: [32, 32],
+  'arrow-right': [24, 24],
+  reminder: [80, 80],
+  star: [24, 24],
+  'star-off': [24, 24],
+  'tag-cdhd': [112, 36],
+  'tag-dtxm': [112, 36],
+  'tag-pphy': [112, 36],
+  'tag-qtgx': [112, 36],
+  'tag-tgtd': [112, 36],
+  'tag-xhqd': [112, 36],
+  'tag-yfxx': [112, 36],
+  'tag-yyhz': [112, 36],
+  'tag-yzjf': [112, 36],
+  'tag-zhhr': [112, 36],
+} as const
+
+export type CardIconName = keyof typeof CARD_ICON_SIZES
