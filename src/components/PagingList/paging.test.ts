@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { deferred } from '@/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { deferred, definePages, flush, openPage, topPage } from '@/testing'
 import { usePagingList, type PageAnswer } from '@/composables/usePagingList'
 import { rowOffsets, uniqueKeys, visibleRange } from './windowing'
+import PagingList from './PagingList.vue'
+
+const ROUTE = 'pages/mine/my-person/my-person'
 
 /** A paging state whose page requests the test answers one by one. */
 function scripted() {
@@ -106,5 +110,26 @@ describe('windowing', () => {
     expect(visibleRange(offsets, 0, 800, 800)).toEqual([0, 15])
     expect(visibleRange(offsets, 99_400, 100_200, 800)).toEqual([984, 1000])
     expect(visibleRange(rowOffsets([], new Map(), 100), 0, 800, 800)).toEqual([0, 0])
+  })
+})
+
+describe('the list view', () => {
+  it('draws only what a screen can hold until its first frame has read the geometry', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const list = usePagingList<number>({ load: async () => ({ rows: Array.from({ length: 20 }, (_, i) => i), end: true }) })
+    await list.loadMore()
+    const Page = defineComponent({
+      setup: () => () => h(PagingList<number>, { list, itemKey: (n: number) => n, estimateSize: 100 }, { default: ({ row }: { row: number }) => h('p', { class: 'row' }, String(row)) }),
+    })
+    definePages({ [ROUTE]: Page })
+    await openPage(`/${ROUTE}`)
+    const drawn = () => topPage().el.querySelectorAll('.row').length
+    // the test window is 768 px high: rows of 100 px, the eighth one reaching past it
+    expect(drawn()).toBe(8)
+    for (const cb of frames.splice(0)) cb(0)
+    await flush()
+    // no layout here to read: every row, as before any geometry
+    expect(drawn()).toBe(20)
   })
 })
