@@ -3,6 +3,7 @@
 // every permission is granted; tests replace any of these through `setMediaHost`.
 import { getSystemInfoSync, openURL } from './device'
 import { currentPage } from './stack'
+import { loadLater } from './lazy'
 import type { PageRecord } from './page'
 
 export type SourceType = 'album' | 'camera'
@@ -110,7 +111,7 @@ function browserSave(filePath: string): Promise<void> {
 
 // The preview and its styles load on the first picture opened, not with the app's first screen.
 async function browserPreview(urls: string[], index: number): Promise<void> {
-  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+  const [{ showImagePreview }] = await loadLater(Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]))
   showImagePreview({ images: urls, startPosition: index })
 }
 

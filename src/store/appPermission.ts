@@ -4,7 +4,7 @@
 // index. Every page of the stack stays mounted, so each keeps lists of its own; the getters and
 // mutations work on the page on top, and an upload lands on the page that started it.
 import { createStore, type Store } from 'vuex'
-import { getCurrentPages, getSystemInfoSync, showModal } from '@/runtime'
+import { getCurrentPages, getSystemInfoSync, loadLater, showModal } from '@/runtime'
 import { PERMISSIONS, askSystem, gotoAppPermissionSetting, nativeObjView, DENIED_FOR_GOOD_TEXT, PERMISSION_MAPPING, type PermissionMapping, type PermissionOverlay, type PermissionId, type PermissionResult } from '@/common/permission'
 import type { ImageUploadOptions, UploadTarget } from '@/common/upload'
 import { createLogger } from '@/shared/log'
@@ -186,7 +186,7 @@ async function request(state: PermissionState, commit: TypedCommit<PermissionMut
 }
 
 // Only the forms upload: the upload code loads with the first of them, not with the store.
-const uploading = () => import('@/common/upload')
+const uploading = () => loadLater(import('@/common/upload'))
 
 const actions: ActionsOf<PermissionState, PermissionMutations, PermissionActions> = {
   requestPermissions: ({ state, commit }, req) => request(state, commit, req, true),

@@ -1,7 +1,7 @@
 // Waits until the app has settled: navigations done, components drawn, lazy chunks loaded.
 import { nextTick } from 'vue'
 import { navigationIdle } from '@/runtime/stack'
-import { lazyComponentsLoaded } from '@/runtime/components/vant'
+import { lazyLoadsSettled } from '@/runtime/lazy'
 
 // Taken before any test can install fake timers, so that flushing works under them too.
 const realSetTimeout = globalThis.setTimeout
@@ -14,7 +14,7 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 4; i++) {
     await navigationIdle()
     await nextTick()
-    await lazyComponentsLoaded()
+    await lazyLoadsSettled()
     await macrotask()
   }
   await nextTick()
