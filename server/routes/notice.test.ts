@@ -1,21 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { config } from '@/shared/config'
-import { call, testServer, tokenFor } from '../testing'
+import { call, serverPerTest } from '../testing'
 
 // Seeded: 10001 has three notices, two unread; 王珂 (10003) has 105 unread and thirty chats,
 // among them peers who contacted him through his resource's exposure card (30029, 30039, 30049).
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await testServer()
-})
-afterEach(() => app.close())
-
-async function result(key: Parameters<typeof call>[1], who: string, input: Record<string, unknown> = {}): Promise<unknown> {
-  const reply = await call(app, key, input, { token: tokenFor(app, who) })
-  expect(reply.success, reply.errmsg ?? '').toBe(true)
-  return reply.result
-}
+const server = serverPerTest()
+const { ask, result } = server
 
 describe('notices', () => {
   it('sums up the unread ones with the latest, and marks them all read for the caller only', async () => {
@@ -28,7 +18,7 @@ describe('notices', () => {
   })
 
   it('needs a session', async () => {
-    expect(await call(app, 'getNotices', {})).toMatchObject({ success: false, errcode: '401' })
+    expect(await call(server.app, 'getNotices', {})).toMatchObject({ success: false, errcode: '401' })
   })
 })
 
@@ -46,13 +36,13 @@ describe('queryImInBaoguang', () => {
   })
 
   it('refuses a list that is not one', async () => {
-    expect(await call(app, 'queryImInBaoguang', { userIdList: '30029' }, { token: tokenFor(app, '10003') })).toMatchObject({ success: false })
+    expect(await ask('queryImInBaoguang', '10003', { userIdList: '30029' })).toMatchObject({ success: false })
   })
 })
 
 describe('seeded conversations of 王珂', () => {
   it('holds thirty with people, one pinned, one muted, one above 99 unread and customer service', () => {
-    const list = app.chatAdmin.conversations('10003')
+    const list = server.app.chatAdmin.conversations('10003')
     expect(list.filter((c) => c.type === 'C2C')).toHaveLength(30)
     const of = (peer: string) => list.find((c) => c.conversationID === `C2C${peer}`)
     expect(of('30027')?.isPinned).toBe(true)
