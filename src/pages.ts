@@ -1,15 +1,8 @@
 // The app's page configuration: window defaults, entry page, every route with its bar, and the
 // tab bar. The runtime draws title bars, the tab bar and the page stack from this table.
 
-import home1 from '@/static/img/tabbar/home1.svg'
-import homeactive1 from '@/static/img/tabbar/homeactive1.svg'
-import cp1 from '@/static/img/tabbar/cp1.svg'
-import cpactive1 from '@/static/img/tabbar/cpactive1.svg'
-import chat1 from '@/static/img/tabbar/chat1.svg'
-import chatactive1 from '@/static/img/tabbar/chatactive1.svg'
-import me1 from '@/static/img/tabbar/me1.svg'
-import meactive1 from '@/static/img/tabbar/meactive1.svg'
-import addactive from '@/static/img/tabbar/addactive.svg'
+// the tab bar's icons, one file for all (written by `npm run icons`)
+import tabIcons from '@/static/img/tabbar/tab-icons.svg'
 
 /** own: the page draws its own header; native: the runtime draws a title bar; none: no bar. */
 export type BarKind = 'own' | 'native' | 'none'
@@ -231,12 +224,12 @@ export const tabBar = {
   backgroundColor: '#FFFFFF',
   borderStyle: 'white',
   list: [
-    { pagePath: 'pages/tabbar/tabbar-1/tabbar-1', text: '首页', iconPath: home1, selectedIconPath: homeactive1 },
-    { pagePath: 'chatkit/components/MVFriendNet/index', text: '人脉', iconPath: cp1, selectedIconPath: cpactive1 },
-    { pagePath: 'chatkit/components/MVChat/index', text: '消息', iconPath: chat1, selectedIconPath: chatactive1 },
-    { pagePath: 'pages/tabbar/tabbar-3/tabbar-3', text: '我的', iconPath: me1, selectedIconPath: meactive1 },
+    { pagePath: 'pages/tabbar/tabbar-1/tabbar-1', text: '首页', iconPath: `${tabIcons}#home1`, selectedIconPath: `${tabIcons}#homeactive1` },
+    { pagePath: 'chatkit/components/MVFriendNet/index', text: '人脉', iconPath: `${tabIcons}#cp1`, selectedIconPath: `${tabIcons}#cpactive1` },
+    { pagePath: 'chatkit/components/MVChat/index', text: '消息', iconPath: `${tabIcons}#chat1`, selectedIconPath: `${tabIcons}#chatactive1` },
+    { pagePath: 'pages/tabbar/tabbar-3/tabbar-3', text: '我的', iconPath: `${tabIcons}#me1`, selectedIconPath: `${tabIcons}#meactive1` },
   ],
-  midButton: { iconPath: addactive, width: 40, height: 58, text: '发布', pagePath: 'pages/tabbar/tabbar-2/tabbar-2' },
+  midButton: { iconPath: `${tabIcons}#addactive`, width: 40, height: 58, text: '发布', pagePath: 'pages/tabbar/tabbar-2/tabbar-2' },
 } as const
 
 /** The routes of the tab bar; `switchTab` takes only these, and no query. */

@@ -1,4 +1,4 @@
-// Written by `npm run icons` (scripts/card-icons.ts) with card-icons.svg: do not edit.
+// Written by `npm run icons` (scripts/icons.ts) with card-icons.svg: do not edit.
 export const CARD_ICON_SIZES = {
   vip: [54, 26],
   svip: [62, 26],

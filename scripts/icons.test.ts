@@ -2,13 +2,11 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { mapTag } from '../src/shared/publish/templates'
 import { CARD_ICON_SIZES } from '../src/components/icons/card-icons'
-import { cardIcons, OUT, place } from './card-icons'
+import { iconFiles, place } from './icons'
 
-describe('card icons', () => {
-  it('the written sprite and sizes are what the pictures make now (else run npm run icons)', () => {
-    const made = cardIcons()
-    expect(readFileSync(OUT.sprite, 'utf8')).toBe(made.sprite)
-    expect(readFileSync(OUT.sizes, 'utf8')).toBe(made.sizes)
+describe('icon sprites', () => {
+  it('the written sprites and sizes are what the pictures make now (else run npm run icons)', () => {
+    for (const [path, text] of Object.entries(iconFiles())) expect(readFileSync(path, 'utf8'), path).toBe(text)
   })
 
   it('every category tag a card can draw is in the sprite', () => {

@@ -1,9 +1,10 @@
-// Writes the sprite of the pictures that cards draw on every row (badges, labels, pins), one
-// request for all of them, from the single pictures, which stay the source:
-//   src/components/icons/card-icons.svg  the pictures one below the other, each with a <view> of
-//                                        its box named after it (`card-icons.svg#name` draws that
-//                                        one), their ids prefixed with the name
-//   src/components/icons/card-icons.ts   each picture's size, for the <svg> that shows it
+// Writes the sprites of the pictures the first screen draws many of, one request each instead of
+// one a picture, from the single pictures, which stay the source:
+//   src/components/icons/card-icons.svg  what cards draw on every row (badges, labels, pins)
+//   src/components/icons/card-icons.ts   each of those pictures' size, for the <img> that shows it
+//   src/static/img/tabbar/tab-icons.svg  the tab bar's icons
+// In a sprite the pictures stand one below the other, each with a <view> of its box named after
+// it (`sprite.svg#name` draws that one), their ids prefixed with the name.
 // Run: npm run icons   (a test fails while the written files differ from what this makes)
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { basename, dirname, join, resolve } from 'node:path'
@@ -11,9 +12,19 @@ import { fileURLToPath } from 'node:url'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const IMG = 'src/static/img'
-export const OUT = { sprite: 'src/components/icons/card-icons.svg', sizes: 'src/components/icons/card-icons.ts' }
+export const OUT = {
+  sprite: 'src/components/icons/card-icons.svg',
+  sizes: 'src/components/icons/card-icons.ts',
+  tabSprite: 'src/static/img/tabbar/tab-icons.svg',
+}
 
-/** Symbol name -> picture file, from the repository's root. */
+/** The tab bar's icons: each file of its folder under the file's name. */
+export function tabIconFiles(): Record<string, string> {
+  const files = readdirSync(join(root, IMG, 'tabbar')).filter((f) => f.endsWith('.svg') && join(IMG, 'tabbar', f) !== OUT.tabSprite).sort()
+  return Object.fromEntries(files.map((f) => [basename(f, '.svg'), `${IMG}/tabbar/${f}`]))
+}
+
+/** Picture name -> picture file, from the repository's root. */
 export function cardIconFiles(): Record<string, string> {
   const tags = readdirSync(join(root, IMG, 'tag')).filter((f) => f.endsWith('.svg')).sort()
   return {
@@ -75,31 +86,37 @@ export function place(name: string, file: string, bytes: Buffer, top: number): {
   return { svg: `<view id="${name}" viewBox="0 ${top} ${w} ${h}"/>${placed}`, size: [w, h] }
 }
 
-export function cardIcons(): { sprite: string; sizes: string } {
+/** One sprite of `files` (name -> file), with the size of each picture. */
+export function sprite(files: Record<string, string>): { svg: string; sizes: [string, Size][] } {
   const parts: string[] = []
-  const sizes: string[] = []
+  const sizes: [string, Size][] = []
   let width = 0
   let top = 0
-  for (const [name, file] of Object.entries(cardIconFiles())) {
+  for (const [name, file] of Object.entries(files)) {
     const { svg, size } = place(name, file, readFileSync(join(root, file)), top)
     parts.push(svg)
-    const key = /^[A-Za-z_$][\w$]*$/.test(name) ? name : `'${name}'`
-    sizes.push(`  ${key}: [${size[0]}, ${size[1]}],`)
+    sizes.push([name, size])
     width = Math.max(width, size[0])
     top += size[1] + GAP
   }
+  return { svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${top}">\n${parts.join('\n')}\n</svg>\n`, sizes }
+}
+
+/** Every file this script writes, path -> text. */
+export function iconFiles(): Record<string, string> {
+  const cards = sprite(cardIconFiles())
+  const key = (name: string): string => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : `'${name}'`)
   return {
-    sprite: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${top}">\n${parts.join('\n')}\n</svg>\n`,
-    sizes:
-      '// Written by `npm run icons` (scripts/card-icons.ts) with card-icons.svg: do not edit.\n' +
-      `export const CARD_ICON_SIZES = {\n${sizes.join('\n')}\n} as const\n\n` +
+    [OUT.sprite]: cards.svg,
+    [OUT.sizes]:
+      '// Written by `npm run icons` (scripts/icons.ts) with card-icons.svg: do not edit.\n' +
+      `export const CARD_ICON_SIZES = {\n${cards.sizes.map(([name, [w, h]]) => `  ${key(name)}: [${w}, ${h}],`).join('\n')}\n} as const\n\n` +
       'export type CardIconName = keyof typeof CARD_ICON_SIZES\n',
+    [OUT.tabSprite]: sprite(tabIconFiles()).svg,
   }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { sprite, sizes } = cardIcons()
-  writeFileSync(join(root, OUT.sprite), sprite)
-  writeFileSync(join(root, OUT.sizes), sizes)
-  console.log(`${Object.keys(cardIconFiles()).length} card icons written to ${OUT.sprite}`)
+  for (const [path, text] of Object.entries(iconFiles())) writeFileSync(join(root, path), text)
+  console.log(`icons written: ${Object.keys(iconFiles()).join(', ')}`)
 }
