@@ -224,7 +224,7 @@ export class SqliteChatStorage implements ChatStorage {
   private readonly listByLimit = new Map<number, Database.Statement>()
 
   /**
-   * Accounts and conversations read or written inside the running transaction. A batch of sends
+   * Accounts, conversations and messages read or written inside the running transaction. A batch of sends
    * asks for the same few rows again and again; nothing else writes them while it runs, and the
    * cache goes when the transaction ends or a part of it is rolled back.
    */
@@ -280,6 +280,10 @@ export class SqliteChatStorage implements ChatStorage {
           'ON CONFLICT (owner, peer) DO UPDATE SET visible = excluded.visible, pinned = excluded.pinned, remind_type = excluded.remind_type, ' +
           'read_seq = excluded.read_seq, clear_seq = excluded.clear_seq, updated_at = excluded.updated_at, unread = excluded.unread, last_seq = excluded.last_seq',
       ),
+      // One statement instead of a read and a write: every message changes two of these rows.
+      noteMessage: p(
+        'UPDATE chat_conversation SET visible = 1, updated_at = @at, last_seq = @sequence, unread = unread + @unread WHERE owner = @owner AND peer = @peer RETURNING *',
+      ),
       listConversations: p('SELECT * FROM chat_conversation WHERE owner = ? AND visible = 1'),
       listConversationOwners: p('SELECT owner FROM chat_conversation WHERE peer = ? AND visible = 1'),
       getFriend: p('SELECT * FROM chat_friend WHERE owner = ? AND friend = ?'),
@@ -324,7 +328,7 @@ export class SqliteChatStorage implements ChatStorage {
     return found === null ? undefined : { ...found }
   }
 
-  private remember(key: string, record: AccountRecord | ConversationRecord): void {
+  private remember(key: string, record: AccountRecord | ConversationRecord | MessageRecord): void {
     if (this.caching) this.rows.set(key, { ...record })
   }
 
@@ -363,7 +367,10 @@ export class SqliteChatStorage implements ChatStorage {
       isRevoked: m.isRevoked ? 1 : 0,
       serverSent: m.serverSent ? 1 : 0,
     })
-    return Number(info.lastInsertRowid)
+    const sequence = Number(info.lastInsertRowid)
+    // The deliveries of the batch show it as the last message of two conversations.
+    this.remember(`s\n${sequence}`, { ...m, sequence })
+    return sequence
   }
 
   getMessage(ID: string): MessageRecord | undefined {
@@ -372,12 +379,15 @@ export class SqliteChatStorage implements ChatStorage {
   }
 
   getMessageBySequence(sequence: number): MessageRecord | undefined {
-    const r = this.q.getMessageBySequence.get(sequence) as MessageRow | undefined
-    return r && toMessage(r)
+    return this.cached(`s\n${sequence}`, () => {
+      const r = this.q.getMessageBySequence.get(sequence) as MessageRow | undefined
+      return r && toMessage(r)
+    })
   }
 
   updateMessage(m: MessageRecord): void {
     this.q.updateMessage.run(JSON.stringify(m.payload), m.isRevoked ? 1 : 0, m.ID)
+    this.rows.delete(`s\n${m.sequence}`)
   }
 
   listMessages(query: MessageQuery): MessageRecord[] {
@@ -421,6 +431,14 @@ export class SqliteChatStorage implements ChatStorage {
   putConversation(c: ConversationRecord): void {
     this.q.putConversation.run({ ...c, visible: c.visible ? 1 : 0, pinned: c.isPinned ? 1 : 0 })
     this.remember(`c\n${c.owner}\n${c.peer}`, c)
+  }
+
+  noteMessage(owner: string, peer: string, at: number, sequence: number, unread: boolean): ConversationRecord | undefined {
+    const r = this.q.noteMessage.get({ owner, peer, at, sequence, unread: unread ? 1 : 0 }) as ConversationRow | undefined
+    if (!r) return undefined
+    const c = toConversation(r)
+    this.remember(`c\n${owner}\n${peer}`, c)
+    return c
   }
 
   listConversations(owner: string): ConversationRecord[] {

@@ -308,7 +308,8 @@ export class ChatCore {
     const reads = cachedReads(this.storage)
     const out: Delivery[] = []
     for (const item of outbox.items) {
-      if (this.isOnline(item.userID)) out.push({ userID: item.userID, event: item.event(reads), except: item.except })
+      // Not built when the user's only session is the one it skips (the sender, told by the reply).
+      if (this.hasSessionBesides(item.userID, item.except)) out.push({ userID: item.userID, event: item.event(reads), except: item.except })
     }
     for (const [kind, users] of outbox.refresh) {
       for (const userID of users) {
@@ -330,6 +331,11 @@ export class ChatCore {
       if (changed.length || removed.length) out.push({ userID: owner, event: { ev: 'conversations', data: { changed, removed } } })
     }
     return out
+  }
+
+  private hasSessionBesides(userID: string, except?: Session): boolean {
+    for (const s of this.sessionsByUser.get(userID) ?? []) if (s !== except) return true
+    return false
   }
 
   private deliverAll(deliveries: Delivery[]): void {
@@ -441,6 +447,13 @@ export class ChatCore {
     at = this.now(),
     message?: { sequence: number; unread: boolean },
   ): ConversationRecord {
+    if (message && touch) {
+      const noted = this.storage.noteMessage(owner, peer, at, message.sequence, message.unread)
+      if (noted) {
+        outbox.conversationChanged(owner, peer)
+        return noted
+      }
+    }
     const found = this.storage.getConversation(owner, peer)
     const c: ConversationRecord = found ?? {
       owner,

@@ -127,6 +127,13 @@ export class MemoryChatStorage implements ChatStorage {
     this.conversations.set(key(record.owner, record.peer), copy(record))
   }
 
+  noteMessage(owner: string, peer: string, at: number, sequence: number, unread: boolean): ConversationRecord | undefined {
+    const found = this.conversations.get(key(owner, peer))
+    if (!found) return undefined
+    Object.assign(found, { visible: true, updatedAt: at, lastSequence: sequence, unreadCount: found.unreadCount + (unread ? 1 : 0) })
+    return copy(found)
+  }
+
   listConversations(owner: string): ConversationRecord[] {
     return [...this.conversations.values()].filter((c) => c.owner === owner && c.visible).map(copy)
   }

@@ -141,6 +141,11 @@ export interface ChatStorage {
 
   getConversation(owner: string, peer: string): ConversationRecord | undefined
   putConversation(record: ConversationRecord): void
+  /**
+   * A new message in a conversation that exists: visible, changed at `at`, its last message
+   * `sequence`, one more unread when `unread`. The record as it is now; undefined without one.
+   */
+  noteMessage(owner: string, peer: string, at: number, sequence: number, unread: boolean): ConversationRecord | undefined
   /** The owner's visible conversations. */
   listConversations(owner: string): ConversationRecord[]
   /** Owners who have a visible conversation with `peer`. */
