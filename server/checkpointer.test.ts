@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
 import { checkpointInBackground } from './checkpointer'
 import { openDb } from './db'
 
@@ -50,6 +50,7 @@ describe('the database file', () => {
     const exited = new Promise<number | null>((resolve) => child.once('exit', resolve))
     let errors = ''
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()))
+    onTestFinished(() => void child.kill('SIGKILL'))
     let reported = 0
     for await (const line of createInterface({ input: child.stdout })) {
       reported = Number(line)
