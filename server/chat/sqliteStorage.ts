@@ -224,9 +224,9 @@ export class SqliteChatStorage implements ChatStorage {
   private readonly listByLimit = new Map<number, Database.Statement>()
 
   /**
-   * Accounts, conversations and messages read or written inside the running transaction. A batch of sends
-   * asks for the same few rows again and again; nothing else writes them while it runs, and the
-   * cache goes when the transaction ends or a part of it is rolled back.
+   * Accounts, conversations and messages read or written inside the running transaction. A batch
+   * of sends asks for the same few rows again and again; nothing else writes them while it runs,
+   * and the cache goes when the transaction ends or a part of it is rolled back.
    */
   private readonly rows = new Map<string, object | null>()
   /** Only in transactions this storage began: another one may write the rows behind its back. */
