@@ -40,7 +40,8 @@ function listen(c: ChatClient, i: number): void {
     for (const m of data) {
       if (m.flow !== 'in') continue
       const text = (m.payload as { text: string }).text
-      if (!text.startsWith(tag)) continue
+      // Only the texts of the run (the flood bench sends others too)
+      if (!tag || !text.startsWith(tag)) continue
       // `${tag}${sender}#${n}@${stamp}`
       const at = text.lastIndexOf('@')
       const hash = text.lastIndexOf('#', at)
