@@ -14,8 +14,8 @@ const MESSAGES = arg('messages', 20)
 const INTERVAL_MS = arg('interval', 121)
 const WORKERS = arg('workers', 6)
 const SWEEP = arg('sweep', 1) !== 0
-/** Pauses of the rate steps: 200 clients at 10, 20, 30, 40, 50, 60 and 80 sends a second each. */
-const STEPS_MS = [100, 50, 33, 25, 20, 16.7, 12.5]
+/** The rate steps: sends a second of each client (200 clients at 10 make 2,000 msg/s). */
+const STEPS = [10, 20, 25, 30, 35, 40, 50, 60]
 
 async function main(): Promise<void> {
   const server = await startServer()
@@ -39,7 +39,8 @@ async function main(): Promise<void> {
   if (SWEEP) {
     let held = 0
     let cpuMs = loaded.cpuMs
-    for (const [i, interval] of STEPS_MS.entries()) {
+    for (const [i, perSecond] of STEPS.entries()) {
+      const interval = 1000 / perSecond
       // enough messages for a few seconds at every step
       const r = await clients.run(Math.max(20, Math.round(3000 / interval)), interval, `step${i}:`)
       const now = (await server.stats()).cpuMs
