@@ -143,7 +143,7 @@ describe('the edit form', () => {
     expect(fake.to('getNoPublishCheck')).toHaveLength(1)
     await fill(CONTENT, '字'.repeat(5001))
     await tap('确认发布')
-    topPage().el.querySelector<HTMLElement>('[data-test="edit-back"]')!.click()
+    topPage().el.querySelector<HTMLElement>('[data-test="header-back"]')!.click()
     await flush()
     await modals.answer('confirm')
     expect(feedback.toastTitles()).toEqual(['资源内容最多5000字', '资源内容最多5000字'])
@@ -154,7 +154,7 @@ describe('the edit form', () => {
 
   describe('the back arrow always asks', () => {
     const back = async () => {
-      topPage().el.querySelector<HTMLElement>('[data-test="edit-back"]')!.click()
+      topPage().el.querySelector<HTMLElement>('[data-test="header-back"]')!.click()
       await flush()
     }
 
@@ -228,8 +228,8 @@ describe('the change request form', () => {
   it('its back arrow leaves at once, edits lost', async () => {
     await openForm(AGAIN)
     await fill(TITLE, '改过')
-    expect(topPage().el.querySelector('[data-test="edit-back"]')).toBeNull()
-    await navigateBack()
+    topPage().el.querySelector<HTMLElement>('[data-test="header-back"]')!.click()
+    await flush()
     expect(modals.current).toBeUndefined()
     expect(stack()).toEqual(['pages/publish/audit-standard'])
   })
