@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { deferred, definePages, flush, openPage, topPage } from '@/testing'
 import { usePagingList, type PageAnswer } from '@/composables/usePagingList'
-import { rowOffsets, uniqueKeys, visibleRange } from './windowing'
+import { growEnd, rowOffsets, uniqueKeys, visibleRange } from './windowing'
 import PagingList from './PagingList.vue'
 
 const ROUTE = 'pages/mine/my-person/my-person'
@@ -110,6 +110,16 @@ describe('windowing', () => {
     expect(visibleRange(offsets, 0, 800, 800)).toEqual([0, 15])
     expect(visibleRange(offsets, 99_400, 100_200, 800)).toEqual([984, 1000])
     expect(visibleRange(rowOffsets([], new Map(), 100), 0, 800, 800)).toEqual([0, 0])
+  })
+
+  it.each([
+    ['the first rows of a list', 0, [0, 10], 3],
+    ['a page that lands while the user waits at the end: three of its rows on screen', 40, [36, 47], 43],
+    ['after a jump far down: from the window, not from the rows drawn before', 12, [30, 38], 33],
+    ['the last few rows of the window', 36, [30, 38], 38],
+    ['nothing more once the window is drawn', 38, [30, 38], 38],
+  ])('draws at most three more rows a frame: %s', (_, drawnEnd, [start, end], expected) => {
+    expect(growEnd(drawnEnd, start, end, 3)).toBe(expected)
   })
 })
 

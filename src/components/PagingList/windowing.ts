@@ -46,3 +46,11 @@ export function visibleRange(offsets: Float64Array, top: number, bottom: number,
   end = Math.min(Math.max(end, start), n)
   return [start, end]
 }
+
+/**
+ * Where the drawn rows end after one more frame of drawing: `perFrame` rows more, from the
+ * window's start when the drawn rows end above it, never past the window's end.
+ */
+export function growEnd(drawnEnd: number, start: number, end: number, perFrame: number): number {
+  return Math.min(end, Math.max(drawnEnd, start) + perFrame)
+}
