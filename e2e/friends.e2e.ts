@@ -13,7 +13,6 @@ const GREETING = '我已通过了好友请求，以后多交流合作~'
 const REAL = { id_number_industry_status: 1 }
 
 test('A applies to B from the contacts tab, B agrees, A gets the greeting, both are friends', async ({ browser }) => {
-  test.setTimeout(90_000)
   const { a, b, errors } = await twoPhones(browser)
 
   const mobileA = freshMobile('137')
