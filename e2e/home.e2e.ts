@@ -73,7 +73,9 @@ test('a guest browses the home feed: pinned, recommended, more, tabs, a filter a
 
   // another tab: its own source, dates on the cards
   await home(page).locator('.home__tab', { hasText: '最新发布' }).tap()
-  await expect.poll(() => latest.length).toBe(1)
+  // from its first page; parked at the end of the page, it may page on at once
+  await expect.poll(() => latest.length).toBeGreaterThan(0)
+  expect(latest[0]).toMatchObject({ page_num: 1 })
   await expect(cards(page).first().locator('.resource-card__date')).toBeVisible()
 
   // filter by a category
