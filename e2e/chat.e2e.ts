@@ -21,14 +21,19 @@ test('two seeded users exchange a message through the stand-in chat service', as
 
   await openChatClient(a, '10001', await signature(request, '10001'))
   await openChatClient(b, '10002', await signature(request, '10002'))
+  // the stand-in keeps what earlier runs sent: the count goes up by one
+  const unread = async () => {
+    const list = await b.evaluate(() => (window as ChatWindow).__chat!.getConversationList())
+    return list.data.conversationList.find((c) => c.conversationID === 'C2C10001')?.unreadCount ?? 0
+  }
+  const before = await unread()
 
   await a.evaluate(async () => {
     const chat = (window as ChatWindow).__chat!
     await chat.sendMessage(chat.createTextMessage({ to: '10002', conversationType: 'C2C', payload: { text: '您好，来自浏览器' }, needReadReceipt: true }))
   })
   await expect.poll(() => b.evaluate(() => (window as ChatWindow).__inbox)).toEqual([{ from: '10001', text: '您好，来自浏览器', serverSent: false }])
-  const list = await b.evaluate(() => (window as ChatWindow).__chat!.getConversationList())
-  expect(list.data.conversationList).toMatchObject([{ conversationID: 'C2C10001', unreadCount: 1 }])
+  expect(await unread()).toBe(before + 1)
 
   await bob.close()
   await alice.close()
