@@ -135,8 +135,8 @@ describe('the list view', () => {
     definePages({ [ROUTE]: Page })
     await openPage(`/${ROUTE}`)
     const drawn = () => topPage().el.querySelectorAll('.row').length
-    // the test window is 768 px high: rows of 100 px, the eighth one reaching past it
-    expect(drawn()).toBe(8)
+    // rows of 100 px, the last one reaching past the screen's bottom
+    expect(drawn()).toBe(Math.ceil(screen.height / 100))
     for (const cb of frames.splice(0)) cb(0)
     await flush()
     // no layout here to read: every row, as before any geometry
