@@ -38,8 +38,10 @@ export default defineConfig({
     restoreMocks: true,
     // no retries: a flaky test is a fault to fix, and a retry would hide it
     retry: 0,
-    // several suites share the machine at once: a test waiting for its worker is slow, not wrong
+    // several suites share the machine at once: a test (or its set-up) waiting for its worker is
+    // slow, not wrong
     testTimeout: 15_000,
+    hookTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { resetDictionaries } from '@/common/utils'
 import { recommendStore } from '@/store/recommend'
@@ -97,11 +97,6 @@ async function longPress(card: HTMLElement, clock: { advance(ms: number): Promis
   touch(card, 'touchend')
   await flush()
 }
-
-// The popups mount on first use; their modules are compiled here, not within a tap's settling.
-beforeAll(async () => {
-  await Promise.all([import('./components/siftPopover.vue'), import('@/components/ResourceActionSheet.vue'), import('@/components/UpdateModal.vue')])
-})
 
 beforeEach(() => {
   resetDictionaries()
