@@ -180,20 +180,23 @@ describe('loading and the session modal', () => {
     }
   })
 
-  it('parallel "401" replies open one modal each; only the first finds a session to end', async () => {
+  it('parallel "401" replies ask once; only the first finds a session to end; a later one asks again', async () => {
     loginSession()
     serve({ body: fail('401') })
     const calls = [http.GET('http://api.test/a'), http.POST('http://api.test/b'), http.GET('http://api.test/c', {}, true)]
     const states = await Promise.all(calls.map(outcome))
     expect(states.map((s) => s.state)).toEqual(['pending', 'pending', 'pending'])
-    expect(openModals).toHaveLength(3)
+    expect(openModals).toHaveLength(1)
     expect(chatLogout).toHaveBeenCalledTimes(1)
 
     answerModal(openModals[0].id, 'cancel')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(openModals).toHaveLength(0)
+    expect((await outcome(http.GET('http://api.test/d'))).state).toBe('pending')
+    expect(openModals).toHaveLength(1)
     answerModal(openModals[0].id, 'confirm')
     await new Promise((r) => setTimeout(r, 0))
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/mine/login/login']])
-    expect(openModals).toHaveLength(1)
   })
 })
 

@@ -20,6 +20,7 @@ import { resetEarlyReplies } from '@/common/early'
 import { onSessionEnded } from '@/common/http'
 import { setPushService } from '@/common/push'
 import { resetAppValues } from '@/app/values'
+import { resetSessionEndedPrompt } from '@/app/sessionEnded'
 import { clearAppTimers } from '@/runtime/appTimers'
 import { resetSessionState } from '@/session/state'
 import { setChatLogout } from '@/session/logOut'
@@ -61,6 +62,7 @@ registerReset('runtime', resetRuntime)
 registerReset('fake runtime', () => fakeRuntime.reset())
 registerReset('app timers', clearAppTimers)
 registerReset('modal dialogs', resetModals)
+registerReset('log-in question', resetSessionEndedPrompt)
 
 // stores
 registerReset('store', resetAppStore)
