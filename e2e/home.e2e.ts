@@ -73,9 +73,13 @@ test('a guest browses the home feed: pinned, recommended, more, tabs, a filter a
 
   // another tab: its own source, dates on the cards
   await home(page).locator('.home__tab', { hasText: '最新发布' }).tap()
-  // from its first page; parked at the end of the page, it may page on at once
+  // from its first page, the view carried up to the banners even though the shorter list cuts the
+  // page under it; there the list asks for a screen ahead, not for page after page
   await expect.poll(() => latest.length).toBeGreaterThan(0)
   expect(latest[0]).toMatchObject({ page_num: 1 })
+  await expect.poll(() => bannersBelowHeader(page)).toBeCloseTo(20, 0)
+  await expect(home(page).locator('.paging-list__footer')).not.toContainText('加载中')
+  expect(Math.max(...latest.map((b) => Number(b.page_num)))).toBeLessThanOrEqual(2)
   await expect(cards(page).first().locator('.resource-card__date')).toBeVisible()
 
   // filter by a category
@@ -88,7 +92,9 @@ test('a guest browses the home feed: pinned, recommended, more, tabs, a filter a
   const tags = () => cards(page).locator('.resource-card__tag').evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('alt')))])
   await expect.poll(tags).toEqual(['品牌货源'])
 
-  // a long press opens the action sheet (on a card in full view, below the sticky bars)
+  // a long press opens the action sheet (on a card in full view, below the sticky bars, once the
+  // filter popup has gone from over the cards)
+  await expect(popup).toBeHidden()
   // the list's animated scroll has brought the banners up to the header
   await expect.poll(() => bannersBelowHeader(page)).toBeLessThanOrEqual(1)
   const barsBottom = await home(page).locator('.home__tabs').evaluate((el) => el.getBoundingClientRect().bottom)
