@@ -252,6 +252,9 @@ export const ROUTES = {
   userHome: '/chatkit/components/MVPerson/index',
   historyEditor: '/pages/mine/qualification-certification/professionalHistory',
   realname: '/pages/mine/realname/realname',
+  myPublish: '/pages/mine/my-publish/my-publish',
+  verifyRealname: '/pages/mine/verify-realname/index',
+  region: '/pages/cooperate/region/region',
 } as const satisfies Record<string, RouteUrl>
 
 /** The route of a url of the table, as `getCurrentPages()` reports it (no leading "/"). */

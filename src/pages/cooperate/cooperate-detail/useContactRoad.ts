@@ -31,7 +31,7 @@ import { type NavigationUrl, ROUTES } from '@/pages'
 const logger = createLogger('pages/cooperate/cooperate-detail/useContactRoad')
 
 export const LOGIN_ROUTE = ROUTES.login
-export const VERIFY_REALNAME_ROUTE = '/pages/mine/verify-realname/index'
+export const VERIFY_REALNAME_ROUTE = ROUTES.verifyRealname
 export const VIP_ROUTE = ROUTES.vip
 
 /** What the road reads of the page; all fixed by the page's load except `service`. */
