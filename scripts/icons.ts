@@ -1,8 +1,9 @@
-// Writes the sprites of the pictures the first screen draws many of, one request each instead of
-// one a picture, from the single pictures, which stay the source:
-//   src/components/icons/card-icons.svg  what cards draw on every row (badges, labels, pins)
-//   src/components/icons/card-icons.ts   each of those pictures' size, for the <img> that shows it
-//   src/static/img/tabbar/tab-icons.svg  the tab bar's icons
+// Writes the pictures the first screen draws many of from the single pictures, which stay the source:
+//   src/components/icons/card-icons.ts   what cards draw on every row (badges, labels, pins): each
+//     picture as a data URL with its size, no request at all. Not a sprite: an <img> of a sprite's
+//     view lays out the whole sprite again whenever the view drawn changes, which at every new card
+//     of a long list cost a few ms per badge.
+//   src/static/img/tabbar/tab-icons.svg  the tab bar's icons, one sprite (drawn once): one request
 // In a sprite the pictures stand one below the other, each with a <view> of its box named after
 // it (`sprite.svg#name` draws that one), their ids prefixed with the name.
 // Run: npm run icons   (a test fails while the written files differ from what this makes)
@@ -13,8 +14,7 @@ import { fileURLToPath } from 'node:url'
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const IMG = 'src/static/img'
 export const OUT = {
-  sprite: 'src/components/icons/card-icons.svg',
-  sizes: 'src/components/icons/card-icons.ts',
+  cardIcons: 'src/components/icons/card-icons.ts',
   tabSprite: 'src/static/img/tabbar/tab-icons.svg',
 }
 
@@ -102,16 +102,23 @@ export function sprite(files: Record<string, string>): { svg: string; sizes: [st
   return { svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${top}">\n${parts.join('\n')}\n</svg>\n`, sizes }
 }
 
+/** The picture as a data URL: SVG text with only what a URL cannot hold escaped, a PNG in base64. */
+export function dataUrl(file: string, bytes: Buffer): { url: string; size: Size } {
+  if (file.endsWith('.png')) return { url: `data:image/png;base64,${bytes.toString('base64')}`, size: PNG_SIZE(bytes) }
+  const text = bytes.toString('utf8').trim()
+  return { url: `data:image/svg+xml,${text.replace(/[%#<>"\s]/g, (c) => (c === ' ' ? ' ' : encodeURIComponent(c)))}`, size: place('', file, bytes, 0).size }
+}
+
 /** Every file this script writes, path -> text. */
 export function iconFiles(): Record<string, string> {
-  const cards = sprite(cardIconFiles())
+  const cards = Object.entries(cardIconFiles()).map(([name, file]) => [name, dataUrl(file, readFileSync(join(root, file)))] as const)
   const key = (name: string): string => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : `'${name}'`)
   return {
-    [OUT.sprite]: cards.svg,
-    [OUT.sizes]:
-      '// Written by `npm run icons` (scripts/icons.ts) with card-icons.svg: do not edit.\n' +
-      `export const CARD_ICON_SIZES = {\n${cards.sizes.map(([name, [w, h]]) => `  ${key(name)}: [${w}, ${h}],`).join('\n')}\n} as const\n\n` +
-      'export type CardIconName = keyof typeof CARD_ICON_SIZES\n',
+    [OUT.cardIcons]:
+      '// Written by `npm run icons` (scripts/icons.ts) from the single pictures: do not edit.\n' +
+      `export const CARD_ICON_SIZES = {\n${cards.map(([name, { size: [w, h] }]) => `  ${key(name)}: [${w}, ${h}],`).join('\n')}\n} as const\n\n` +
+      'export type CardIconName = keyof typeof CARD_ICON_SIZES\n\n' +
+      `export const CARD_ICON_URLS: Record<CardIconName, string> = {\n${cards.map(([name, { url }]) => `  ${key(name)}: ${JSON.stringify(url)},`).join('\n')}\n}\n`,
     [OUT.tabSprite]: sprite(tabIconFiles()).svg,
   }
 }

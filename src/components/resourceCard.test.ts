@@ -11,10 +11,10 @@ function card(service: object, props: Record<string, unknown> = {}): VueWrapper 
 }
 
 const nameColour = (w: VueWrapper) => (w.get('.resource-card__name').element as HTMLElement).style.color
-// the sprite's picture that the pin draws
+// the picture that the pin draws
 const pin = (w: VueWrapper) => {
   const img = w.find('.resource-card__pin')
-  return img.exists() ? img.attributes('src')!.split('#')[1] : null
+  return img.exists() ? img.attributes('data-icon')! : null
 }
 
 describe('drawing', () => {
