@@ -113,13 +113,13 @@ describe('windowing', () => {
   })
 
   it.each([
-    ['the first rows of a list', 0, [0, 10], 3],
-    ['a page that lands while the user waits at the end: three of its rows on screen', 40, [36, 47], 43],
-    ['after a jump far down: from the window, not from the rows drawn before', 12, [30, 38], 33],
-    ['the last few rows of the window', 36, [30, 38], 38],
+    ['the first rows of a list', 0, [0, 10], 1],
+    ['a page that lands while the user waits at the end: its first row', 40, [36, 47], 41],
+    ['after a jump far down: from the window, not from the rows drawn before', 12, [30, 38], 31],
+    ['the last row of the window', 37, [30, 38], 38],
     ['nothing more once the window is drawn', 38, [30, 38], 38],
-  ])('draws at most three more rows a frame: %s', (_, drawnEnd, [start, end], expected) => {
-    expect(growEnd(drawnEnd, start, end, 3)).toBe(expected)
+  ])('draws at most one more row a frame: %s', (_, drawnEnd, [start, end], expected) => {
+    expect(growEnd(drawnEnd, start, end, 1)).toBe(expected)
   })
 })
 
