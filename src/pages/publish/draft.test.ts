@@ -98,7 +98,7 @@ describe('the local draft when the form closes', () => {
   it('the back arrow with an empty title leaves without any draft, even with text in the fields', async () => {
     await openForm()
     await fill('P1', '写了一半')
-    await tap(topPage().el.querySelector<HTMLElement>('[data-test="publish-back"]')!)
+    await tap(topPage().el.querySelector<HTMLElement>('[data-test="header-back"]')!)
     expect(stack()).toEqual(['pages/publish/labels'])
     expect(stored()).toBe('')
     expect(modals.current).toBeFalsy()
@@ -150,7 +150,7 @@ describe('leaving by the back arrow with a title', () => {
     await openForm()
     await fill(TITLE, '招募合伙人')
     await fill('P1', 'ab')
-    await tap(topPage().el.querySelector<HTMLElement>('[data-test="publish-back"]')!)
+    await tap(topPage().el.querySelector<HTMLElement>('[data-test="header-back"]')!)
     expect(modals.current).toMatchObject({ title: '保存草稿', content: "保存后在'我的发布'列表中查看和编辑", cancelText: '不保存', confirmText: '保存' })
   }
 
