@@ -28,8 +28,9 @@ test('A applies to B from the contacts tab, B agrees, A gets the greeting, both 
   await openHome(a)
 
   await a.evaluate((tab) => (window as unknown as { __morvane: { switchTab(url: string): Promise<void> } }).__morvane.switchTab(`/${tab}`), TAB)
-  const card = shownPage(a, TAB).locator('.friend-card').filter({ hasText: nameB })
-  await expect(card).toBeVisible()
+  // B leads the batch; another test's user may bear the same name further down
+  const card = shownPage(a, TAB).locator('.friend-card').first()
+  await expect(card).toContainText(nameB)
   await card.getByRole('button', { name: '加好友' }).tap()
   const apply = shownPage(a, APPLY)
   await expect(apply.getByText('今日剩余加好友次数：')).toBeVisible()
