@@ -29,18 +29,18 @@ const STATIC_PATH = '/__bench/static-shell'
 
 /** The entry page and the home tab, read from the route table so the bench follows it. */
 function allowedPages(): string[] {
-  const text = readFileSync(join(root, 'src', 'pages.ts'), 'utf8')
+  const text = readFileSync(join(root, 'src', 'routes.ts'), 'utf8')
   const entry = /export const entryPage(?::\s*\w+)? = '([^']+)'/.exec(text)?.[1]
   const home = /list:\s*\[\s*\{\s*pagePath:\s*'([^']+)'/.exec(text)?.[1]
-  if (!entry || !home) throw new Error('cannot read the entry page and the home tab from src/pages.ts')
+  if (!entry || !home) throw new Error('cannot read the entry page and the home tab from src/routes.ts')
   return [entry, home]
 }
 
 /** Page files: the routes of the route table whose file is written (route "a/b" is src/a/b.vue). */
 function pageFiles(): string[] {
-  const text = readFileSync(join(root, 'src', 'pages.ts'), 'utf8')
+  const text = readFileSync(join(root, 'src', 'routes.ts'), 'utf8')
   const routes = [...text.matchAll(/\b(?:own|native|none)\('([^']+)'/g)].map((m) => m[1])
-  if (routes.length === 0) throw new Error('cannot read the routes from src/pages.ts')
+  if (routes.length === 0) throw new Error('cannot read the routes from src/routes.ts')
   return routes.map((r) => `src/${r}.vue`).filter((f) => existsSync(join(root, f))).sort()
 }
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { appInfo, NOT_BUILT, routes } from '@/pages'
+import { appInfo, NOT_BUILT, routes } from '@/routes'
 import { notBuiltSection, withSection } from './routes-readme'
 
 describe('the README\'s routes without a page', () => {

@@ -6,7 +6,7 @@ import { notBuiltSection, withSection } from './routes-readme.ts'
 
 const server = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' })
 try {
-  const { routes, NOT_BUILT, appInfo } = (await server.ssrLoadModule('/src/pages.ts')) as typeof import('../src/pages.ts')
+  const { routes, NOT_BUILT, appInfo } = (await server.ssrLoadModule('/src/routes.ts')) as typeof import('../src/routes.ts')
   const readme = readFileSync('README.md', 'utf8')
   const next = withSection(readme, notBuiltSection(routes, NOT_BUILT, appInfo.defaultTitle))
   if (next !== readme) writeFileSync('README.md', next)

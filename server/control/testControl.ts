@@ -2,7 +2,7 @@
 // (MORVANE_TEST=1 or buildServer({ test: true })) and answering loopback callers only:
 //   POST   /__test/reset          fresh data: every table emptied and seeded again
 //   POST   /__test/seed           {"<table>": [{column: value}, ...], ...} -> {"<table>": [row ids]}
-//   POST   /__test/seed/<name>    a named seed call of server/seed.ts (e.g. "session" {user}, "recommendFirst" {user, first})
+//   POST   /__test/seed/<name>    a named seed call of server/seed/index.ts (e.g. "session" {user}, "recommendFirst" {user, first})
 //   POST   /__test/chat/conversation  {a, b, count}: a conversation of count texts, one a minute up to now
 //   POST   /__test/fail           {key, envelope? | status?, times?}: the next reply(s) of that key
 //   GET    /__test/requests       the API request log, oldest first (secrets masked)

@@ -1,6 +1,6 @@
 // Deep links: a launch argument "morvane://<page path>?<query>" opens that page. Only a page of
 // the route table opens; anything that could lead elsewhere (a scheme, "..", "//") is refused.
-import { findRoute, type RouteUrl, type TabUrl } from '@/pages'
+import { findRoute, type RouteUrl, type TabUrl } from '@/routes'
 
 export const DEEP_LINK_PREFIX = 'morvane://'
 

@@ -4,7 +4,7 @@
 import { addInterceptor, navigateTo, type InterceptedCall } from '@/runtime'
 import { hasSession } from '@/session'
 import { createLogger } from '@/shared/log'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 
 const logger = createLogger('app/guard')
 

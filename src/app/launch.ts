@@ -29,7 +29,7 @@ import { hasSession, loginChatWithServerSig, sessionChat, storedInvitationKey } 
 import { appValues } from './values'
 import { createDeviceIdentification, type DeviceIdentification } from './deviceInfo'
 import { readDeepLink } from './deepLink'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 
 const logger = createLogger('app/launch')
 

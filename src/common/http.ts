@@ -3,7 +3,7 @@
 // handles failures in one fixed order. No retry, no queue, no cache.
 import { hideLoading, showLoading, showToast } from '@/runtime'
 import { request, type RequestSuccess } from '@/runtime/network'
-import { appInfo } from '@/pages'
+import { appInfo } from '@/routes'
 import { requestHeaders } from './headers'
 import { createLogger } from '@/shared/log'
 

@@ -2,7 +2,7 @@
 // peer), let the caller record its action, make the conversation current, then show the chat
 // screen. A conversation that cannot be had only goes to the debug log; the user stays put.
 import { navigateTo } from '@/runtime'
-import type { RouteUrl } from '@/pages'
+import type { RouteUrl } from '@/routes'
 import { conversationIDOf, getChat } from '@/platform/chat'
 import { createLogger } from '@/shared/log'
 

@@ -16,7 +16,7 @@ import {
   type ChooseVideoSuccess,
 } from '@/runtime'
 import { image_host } from '@/config'
-import { appInfo } from '@/pages'
+import { appInfo } from '@/routes'
 import { api } from './api'
 import { http } from './http'
 import { storage, StorageKeys } from './storage'

@@ -11,7 +11,7 @@ import { getChat } from '@/platform/chat'
 import { appStore } from '@/store'
 import type { ContactCardCheck, ContactCardRequest } from '@/store/types'
 import type { Id } from '@/types/service'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 
 const logger = createLogger('composables/contactCard')
 

@@ -2,7 +2,7 @@ import { afterEach, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useCountdown, type Countdown } from './countdown'
-import { usePageTimers, type PageTimers } from './pageTimers'
+import { usePageTimers, type PageTimers } from './usePageTimers'
 
 afterEach(() => vi.useRealTimers())
 

@@ -12,7 +12,7 @@ import { h5_base_url } from '@/config'
 import { getWechat } from '@/platform/wechat'
 import type { TimerBehaviour } from '@/composables/timer'
 import { idText, sameId, sharePicture, type Id, type ServiceInfo } from '@/types/service'
-import { ROUTES, routePathOf } from '@/pages'
+import { ROUTES, routePathOf } from '@/routes'
 
 const logger = createLogger('composables/resourceAction')
 

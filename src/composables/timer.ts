@@ -6,7 +6,7 @@ import { ref, type Ref } from 'vue'
 import { getCurrentPages, onHide, onLoad, onPageScroll, onShow, onUnload } from '@/runtime'
 import { recommendStore } from '@/store/recommend'
 import type { HistoryAction, HistoryRoute } from '@/store/types'
-import { ROUTES, routePathOf, type RoutePath } from '@/pages'
+import { ROUTES, routePathOf, type RoutePath } from '@/routes'
 
 export { flushHistoryAtHide, historyAppShown } from '@/store/recommend'
 

@@ -1,19 +1,30 @@
-// Timeouts that belong to a page: those still waiting when the page unloads never run.
-import { onUnload } from '@/runtime'
+// Timers a page starts and forgets: each runs once, and those still waiting are cleared when the
+// page (or the component that asked) goes.
+import { onUnmounted } from 'vue'
 
-export function usePageTimers(): { later: (run: () => void, ms: number) => void } {
+export interface PageTimers {
+  /** As setTimeout; the timer is dropped if its page goes first. */
+  after(ms: number, fn: () => void): void
+  /** Clears every waiting timer. */
+  clear(): void
+}
+
+/** Call in a component's setup. */
+export function usePageTimers(): PageTimers {
   const waiting = new Set<ReturnType<typeof setTimeout>>()
-  onUnload(() => {
+  const clear = (): void => {
     for (const t of waiting) clearTimeout(t)
     waiting.clear()
-  })
+  }
+  onUnmounted(clear)
   return {
-    later(run, ms) {
-      const t = setTimeout(() => {
-        waiting.delete(t)
-        run()
+    after(ms, fn) {
+      const timer = setTimeout(() => {
+        waiting.delete(timer)
+        fn()
       }, ms)
-      waiting.add(t)
+      waiting.add(timer)
     },
+    clear,
   }
 }

@@ -1,6 +1,6 @@
 // The app's own life cycle: launch once, then show and hide as it comes to the front or leaves it.
 // In the browser: the first mount launches; visibilitychange and pagehide stand for the rest.
-import { entryPage } from '@/pages'
+import { entryPage } from '@/routes'
 import { getLaunchArguments } from './device'
 import { internal, setPagesVisible } from './stack'
 import { parseUrl, type Query } from './url'

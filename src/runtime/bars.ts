@@ -1,6 +1,6 @@
 // Title bars and the tab bar: what pages may change about them.
 import { reactive, ref } from 'vue'
-import { tabBar } from '@/pages'
+import { tabBar } from '@/routes'
 import { currentPage } from './stack'
 
 /** Badge text per tab index; null: no badge. */

@@ -1,6 +1,6 @@
 // One page on the stack and the life-cycle hooks that its components register.
 import { getCurrentInstance, inject, markRaw, onBeforeUnmount, ref, type Component, type InjectionKey, type Ref } from 'vue'
-import type { RouteEntry } from '@/pages'
+import type { RouteEntry } from '@/routes'
 import type { Query } from './url'
 
 export interface ShareContent {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entryPage, tabBar } from '@/pages'
+import { entryPage, tabBar } from '@/routes'
 import { firstScreenRoutes, resolvePage } from './resolver'
 
 describe('page files', () => {

@@ -18,7 +18,7 @@ import {
 } from '@/runtime'
 import { bootApp, definePages, flush, openPage, stack, tap, topPage } from '@/testing'
 import { logPage, testPage } from '@/testing/log-page'
-import type { NavigationUrl, TabUrl } from '@/pages'
+import type { NavigationUrl, TabUrl } from '@/routes'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const FRIENDS = 'chatkit/components/MVFriendNet/index'

@@ -4,7 +4,7 @@
 // frame draws `livePages` in the order they were created and shows only the top one. Calls run one
 // after another, so a tap that navigates twice cannot interleave two pushes.
 import { nextTick, shallowReactive } from 'vue'
-import { findRoute, type NavigationUrl, type RouteEntry, type TabUrl } from '@/pages'
+import { findRoute, type NavigationUrl, type RouteEntry, type TabUrl } from '@/routes'
 import { createPageRecord, fireHook, fireHookChecked, injectPage, type PageEntry, type PageRecord } from './page'
 import { resolvePage } from './resolver'
 import { parseUrl, type Query } from './url'

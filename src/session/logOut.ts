@@ -2,7 +2,7 @@
 // information, first-run marks, so the next start runs like a first start); each road then
 // picks its further steps. The real-name flags of the store stay as they are on every road.
 import { switchTab } from '@/runtime'
-import { ROUTES, type TabUrl } from '@/pages'
+import { ROUTES, type TabUrl } from '@/routes'
 import { clearStorageSync } from '@/runtime/storage'
 import { appStore } from '@/store'
 import { logoutPush } from '@/common/push'

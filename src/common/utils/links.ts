@@ -1,6 +1,6 @@
 // Links: navigation with a query record, and the app's page in the app store.
 import { getSystemInfoSync, navigateTo, openURL } from '@/runtime'
-import type { NavigationUrl } from '@/pages'
+import type { NavigationUrl } from '@/routes'
 import { app_store_host, app_store_id } from '@/config'
 import { createLogger } from '@/shared/log'
 

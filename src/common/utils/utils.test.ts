@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/runtime/storage'
 import { fake, fakePage } from '@/testing/fake-runtime'
-import type { NavigationUrl } from '@/pages'
+import type { NavigationUrl } from '@/routes'
 import { api } from '../api'
 import { maskPhone } from './text'
 import {

@@ -2,7 +2,7 @@
 // position of the opener, the read list, the banners, the texts of the counters and names.
 import { h5_base_url } from '@/config'
 import { idText, isOn, type Id, type ServiceInfo } from '@/types/service'
-import { ROUTES, routePathOf } from '@/pages'
+import { ROUTES, routePathOf } from '@/routes'
 
 export const DETAIL_ROUTE = routePathOf(ROUTES.detail)
 

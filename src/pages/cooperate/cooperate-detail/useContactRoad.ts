@@ -26,7 +26,7 @@ import { requestAutoReply } from './contactSteps'
 import { type DetailRecord } from './detail'
 import { isRecord } from '@/shared/records'
 import { useContactDetails, type ContactDetails } from './useContactDetails'
-import { type NavigationUrl, ROUTES } from '@/pages'
+import { type NavigationUrl, ROUTES } from '@/routes'
 
 const logger = createLogger('pages/cooperate/cooperate-detail/useContactRoad')
 

@@ -8,7 +8,7 @@ import { navigateToLink } from '@/common/utils'
 import { askCustomerService } from '@/common/customerService'
 import { isOn, type ServiceInfo } from '@/types/service'
 import { bannerKind, DETAIL_ROUTE, type DetailRecord, EXPOSURE_FALLBACK_TEXT, EXPOSURE_QUESTION, TOP_CARDS, topBannerOffer } from './detail'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 
 const GOODS_ROUTE = ROUTES.goods
 /** The click block of the recommendations tip. */

@@ -7,7 +7,7 @@ import { navigateToLink } from '@/common/utils'
 import { isRefusal, showModal } from '@/components/modal'
 import type { Id } from '@/types/service'
 import { storedUser } from './useActivityList'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 
 export const HOME_PAGE_ROUTE = ROUTES.userHome
 export const MEMBERSHIP_ROUTE = ROUTES.vip

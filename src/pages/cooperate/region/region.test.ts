@@ -4,7 +4,7 @@ import { api } from '@/common/api'
 import { $on, navigateBack, navigateTo } from '@/runtime'
 import { getStorageSync } from '@/runtime/storage'
 import { definePages, fake, feedback, fail, flush, ok, openPage, stack, tap, topPage } from '@/testing'
-import type { NavigationUrl } from '@/pages'
+import type { NavigationUrl } from '@/routes'
 
 const OPENER = 'pages/publish/publish'
 const REGION = '/pages/cooperate/region/region'

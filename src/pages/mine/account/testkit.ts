@@ -11,7 +11,7 @@ import { setChat, type ChatClient } from '@/platform/chat'
 import { createMemoryChatService } from '@/shared/chat/memory'
 import { createPushStandIn, type PushStandIn } from '@/platform/push/standin'
 import { definePages, fake, flush, ok, openPage } from '@/testing'
-import type { NavigationUrl } from '@/pages'
+import type { NavigationUrl } from '@/routes'
 
 export const HOME_ROUTE = 'pages/tabbar/tabbar-1/tabbar-1'
 export const USER = { invitation_key: '10002', user_name: '陈默', mobile_no: '13800000002', real_name: '陈默' }

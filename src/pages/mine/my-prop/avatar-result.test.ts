@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import { fake, findText, flush, ok, openPage, stack, useFakeTimers } from '@/testing'
 import { navigateBack, navigateTo } from '@/runtime'
-import type { NavigationUrl } from '@/pages'
+import type { NavigationUrl } from '@/routes'
 
 const RESULT = '/pages/mine/my-prop/avatar-result'
 const below = ['pages/mine/authentication/authentication', 'pages/mine/authentication/authAvatar']

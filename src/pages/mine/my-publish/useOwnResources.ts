@@ -12,7 +12,7 @@ import { showModal } from '@/components/modal'
 import { usePagingList } from '@/components/PagingList'
 import { useTapGuard } from '@/composables/useTapGuard'
 import { templateCodeFor } from '@/shared/publish'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 import type { OwnResource } from './ownResource'
 import { topDateList } from './serviceState'
 

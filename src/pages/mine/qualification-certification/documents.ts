@@ -1,6 +1,6 @@
 // The three document-upload certifications share one page frame; this table is what differs.
 import { image_host } from '@/config'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 
 export type DocumentKind = 'personalApp' | 'laborContract' | 'businessLicense'
 

@@ -3,7 +3,7 @@ import { fake, fail, feedback, findText, flush, ok, openPage, stack, tap, topPag
 import { navigateTo } from '@/runtime'
 import { appStore } from '@/store'
 import { dayText, endDayValue, pickerBounds, voidWarning } from './history'
-import type { NavigationUrl } from '@/pages'
+import type { NavigationUrl } from '@/routes'
 
 const EDITOR = '/pages/mine/qualification-certification/professionalHistory'
 const SEARCH = '/pages/mine/qualification-certification/qichacha'

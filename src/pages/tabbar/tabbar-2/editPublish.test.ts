@@ -3,7 +3,7 @@ import { dialogs, fake, fail, feedback, fill, flush, modals, ok, openPage, stack
 import { $emit, navigateBack, navigateTo } from '@/runtime'
 import { storage } from '@/common/storage'
 import { usePermissionStore } from '@/store/appPermission'
-import type { NavigationUrl } from '@/pages'
+import type { NavigationUrl } from '@/routes'
 
 const EDIT = '/pages/tabbar/tabbar-2/editPublish?dict_code=931&dict_value=label_02&dict_label=%E9%A1%B9%E7%9B%AE%E5%90%88%E4%BD%9C' as NavigationUrl
 const AGAIN = '/pages/mine/my-publish/service-edit-again?dict_code=931&dict_value=label_02&dict_label=%E9%A1%B9%E7%9B%AE%E5%90%88%E4%BD%9C' as NavigationUrl

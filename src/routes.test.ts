@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { entryPage, findRoute, isTabRoute, NOT_BUILT, routes, tabBar } from './pages'
+import { entryPage, findRoute, isTabRoute, NOT_BUILT, routes, tabBar } from './routes'
 
 const SRC = join(process.cwd(), 'src')
 
