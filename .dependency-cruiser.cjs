@@ -4,7 +4,7 @@
 //   pages        src/pages/, src/chatkit/
 //   widgets      src/components/, src/composables/, src/directives/
 //   core         src/session/, src/store/, src/common/
-//   ground       src/runtime/, src/platform/, src/shared/, src/types/, src/config.ts, src/routes.ts
+//   ground       src/runtime/, src/platform/, src/shared/, src/config.ts, src/routes.ts
 // src/shared/ imports nothing else of src/ (the stand-in server runs it too), and the server
 // reaches src/ only there. Tests and their helpers may reach anything; no file may take part in
 // an import cycle.
@@ -13,7 +13,7 @@ const APP = '^src/(main\\.ts|App\\.vue|app/)'
 const PAGES = '^src/(pages|chatkit)/'
 const WIDGETS = '^src/(components|composables|directives)/'
 const CORE = '^src/(session|store|common)/'
-const GROUND = '^src/(runtime|platform|shared|types)/|^src/(config|routes)\\.ts$'
+const GROUND = '^src/(runtime|platform|shared)/|^src/(config|routes)\\.ts$'
 
 const layer = (name, from, above) => ({
   name,

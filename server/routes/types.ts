@@ -5,6 +5,7 @@
 // envelope. Keys without an endpoint answer "stand-in: not implemented: <key>".
 import type { FastifyRequest } from 'fastify'
 import type { ApiKey } from '@/shared/api'
+import type { ReplyOf } from '@/shared/endpoints'
 import type { Db } from '../db'
 import type { UserRow } from '../data/users'
 import type { Services } from '../services'
@@ -35,12 +36,15 @@ export interface Endpoint {
   handler(ctx: EndpointCtx): unknown | Promise<unknown>
 }
 
+/** What a handler of key K returns: the `result` its declaration names (anything for an undeclared key). */
+export type HandlerReply<K extends ApiKey> = ReplyOf<K> | Promise<ReplyOf<K>>
+
 /** An endpoint that needs a session; its handler sees a non-null user. */
-export function authed(key: ApiKey, handler: (ctx: AuthedCtx) => unknown | Promise<unknown>): Endpoint {
+export function authed<K extends ApiKey>(key: K, handler: (ctx: AuthedCtx) => HandlerReply<K>): Endpoint {
   return { key, auth: true, handler: (ctx) => handler(ctx as AuthedCtx) }
 }
 
 /** An endpoint that guests may call too. */
-export function anyone(key: ApiKey, handler: (ctx: EndpointCtx) => unknown | Promise<unknown>): Endpoint {
+export function anyone<K extends ApiKey>(key: K, handler: (ctx: EndpointCtx) => HandlerReply<K>): Endpoint {
   return { key, handler }
 }

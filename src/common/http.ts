@@ -6,6 +6,8 @@ import { request, type RequestSuccess } from '@/runtime/network'
 import { appInfo } from '@/routes'
 import { requestHeaders } from './headers'
 import { createLogger } from '@/shared/log'
+import type { ApiKey, ApiUrl } from '@/shared/api'
+import type { ReplyOf, RequestOf } from '@/shared/endpoints'
 
 export { getFinger, setFinger } from './headers'
 
@@ -79,6 +81,16 @@ export interface SendOptions {
   keepalive?: boolean
 }
 
+export interface CallOptions extends SendOptions {
+  /** No loading indicator. Failures still toast as usual. */
+  silent?: boolean
+}
+
+/** The data and options of a key: data may be left out only where every field is optional. */
+type CallArgs<K extends ApiKey> = object extends RequestOf<K>
+  ? [data?: RequestOf<K>, options?: CallOptions]
+  : [data: RequestOf<K>, options?: CallOptions]
+
 function send<T>(method: 'GET' | 'POST', url: string, data: RequestData | undefined, silent: boolean, options: SendOptions = {}): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const done = (): void => {
@@ -140,13 +152,24 @@ function send<T>(method: 'GET' | 'POST', url: string, data: RequestData | undefi
   })
 }
 
+interface Verb {
+  /** A key of the endpoint table: its request and reply come from its declaration. */
+  <K extends ApiKey>(url: ApiUrl<K>, ...args: CallArgs<K>): Promise<ReplyOf<K>>
+  /** @deprecated the untyped form, until every caller names its key's declaration */
+  <T = unknown>(url: string, data?: RequestData, silent?: boolean, options?: SendOptions): Promise<T>
+}
+
+function verb(method: 'GET' | 'POST'): Verb {
+  return ((url: string, data?: RequestData, third?: boolean | CallOptions, fourth?: SendOptions) => {
+    const options: CallOptions = typeof third === 'object' && third !== null ? third : { ...fourth, silent: third === true }
+    const { silent = false, ...send_ } = options
+    return send(method, url, data, silent, send_)
+  }) as Verb
+}
+
 export const http = {
   /** `data` goes as query parameters. Fulfilled with the envelope's `result`. */
-  GET<T = unknown>(url: string, data?: RequestData, silent = false, options?: SendOptions): Promise<T> {
-    return send<T>('GET', url, data, silent, options)
-  },
+  GET: verb('GET'),
   /** `data` goes as a JSON body. Fulfilled with the envelope's `result`. */
-  POST<T = unknown>(url: string, data?: RequestData, silent = false, options?: SendOptions): Promise<T> {
-    return send<T>('POST', url, data, silent, options)
-  },
+  POST: verb('POST'),
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { image_host } from '@/config'
-import type { DynamicRecord } from '@/types/dynamic'
+import type { DynamicRecord } from '@/shared/wire/dynamic'
 import DynamicList from './dynamicList.vue'
 
 const person: DynamicRecord = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setStorageSync } from '@/runtime/storage'
-import { reminderRow, type ServiceInfo } from '@/types/service'
+import { reminderRow, type ServiceInfo } from '@/shared/wire/service'
 import resourceCard from './resourceCard.vue'
 
 const base: ServiceInfo = { service_id: 7, user_id: '10003', user_name: '王珂', service_title: '标题', service_type_name: '品牌货源', view_num: 12680 }

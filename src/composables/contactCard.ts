@@ -10,7 +10,7 @@ import { isRefusal, MODAL_PRESETS, serverNotice, showModal, type ModalOptions } 
 import { getChat } from '@/platform/chat'
 import { appStore } from '@/store'
 import type { ContactCardCheck, ContactCardRequest } from '@/store/types'
-import type { Id } from '@/types/service'
+import type { Id } from '@/shared/wire/service'
 import { ROUTES } from '@/routes'
 
 const logger = createLogger('composables/contactCard')

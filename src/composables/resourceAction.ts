@@ -11,7 +11,7 @@ import { createLogger } from '@/shared/log'
 import { h5_base_url } from '@/config'
 import { getWechat } from '@/platform/wechat'
 import type { TimerBehaviour } from '@/composables/timer'
-import { idText, sameId, sharePicture, type Id, type ServiceInfo } from '@/types/service'
+import { idText, sameId, sharePicture, type Id, type ServiceInfo } from '@/shared/wire/service'
 import { ROUTES, routePathOf } from '@/routes'
 
 const logger = createLogger('composables/resourceAction')

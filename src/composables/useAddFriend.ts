@@ -7,7 +7,7 @@ import { navigateToLink } from '@/common/utils'
 import { MODAL_PRESETS } from '@/components/modal'
 import { storedInvitationKey, storedUser } from '@/session'
 import { ROUTES } from '@/routes'
-import { sameId, type Id } from '@/types/service'
+import { sameId, type Id } from '@/shared/wire/service'
 import { confirmed } from './contactCard'
 import { useTapGuard, type GuardedTap } from './useTapGuard'
 

@@ -300,7 +300,12 @@ export const apiPaths: Table<string> = mapTable((e) =>
 /** Each key's verb: "upload" is the multipart image upload; null means nothing calls it. */
 export const apiVerbs: Table<ApiVerb> = mapTable((e) => e.verb)
 
+declare const endpointKey: unique symbol
+
+/** A key's full url, carrying its key so that the request client can read its declaration. */
+export type ApiUrl<K extends ApiKey = ApiKey> = string & { readonly [endpointKey]: K }
+
 /** Each key's full url. */
-export const api: Table<string> = mapTable((e) =>
+export const api = mapTable((e) =>
   e.host === 'image' ? image_host : e.host === 'bare' ? api_host + e.path : baseUrl + e.path,
-)
+) as { readonly [K in ApiKey]: ApiUrl<K> }

@@ -1,5 +1,5 @@
 // Records the shared stores hold, with the server's field names.
-import { CertificationStatus } from '@/types/certification'
+import { CertificationStatus } from '@/shared/wire/certification'
 
 /** Membership level (`member_level`, also `memberLevel` and `vipLevel` in other records). */
 export const MemberLevel = {

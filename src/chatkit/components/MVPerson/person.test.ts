@@ -7,7 +7,7 @@ import { createMemoryChatService, type MemoryChatService } from '@/shared/chat/m
 import { appStore } from '@/store'
 import { recommendStore } from '@/store/recommend'
 import { deferred, fail, fake, feedback, findText, flush, modals, ok, openPage, pressBack, stack, tap, topPage, useFakeTimers } from '@/testing'
-import type { ImUserMessage } from '@/types/im'
+import type { ImUserMessage } from '@/shared/wire/im'
 import { avatarFrame, careerLine, nameStyle } from './profile'
 
 const ME = { invitation_key: '10001', member_level: 1 }

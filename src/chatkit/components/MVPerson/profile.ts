@@ -1,6 +1,6 @@
 // What the home page draws from a profile: the name's colour and weight, the avatar frame and the
 // career line. Levels and statuses arrive as numbers or numeric texts.
-import { UserStatus, type ImUserMessage } from '@/types/im'
+import { UserStatus, type ImUserMessage } from '@/shared/wire/im'
 import frameVip from '@/static/img/person/frame-vip.svg'
 import frameSvip from '@/static/img/person/frame-svip.svg'
 

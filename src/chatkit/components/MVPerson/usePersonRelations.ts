@@ -7,7 +7,7 @@ import { createLogger } from '@/shared/log'
 import { getChat, TYPES } from '@/platform/chat'
 import { appStore } from '@/store'
 import type { ImStoreUser } from '@/store/types'
-import { sameId, type Id } from '@/types/service'
+import { sameId, type Id } from '@/shared/wire/service'
 
 const logger = createLogger('chatkit/components/MVPerson/usePersonRelations')
 

@@ -11,8 +11,8 @@ import { cardStep, chatRoadPlan, sendOpening } from '@/composables/contactCard'
 import { useTapGuard } from '@/composables/useTapGuard'
 import { createLogger } from '@/shared/log'
 import { appStore } from '@/store'
-import { textCopy } from '@/types/im'
-import { sameId } from '@/types/service'
+import { textCopy } from '@/shared/wire/im'
+import { sameId } from '@/shared/wire/service'
 
 const logger = createLogger('chatkit/components/MVPerson/useSendMessage')
 

@@ -10,7 +10,7 @@ import { appStore } from '@/store'
 import { recommendStore } from '@/store/recommend'
 import type { ContactCardCheck, UserInfo } from '@/store/types'
 import { deferred, fail, fake, feedback, useFakeTimers, fill, findText, flush, modals, ok, openPage, setSystemInfo, stack, tap, topPage, type RecordedRequest } from '@/testing'
-import type { ServiceInfo } from '@/types/service'
+import type { ServiceInfo } from '@/shared/wire/service'
 
 const DETAIL = '/pages/cooperate/cooperate-detail/cooperate-detail'
 const DETAIL_ROUTE = DETAIL.slice(1)

@@ -3,7 +3,7 @@
 // WeChat-number popup.
 import type { CardPlan } from '@/composables/contactCard'
 import type { ContactCardCheck, UserInfo } from '@/store/types'
-import { isLoosely } from '@/types/service'
+import { isLoosely } from '@/shared/wire/service'
 import type { DetailRecord } from './detail'
 
 

@@ -7,8 +7,8 @@ import { createMemoryChatService } from '@/shared/chat/memory'
 import { customer_service_user_id } from '@/config'
 import { recommendStore } from '@/store/recommend'
 import { dialogs, fail, fake, feedback, findText, flush, modals, ok, openPage, reachBottom, shareAppMessage, stack, tap, topPage, type RecordedRequest } from '@/testing'
-import type { ServiceInfo } from '@/types/service'
-import type { DynamicRecord } from '@/types/dynamic'
+import type { ServiceInfo } from '@/shared/wire/service'
+import type { DynamicRecord } from '@/shared/wire/dynamic'
 
 const DETAIL = '/pages/cooperate/cooperate-detail/cooperate-detail'
 const ME = { invitation_key: '10001', user_name: '林晓', mobile_no: '13800000001', member_level: 1 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ServiceInfo } from '@/types/service'
+import type { ServiceInfo } from '@/shared/wire/service'
 import { addToReadList, bannerKind, fromLabel, parseScene, publisherNameColour, READ_LIST_LIMIT, tileCount, topBannerOffer } from './detail'
 
 describe('share codes', () => {

@@ -1,7 +1,7 @@
 // The rules of the resource detail page that need no page around them: the share code, the read
 // position of the opener, the read list, the banners, the texts of the counters and names.
 import { h5_base_url } from '@/config'
-import { idText, isOn, type Id, type ServiceInfo } from '@/types/service'
+import { idText, isOn, type Id, type ServiceInfo } from '@/shared/wire/service'
 import { ROUTES, routePathOf } from '@/routes'
 
 export const DETAIL_ROUTE = routePathOf(ROUTES.detail)

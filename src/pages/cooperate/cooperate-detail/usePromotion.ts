@@ -6,7 +6,7 @@ import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { navigateToLink } from '@/common/utils'
 import { askCustomerService } from '@/common/customerService'
-import { isOn, type ServiceInfo } from '@/types/service'
+import { isOn, type ServiceInfo } from '@/shared/wire/service'
 import { bannerKind, DETAIL_ROUTE, type DetailRecord, EXPOSURE_FALLBACK_TEXT, EXPOSURE_QUESTION, TOP_CARDS, topBannerOffer } from './detail'
 import { ROUTES } from '@/routes'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
 import { fail, fake, feedback, findText, flush, modals, ok, openPage, pressBack, reachBottom, stack, tap, topPage, type RecordedRequest } from '@/testing'
-import type { DynamicRecord } from '@/types/dynamic'
+import type { DynamicRecord } from '@/shared/wire/dynamic'
 
 const PUBLISHER = { invitation_key: '10003', member_level: 2 }
 const MEMBER = { invitation_key: '10001', member_level: 1 }

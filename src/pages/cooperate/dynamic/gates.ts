@@ -5,7 +5,7 @@ import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { navigateToLink } from '@/common/utils'
 import { isRefusal, showModal } from '@/components/modal'
-import type { Id } from '@/types/service'
+import type { Id } from '@/shared/wire/service'
 import { storedUser } from './useActivityList'
 import { ROUTES } from '@/routes'
 

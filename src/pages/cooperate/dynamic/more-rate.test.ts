@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
 import { background, fake, fail, findText, flush, foreground, ok, openPage, reachBottom, tap, topPage, type RecordedRequest } from '@/testing'
-import type { DynamicRecord } from '@/types/dynamic'
+import type { DynamicRecord } from '@/shared/wire/dynamic'
 
 const RATE = '/pages/cooperate/dynamic/more-rate?service_id=5&user_id=10003'
 

@@ -1,5 +1,5 @@
 // The figures of the ratings page.
-import type { ScoreTag } from '@/types/service'
+import type { ScoreTag } from '@/shared/wire/service'
 
 /** The statistics reply, for one resource or over all resources of its publisher. */
 export interface RatingStatistics {

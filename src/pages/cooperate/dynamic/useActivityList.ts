@@ -8,8 +8,8 @@ import { http, type PageResult } from '@/common/http'
 import { storage, StorageKeys } from '@/common/storage'
 import { usePagingList } from '@/composables/usePagingList'
 import type { UserInfo } from '@/store/types'
-import type { DynamicRecord } from '@/types/dynamic'
-import { sameId } from '@/types/service'
+import type { DynamicRecord } from '@/shared/wire/dynamic'
+import { sameId } from '@/shared/wire/service'
 
 /** Pages a viewer other than the publisher may see on a capped list (25 rows each: 50). */
 export const CAPPED_PAGES = 2

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fake, flush, ok, openPage, stack, tap, topPage } from '@/testing'
 import { getCurrentPages, navigateBack } from '@/runtime'
-import { dealState } from '@/types/certification'
+import { dealState } from '@/shared/wire/certification'
 
 const HUB = '/pages/mine/authentication/authentication'
 const session = { storage: { accessToken: 't' } }

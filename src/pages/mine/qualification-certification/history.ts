@@ -1,5 +1,5 @@
 // The rules of the work-experience editor, apart from its screen.
-import { UNTIL_NOW, type PositionExperience } from '@/types/certification'
+import { UNTIL_NOW, type PositionExperience } from '@/shared/wire/certification'
 import { isRecord } from '@/shared/records'
 
 export interface ExperienceForm {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiKey } from '@/common/api'
-import { REMINDER_TYPE, type ServiceInfo } from '@/types/service'
+import { REMINDER_TYPE, type ServiceInfo } from '@/shared/wire/service'
 import {
   emptySift,
   feedKey,

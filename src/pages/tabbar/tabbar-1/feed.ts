@@ -5,7 +5,7 @@
 // current, so a failed or stale request changes nothing (ids taken for a by-id page stay).
 import type { ApiKey } from '@/common/api'
 import type { UserInfo } from '@/store/types'
-import { reminderRow, type AreaRow, type FeedRow, type Id, type ServiceInfo, type SiftParams } from '@/types/service'
+import { reminderRow, type AreaRow, type FeedRow, type Id, type ServiceInfo, type SiftParams } from '@/shared/wire/service'
 import { FIRST_PAGE, lacksCertification, PAGE_SIZE } from './first-page'
 
 export const ALL_TAB = 0

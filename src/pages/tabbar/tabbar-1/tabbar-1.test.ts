@@ -20,7 +20,7 @@ import {
   useFakeTimers,
   type RecordedRequest,
 } from '@/testing'
-import type { ServiceInfo } from '@/types/service'
+import type { ServiceInfo } from '@/shared/wire/service'
 import { storage } from '@/common/storage'
 import { askFirstPageEarly } from './first-page'
 

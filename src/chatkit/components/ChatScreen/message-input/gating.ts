@@ -1,5 +1,5 @@
 // When the message input closes, what it says instead, and what refuses a send.
-import type { ImOpStatus } from '@/types/im'
+import type { ImOpStatus } from '@/shared/wire/im'
 
 /** The flags that close the input; `userAddFriend` plays no part. */
 const GATES = ['userSendMessage', 'userStatusNoFreed', 'friendUserStatusNoFreed', 'userStatusNoCancel', 'friendUserStatusNoCancel'] as const

@@ -1,6 +1,6 @@
 // The chat records of the maker's server: what the caller may do towards a peer, another user's
 // profile, and the server copy of a sent message (field names are the server's).
-import type { ImOpStatus } from '@/shared/im'
+import type { ImOpStatus } from '../im'
 import type { Id } from './service'
 
 export type { ImOpStatus }

@@ -1,0 +1,23 @@
+// What each endpoint takes and gives: one declaration per key, read by the request client, the
+// stand-in's handlers and the page tests' fake server alike, so a reply that changes shape on one
+// side fails the type check on the others. Each domain declares its keys in a file of its own
+// here and is listed in `Endpoints`.
+import type { ApiKey } from '../api'
+import type { NoticeEndpoints } from './notice'
+
+export type { Endpoint } from './endpoint'
+
+/** Every declared key. A domain file adds its interface to the list; a key declared twice fails here. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the domains' keys are the members
+export interface Endpoints extends NoticeEndpoints {}
+
+/** Keys that have a declaration. */
+export type DeclaredKey = keyof Endpoints & ApiKey
+
+/** What a key sends; a key without a declaration takes any record. */
+export type RequestOf<K extends ApiKey> = K extends DeclaredKey ? Endpoints[K]['request'] : object
+
+/** What a key's success envelope holds; unknown for a key without a declaration. */
+export type ReplyOf<K extends ApiKey> = K extends DeclaredKey ? Endpoints[K]['reply'] : unknown
+
+export type { NoticeSynopsis } from './notice'
