@@ -80,7 +80,8 @@ function regionCondition(code: string): { sql: string; params: unknown[] } | nul
   return { sql: 's.service_region = ?', params: [code] }
 }
 
-function siftList(ctx: EndpointCtx) {
+/** The filtered list (sort, days, category, region), 10 a page; `narrow` adds conditions of the caller. */
+export function siftList(ctx: EndpointCtx, narrow: { sql: string; params: unknown[] }[] = []) {
   const { input } = ctx
   const sort = text(input, 'screen_type', { optional: true, max: 40 })
   const days = text(input, 'screen_time', { optional: true, max: 10 })
@@ -88,7 +89,7 @@ function siftList(ctx: EndpointCtx) {
   const region = text(input, 'screen_region', { optional: true, max: 60 })
   const order = SIFT_ORDERS[sort]
   if (!order) return fail(400, '参数错误：screen_type')
-  const where: { sql: string; params: unknown[] }[] = []
+  const where = [...narrow]
   if (days) {
     const n = Number(days)
     if (!Number.isInteger(n) || n < 1 || n > 3650) return fail(400, '参数错误：screen_time')
@@ -126,7 +127,7 @@ export const endpoints: Endpoint[] = [
   // High authenticity: publishers with a certified real name.
   anyone('get_service_real', (ctx) => pageOf(ctx, 'active', TAB_PAGE_SIZE, [{ sql: 'u.id_number_industry_status = ?', params: [1] }])),
   anyone('avatarAuthService', (ctx) => pageOf(ctx, 'active', TAB_PAGE_SIZE, [{ sql: 's.user_id IN (SELECT user_id FROM avatar_certified)', params: [] }])),
-  anyone('getSiftResourceList', siftList),
+  anyone('getSiftResourceList', (ctx) => siftList(ctx)),
 
   anyone('getAreaList', ({ db, input }) => {
     const word = text(input, 'key_word', { optional: true, max: 40 })
