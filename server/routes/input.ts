@@ -8,6 +8,9 @@ export const TOO_OFTEN = 1002
 
 export type Input = Record<string, unknown>
 
+/** A field of the request: a name its declaration gives (any name where the input is untyped). */
+type Field<I extends Input> = keyof I & string
+
 function bad(name: string): never {
   return fail(BAD_INPUT, `参数错误：${name}`)
 }
@@ -16,7 +19,7 @@ function bad(name: string): never {
  * A text field (numbers are taken as their decimal text, as query strings carry them). A field
  * that a page shows under a `label` is refused as too long in a sentence naming that label.
  */
-export function text(input: Input, name: string, opts: { optional?: boolean; max?: number; label?: string } = {}): string {
+export function text<I extends Input>(input: I, name: Field<I>, opts: { optional?: boolean; max?: number; label?: string } = {}): string {
   const v = input[name]
   if (v === undefined || v === null || v === '') {
     if (opts.optional) return ''
@@ -29,7 +32,7 @@ export function text(input: Input, name: string, opts: { optional?: boolean; max
 }
 
 /** An integer field given as a number or as numeric text. */
-export function int(input: Input, name: string, opts: { min?: number; max?: number; optional?: number } = {}): number {
+export function int<I extends Input>(input: I, name: Field<I>, opts: { min?: number; max?: number; optional?: number } = {}): number {
   const v = input[name]
   if ((v === undefined || v === null || v === '') && opts.optional !== undefined) return opts.optional
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN
@@ -40,7 +43,7 @@ export function int(input: Input, name: string, opts: { min?: number; max?: numb
 }
 
 /** A list field of at most `max` entries. */
-export function list(input: Input, name: string, max: number): unknown[] {
+export function list<I extends Input>(input: I, name: Field<I>, max: number): unknown[] {
   const v = input[name]
   if (!Array.isArray(v) || v.length > max) return bad(name)
   return v

@@ -5,7 +5,8 @@
 // envelope. Keys without an endpoint answer "stand-in: not implemented: <key>".
 import type { FastifyRequest } from 'fastify'
 import type { ApiKey } from '@/shared/api'
-import type { ReplyOf } from '@/shared/endpoints'
+import type { DeclaredKey, ReplyOf, RequestOf } from '@/shared/endpoints'
+import type { Input } from './input'
 import type { Db } from '../db'
 import type { UserRow } from '../data/users'
 import type { Services } from '../services'
@@ -14,18 +15,24 @@ export { fail } from '../envelope'
 export type { ApiKey, Db, Services, UserRow }
 export type { ChatAdmin } from '../services'
 
-export interface EndpointCtx {
+/**
+ * What a handler of key K reads: the fields its declaration names, each still unchecked (the
+ * readers of `input.ts` check kind and bounds), so a handler cannot read a field no caller sends.
+ */
+export type InputOf<K extends ApiKey> = K extends DeclaredKey ? { readonly [F in keyof RequestOf<K>]?: unknown } : Input
+
+export interface EndpointCtx<I extends Input = Input> {
   db: Db
   /** The caller's user when the `authToken` header names a live session, else null. */
   user: UserRow | null
   /** The query for GET, the JSON body for POST (an empty record when there is none). */
-  input: Record<string, unknown>
+  input: I
   req: FastifyRequest
   services: Services
 }
 
 /** Handed to handlers of `auth` endpoints: the session is already checked. */
-export interface AuthedCtx extends EndpointCtx {
+export interface AuthedCtx<I extends Input = Input> extends EndpointCtx<I> {
   user: UserRow
 }
 
@@ -40,11 +47,11 @@ export interface Endpoint {
 export type HandlerReply<K extends ApiKey> = ReplyOf<K> | Promise<ReplyOf<K>>
 
 /** An endpoint that needs a session; its handler sees a non-null user. */
-export function authed<K extends ApiKey>(key: K, handler: (ctx: AuthedCtx) => HandlerReply<K>): Endpoint {
-  return { key, auth: true, handler: (ctx) => handler(ctx as AuthedCtx) }
+export function authed<K extends ApiKey>(key: K, handler: (ctx: AuthedCtx<InputOf<K>>) => HandlerReply<K>): Endpoint {
+  return { key, auth: true, handler: (ctx) => handler(ctx as AuthedCtx<InputOf<K>>) }
 }
 
 /** An endpoint that guests may call too. */
-export function anyone<K extends ApiKey>(key: K, handler: (ctx: EndpointCtx) => HandlerReply<K>): Endpoint {
-  return { key, handler }
+export function anyone<K extends ApiKey>(key: K, handler: (ctx: EndpointCtx<InputOf<K>>) => HandlerReply<K>): Endpoint {
+  return { key, handler: (ctx) => handler(ctx as EndpointCtx<InputOf<K>>) }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
 import { storage, StorageKeys } from '@/common/storage'
-import { deferred, fake, flush, httpStatus, ok } from '@/testing'
+import { deferred, fake, flush, httpStatus, ok, type FakeReply } from '@/testing'
 import { postEarly, takeEarlyReplies } from './early'
 
 const PAGE = { page_num: 1, page_size: 20 }
@@ -25,7 +25,7 @@ describe('early requests', () => {
     storage.save(StorageKeys.accessToken, 'new')
     expect(takeEarlyReplies()('getTopRecommendList', PAGE)).toBeUndefined()
 
-    const late = deferred<unknown>()
+    const late = deferred<FakeReply<'getTopRecommendList'>>()
     fake.reset()
     fake.on(api.getTopRecommendList, () => late.promise)
     postEarly('getTopRecommendList', PAGE)

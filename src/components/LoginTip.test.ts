@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { api } from '@/common/api'
 import { getCurrentPages } from '@/runtime'
-import { deferred, fail, fake, flush, ok, openPage } from '@/testing'
+import { deferred, fail, fake, flush, ok, openPage, type FakeReply } from '@/testing'
 import LoginTip from './LoginTip.vue'
 
 const init = async (w: VueWrapper, hasToken: boolean) => {
@@ -20,7 +20,7 @@ describe('LoginTip', () => {
   })
 
   it('a guest sees the defaults at once, then the dictionary texts', async () => {
-    const reply = deferred<unknown>()
+    const reply = deferred<FakeReply<'dict_data_list'>>()
     fake.on(api.dict_data_list, () => reply.promise)
     const w = mount(LoginTip)
     await init(w, false)

@@ -2,7 +2,8 @@
 // record of every request with its headers and body.
 import type { RequestOptions, RequestSuccess, UploadOptions, UploadSuccess } from '@/runtime/network'
 import { parseQuery } from '@/runtime/url'
-import { api } from '@/common/api'
+import { api, type ApiKey, type ApiUrl } from '@/common/api'
+import type { ReplyOf } from '@/shared/endpoints'
 
 export interface Envelope<T = unknown> {
   success: boolean
@@ -52,7 +53,16 @@ export interface RecordedRequest {
   keepalive: boolean
 }
 
+/** What a handler of key K may answer: its declared reply, a failure, a status, or a promise of one. */
+export type FakeReply<K extends ApiKey> = Envelope<ReplyOf<K>> | Envelope<null> | StatusReply
+
+export type KeyHandler<K extends ApiKey> = (req: RecordedRequest) => FakeReply<K> | Promise<FakeReply<K>>
+
+/** A handler of a path that is not an endpoint key (a vendor's or a local surface's). */
 export type Handler = (req: RecordedRequest) => unknown
+
+/** A path or url that is not one of the endpoint table's keys: those go through the typed form. */
+type PlainPath<P extends string> = P extends ApiUrl | ApiKey ? never : P
 
 export interface RecordedUpload {
   url: string
@@ -97,7 +107,10 @@ class FakeServer {
    * with ("/mvsoft/app/user/get") or a full url.
    * `reply` is an envelope (sent with status 200), a handler returning one (or a promise of one,
    * or httpStatus(...)), or a handler that throws for a transport failure. The latest `on` wins.
+   * For an endpoint key the reply is checked against the key's declaration.
    */
+  on<K extends ApiKey>(key: ApiUrl<K> | K, reply: KeyHandler<K> | FakeReply<K>): this
+  on<P extends string>(path: PlainPath<P>, reply: Handler | Envelope | object): this
   on(key: string, reply: Handler | Envelope | object): this {
     const handler: Handler = typeof reply === 'function' ? (reply as Handler) : () => reply
     this.routes.unshift({ key, handler })

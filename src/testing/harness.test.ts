@@ -9,7 +9,7 @@ import { getWechat, setWechat, type WechatService } from '@/platform/wechat'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { showModal } from '@/components/modal'
-import { bootApp, definePages, fail, fake, feedback, findText, modals, ok, openPage, stack, tap, topPage, deferred, flush } from '@/testing'
+import { bootApp, definePages, fail, fake, feedback, findText, modals, ok, openPage, stack, tap, topPage, deferred, flush, type FakeReply } from '@/testing'
 
 const PROFILE = 'pages/mine/my-person/my-person'
 const REPORT = 'pages/mine/report/report'
@@ -55,7 +55,7 @@ describe('the harness', () => {
 
   it('lets a reply wait until the test releases it, and records requests nobody answers', async () => {
     definePages({ [PROFILE]: Profile })
-    const reply = deferred<unknown>()
+    const reply = deferred<FakeReply<'user_get'>>()
     fake.on('user_get', () => reply.promise)
     await openPage(`/${PROFILE}?id=7`)
     expect(feedback.loading).toBe('正在请求')

@@ -1,6 +1,6 @@
 // The test harness: import { openPage, tap, fake, ok, feedback, ... } from '@/testing'.
 // See README.md in this folder.
-export { fake, ok, fail, httpStatus, networkDown, type Envelope, type RecordedRequest, type RecordedUpload } from './fake-server'
+export { fake, ok, fail, httpStatus, networkDown, type Envelope, type FakeReply, type RecordedRequest, type RecordedUpload } from './fake-server'
 export { feedback, dialogs, sheets, modals, opened } from './recorder'
 export {
   bootApp,

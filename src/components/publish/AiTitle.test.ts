@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, fake, feedback, fill, findText, flush, ok, fail, openPage, tap, topPage, useFakeTimers } from '@/testing'
+import { deferred, fake, feedback, fill, findText, flush, ok, fail, openPage, tap, topPage, useFakeTimers, type FakeReply } from '@/testing'
 import { navigateBack, navigateTo } from '@/runtime'
 
 // The popup is tried in its first host, the publish form.
@@ -134,7 +134,7 @@ describe('typing out and taking the proposal', () => {
   })
 
   it('a second tap while the request runs asks nothing more; a reply that arrives after "取消" opens nothing', async () => {
-    const first = deferred<object>()
+    const first = deferred<FakeReply<'genServiceTitle'>>()
     fake.on('genServiceTitle', () => first.promise)
     await filledForm()
     await openPopup()
@@ -142,7 +142,7 @@ describe('typing out and taking the proposal', () => {
     expect(fake.to('genServiceTitle')).toHaveLength(1)
     first.resolve(ok({ title: '第一条', count: 19 }))
     await flush()
-    const later = deferred<object>()
+    const later = deferred<FakeReply<'genServiceTitle'>>()
     fake.on('genServiceTitle', () => later.promise)
     document.querySelector<HTMLElement>('[data-test="ai-title-refresh"]')!.click()
     await flush()

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, fake, fail, flush, modals, ok, openPage, pressBack, stack, tap, topPage, fill, dialogs } from '@/testing'
+import { deferred, fake, fail, flush, modals, ok, openPage, pressBack, stack, tap, topPage, fill, dialogs, type FakeReply } from '@/testing'
 import { $emit, navigateTo, setMediaHost } from '@/runtime'
 import { image_host } from '@/config'
 import { storage } from '@/common/storage'
@@ -121,7 +121,7 @@ describe('offering the draft', () => {
 
   it('"继续编辑" before the template arrives restores the fields whose names remain, and the pictures once each after an upload', async () => {
     storage.save('publish_draft_931', draft931())
-    const template = deferred<object>()
+    const template = deferred<FakeReply<'dict_data_list'>>()
     fake.on('dict_data_list', () => template.promise)
     await openForm()
     await tap('继续编辑')

@@ -19,6 +19,7 @@ import {
   topPage,
   useFakeTimers,
   type RecordedRequest,
+  type FakeReply,
 } from '@/testing'
 import type { ServiceInfo } from '@/shared/wire/service'
 import { storage } from '@/common/storage'
@@ -134,7 +135,7 @@ describe('the feed', () => {
     expect(topPage().el.querySelector('.area-card')?.textContent).toContain('12000'.slice(0, 1))
     expect(topPage().text()).toContain('1.2万人联系')
 
-    const latest = deferred<unknown>()
+    const latest = deferred<FakeReply<'getNewPublish'>>()
     fake.on(api.getNewPublish, () => latest.promise)
     await tap('最新发布')
     expect(topPage().el.querySelector('.area-card')).toBeNull()
