@@ -21,6 +21,8 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       'vue/attributes-order': 'off',
       'vue/no-v-html': 'error',
+      // a directive no one registered is dropped in silence: v-button without its role and keys
+      'vue/no-undef-directives': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
     },

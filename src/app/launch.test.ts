@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { $on, getLaunchArguments, navigateTo, setLaunchArguments, switchTab } from '@/runtime'
-import { background, bootApp, deferred, definePages, type Envelope, fail, fake, feedback, flush, foreground, ok, stack, topPage, useFakeTimers } from '@/testing'
+import { background, bootApp, deferred, definePages, type Envelope, expectWarning, fail, fake, feedback, flush, foreground, ok, stack, topPage, useFakeTimers } from '@/testing'
 import { setChat } from '@/platform/chat'
 import { createMemoryChatService, type MemoryChatService } from '@/shared/chat/memory'
 import { createDeviceIdStandIn, setDeviceIdPlugin } from '@/platform/device-id'
@@ -124,6 +124,7 @@ describe('launch', () => {
     ['a signature for another user', () => signatureFor('10002'), []],
     ['a failing signature request', async () => fail(500, '签名服务异常'), ['签名服务异常']],
   ])('%s ends the sequence: no chat log-in, no ready event, no real-name flag', async (_case, reply, toasts) => {
+    expectWarning('启动流程中止')
     fake.on('getAppUserSig', await reply())
     const ready = vi.fn()
     $on('initImAfterLogin', ready)
@@ -219,9 +220,10 @@ describe('deep links', () => {
   })
 
   it.each([
-    ['without the prefix', `${DETAIL}?service_id=12`],
-    ['climbing out of the app', 'morvane://pages/../../etc/passwd'],
-  ])('a launch argument %s is ignored', async (_case, argument) => {
+    ['without the prefix', `${DETAIL}?service_id=12`, false],
+    ['climbing out of the app', 'morvane://pages/../../etc/passwd', true],
+  ])('a launch argument %s is ignored', async (_case, argument, refused) => {
+    if (refused) expectWarning('启动参数已忽略')
     const clock = useFakeTimers()
     await bootApp({ storage: { launchFlag: true }, launchArguments: argument })
     await clock.advance(1000)

@@ -8,6 +8,7 @@ import { setChatLogout } from '@/session'
 import { installSessionEnded } from '@/app/sessionEnded'
 import { appStore } from '@/store'
 import { http, setFinger } from './http'
+import { expectWarning } from '@/testing/warnings'
 
 // The page stack is not under test here: only where the client asks to go.
 vi.mock('@/runtime', async (importOriginal) => ({
@@ -127,6 +128,8 @@ describe.each(['GET', 'POST'] as const)('%s through the reply rules', (method) =
     if (row.token) loginSession()
     else setStorageSync('install_time', '2024-01-01 08:00:00')
     serve(row.reply)
+    // a request that got no reply is logged
+    if ('fail' in row.reply && row.reply.fail) expectWarning(row.reply.fail)
 
     const p = http[method]('http://api.test/mvsoft/app/x', { a: 1 })
     expect(shown()).toEqual({ kind: 'loading', title: method === 'GET' ? '正在加载' : '正在请求' })

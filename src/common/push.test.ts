@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { chat_app_id_production, push_app_key } from '@/config'
 import { createPushStandIn, type PushStandIn } from '@/platform/push/standin'
 import { initPush, logoutPush, setPushService } from './push'
+import { expectWarning } from '@/testing/warnings'
 
 let push: PushStandIn
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -31,6 +32,8 @@ describe('push registration', () => {
   })
 
   it('a refused registration or unregistration is only noted', async () => {
+    expectWarning('推送注册失败')
+    expectWarning('推送注销失败')
     push.failNext({ code: 10001, message: 'bad key' })
     expect(() => initPush('u1')).not.toThrow()
     await flush()
@@ -47,6 +50,7 @@ describe('push registration', () => {
   })
 
   it.each([undefined, null, ''])('does not register without a public id (%j)', (id) => {
+    expectWarning('推送注册跳过')
     initPush(id)
     expect(push.state).toBe('idle')
     expect(push.registrationId).toBe('')

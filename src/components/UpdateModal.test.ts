@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { api } from '@/common/api'
 import { api_host, image_host } from '@/config'
-import { deferred, fake, feedback, flush, ok } from '@/testing'
+import { deferred, expectWarning, fake, feedback, flush, ok } from '@/testing'
 import { isTrustedPackageUrl, setAppUpdater, type AppUpdater, type PackageDownload } from '@/platform/app-update'
 import UpdateModal from './UpdateModal.vue'
 
@@ -91,8 +91,9 @@ describe('UpdateModal', () => {
 
   it.each([
     ['a status other than 200', () => updater.arrive.resolve({ statusCode: 404, tempFilePath: '' })],
-    ['a broken transfer', () => updater.arrive.reject({ errMsg: 'downloadFile:fail' })],
-  ])('after %s installs nothing and a tap on the bar finds no package', async (_name, fail) => {
+    ['a broken transfer', () => updater.arrive.reject({ errMsg: 'downloadFile:fail' }), '下载失败'],
+  ])('after %s installs nothing and a tap on the bar finds no package', async (_name, fail, warning?: string) => {
+    if (warning) expectWarning(warning)
     const w = await opened(offer)
     await tap(w, 'update-now')
     updater.progress?.(100)
@@ -105,6 +106,7 @@ describe('UpdateModal', () => {
   })
 
   it('an install that fails reports nothing and does not restart', async () => {
+    expectWarning('安装失败')
     updater.installFails = true
     const w = await opened(offer)
     await tap(w, 'update-now')
@@ -120,6 +122,7 @@ describe('UpdateModal', () => {
     ['a plain http address is refused', PACKAGE.replace('https:', 'http:'), ['更新地址不可信，已取消更新']],
     ['another host is refused', 'https://downloads.example.net/morvane.apk', ['更新地址不可信，已取消更新']],
   ])('%s', async (_name, downloadUrl, toasts) => {
+    if (toasts.length > 0) expectWarning('拒绝的更新地址')
     const w = await opened({ ...offer, downloadUrl })
     await tap(w, 'update-now')
     expect(updater.downloads).toEqual([])

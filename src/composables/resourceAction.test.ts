@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
-import { fake, feedback, flush, ok, type FakeReply } from '@/testing'
+import { expectWarning, fake, feedback, flush, ok, type FakeReply } from '@/testing'
 import { h5_base_url } from '@/config'
 import { setWechat, type WechatService } from '@/platform/wechat'
 import { buildResourceShare, resourceAction, type WeChatWebShare } from './resourceAction'
@@ -60,6 +60,7 @@ describe('the share of a resource', () => {
   })
 
   it('a share tapped before the record arrived fills in when it comes; a failed share says nothing', async () => {
+    expectWarning('微信分享失败')
     let answer: (v: FakeReply<'service_detail'>) => void = () => {}
     fake.on(api.service_detail, () => new Promise((r) => (answer = r)))
     const { action, updateAction } = host()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { chooseImage, chooseVideo, navigateBack, navigateTo, reLaunch, resetMedia, setMediaHost, tempFileOf } from '@/runtime'
 import { setUploadTransport } from '@/runtime/network'
-import { fail, fake, ok, openPage, definePages } from '@/testing'
+import { definePages, expectWarning, fail, fake, ok, openPage } from '@/testing'
 import { testPage } from '@/testing/log-page'
 import { uploadImages, uploadVideo, IMAGE_MAX_BYTES, type UploadTarget } from '@/common/upload'
 
@@ -63,6 +63,7 @@ describe('picked files', () => {
   })
 
   it('video: one that object storage refuses is released at once', async () => {
+    expectWarning('视频上传失败')
     await openPage(`/${A}`)
     fake.on('webuploadImgePost', ok({ cosHost: 'https://cos.test', cosKey: 'v/1' }))
     setUploadTransport(async () => ({ statusCode: 403, data: 'SignatureDoesNotMatch' }))

@@ -16,7 +16,7 @@ import {
   type PageHandle,
   type Query,
 } from '@/runtime'
-import { bootApp, definePages, flush, openPage, stack, tap, topPage } from '@/testing'
+import { bootApp, definePages, expectWarning, flush, openPage, stack, tap, topPage } from '@/testing'
 import { logPage, testPage } from '@/testing/log-page'
 import type { NavigationUrl, TabUrl } from '@/routes'
 
@@ -256,7 +256,9 @@ describe('a page that throws before it can be used', () => {
       })
       return () => h('p', 'B')
     })],
-  ])('in %s fails its navigation, is closed and leaves navigation working', async (_, brokenPage) => {
+  ])('in %s fails its navigation, is closed and leaves navigation working', async (where, brokenPage) => {
+    // a setup that throws leaves Vue a component with nothing to draw
+    if (where === 'its setup') expectWarning('Component is missing template or render function')
     const log = setup()
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     definePages({ [A]: logPage('A', log), [B]: brokenPage(), [C]: logPage('C', log) })

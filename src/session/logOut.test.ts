@@ -5,6 +5,7 @@ import { fake } from '@/testing/fake-runtime'
 import { createPushStandIn, type PushStandIn } from '@/platform/push/standin'
 import { initPush, setPushService } from '@/common/push'
 import { HOME_TAB, logOut, setChatLogout, type LogOutRoad } from './logOut'
+import { expectWarning } from '@/testing/warnings'
 
 vi.mock('@/runtime', () => import('@/testing/fake-runtime'))
 vi.mock('@/common/http', () => ({ http: { GET: vi.fn(), POST: vi.fn() } }))
@@ -82,6 +83,8 @@ describe('log-out roads', () => {
   })
 
   it('a failing chat log-out or navigation does not stop the road', async () => {
+    expectWarning('聊天退出失败')
+    expectWarning('退出后跳转失败')
     setChatLogout(() => Promise.reject(new Error('offline')))
     fake.failNavigation = true
     await expect(logOut('cancel')).resolves.toBeUndefined()

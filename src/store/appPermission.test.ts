@@ -3,7 +3,7 @@ import { answerPermissions, resetMedia, setMediaHost, setStorageSync, setSystemI
 import { setUploadTransport } from '@/runtime/network'
 import { api } from '@/common/api'
 import { image_host } from '@/config'
-import { definePages, deferred, dialogs, fake, feedback, ok, fail, opened, flush, openPage } from '@/testing'
+import { deferred, definePages, dialogs, expectWarning, fail, fake, feedback, flush, ok, opened, openPage } from '@/testing'
 import { h } from 'vue'
 import { navigateBack, navigateTo } from '@/runtime'
 import { IMAGE_MAX_BYTES } from '@/common/upload'
@@ -261,6 +261,7 @@ describe('video upload', () => {
   })
 
   it('adds nothing when object storage refuses the form, and hides the indicator', async () => {
+    expectWarning('视频上传失败')
     nextPick = [video()]
     fake.on(api.webuploadImgePost, ok(form))
     setUploadTransport(async () => ({ statusCode: 403, data: 'SignatureDoesNotMatch' }))

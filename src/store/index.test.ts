@@ -4,6 +4,7 @@ import { memoryBackend, setStorageBackend, setStorageSync } from '@/runtime/stor
 import { api } from '@/common/api'
 import { fake } from '@/testing/fake-runtime'
 import { appStore, createAppStore, setChatBlackListReader, typed, watchImBarBadge, type AppStore } from './index'
+import { expectWarning } from '@/testing/warnings'
 
 vi.mock('@/runtime', () => import('@/testing/fake-runtime'))
 
@@ -170,6 +171,7 @@ describe('server actions', () => {
   })
 
   it('actionMyBlackIm commits the chat block list; a failed read keeps the old one', async () => {
+    expectWarning('读取黑名单失败')
     const store = fresh()
     setChatBlackListReader(async () => ['u7', 'u8'])
     await store.dispatch('actionMyBlackIm')

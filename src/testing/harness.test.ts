@@ -9,7 +9,8 @@ import { getWechat, setWechat, type WechatService } from '@/platform/wechat'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { showModal } from '@/components/modal'
-import { bootApp, definePages, fail, fake, feedback, findText, modals, ok, openPage, stack, tap, topPage, deferred, flush, type FakeReply } from '@/testing'
+import { bootApp, definePages, expectWarning, fail, fake, feedback, findText, modals, ok, openPage, stack, tap, topPage, deferred, flush, type FakeReply } from '@/testing'
+import { endWarningWatch, startWarningWatch } from './warnings'
 
 const PROFILE = 'pages/mine/my-person/my-person'
 const REPORT = 'pages/mine/report/report'
@@ -71,6 +72,25 @@ describe('the harness', () => {
     await openPage(`/${REPORT}`)
     void showModal({ content: '确定离开吗？' })
     await modals.answer('cancel')
+  })
+
+  it('fails a test on a warning it did not announce, and on an announced one that never came', () => {
+    const judged = (run: () => void): string => {
+      startWarningWatch()
+      run()
+      try {
+        endWarningWatch()
+        return ''
+      } catch (e) {
+        return (e as Error).message
+      } finally {
+        startWarningWatch() // this test's own watch again
+      }
+    }
+    expect(judged(() => console.warn('[Vue warn]: Failed to resolve directive: button'))).toMatch(/^unexpected console.warn: \[Vue warn\]/)
+    expect(judged(() => console.error('broken', new Error('e')))).toMatch(/^unexpected console.error: broken/)
+    expect(judged(() => expectWarning('推送注册失败'))).toBe("expected a warning 推送注册失败, none came")
+    expect(judged(() => (expectWarning(/注册失败/), console.warn('[warn] 推送注册失败 1 bad key')))).toBe('')
   })
 })
 

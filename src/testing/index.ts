@@ -23,5 +23,6 @@ export {
   type TopPage,
 } from './drivers'
 export { deferred } from './deferred'
+export { expectWarning } from './warnings'
 export { TEST_DEVICE } from './device'
 export { pressBack, setSystemInfo, setLaunchArguments, getCurrentPages } from '@/runtime'

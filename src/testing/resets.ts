@@ -25,6 +25,7 @@ import { clearAppTimers } from '@/runtime/appTimers'
 import { resetSessionState } from '@/session/state'
 import { setChatLogout } from '@/session/logOut'
 import { setChat } from '@/platform/chat'
+import { createMemoryChatService } from '@/shared/chat/memory'
 import { setWechat, probeApplication } from '@/platform/wechat'
 import { resetMiniProgramLaunches } from '@/platform/wechat/miniProgram'
 import { setCarrier } from '@/platform/carrier'
@@ -82,7 +83,9 @@ registerReset('session-ended handler', () => onSessionEnded(() => undefined))
 registerReset('app values', resetAppValues)
 
 // platform slots: back to their stand-ins
-registerReset('chat client', () => setChat(null))
+// a chat of its own, logged out: the app's WebSocket client would fetch its code in the middle
+// of a test and answer after it
+registerReset('chat client', () => setChat(createMemoryChatService().createClient()))
 registerReset('wechat', () => setWechat(null))
 registerReset('mini-program launches', resetMiniProgramLaunches)
 registerReset('carrier log-in', () => setCarrier(null))

@@ -12,6 +12,7 @@ import { startRecording } from './recorder'
 import { unmountApp } from './booted'
 import { setSystemInfo, systemInfoOverrides, type SystemInfo } from '@/runtime/device'
 import { useTestDevice } from './device'
+import { endWarningWatch, startWarningWatch, watchWarnings } from './warnings'
 
 // A user's refusal (a cancelled dialog, an interceptor's no) that no caller caught is an answer,
 // not a fault; anything else rejected unhandled still fails the test. Installed once per worker.
@@ -25,6 +26,8 @@ if (!proc[MARK]) {
   })
 }
 
+watchWarnings()
+
 // The test phone, plus whatever the test file sets at its top level (kept for all its tests).
 useTestDevice()
 let fileDevice: Partial<SystemInfo> = {}
@@ -33,6 +36,7 @@ beforeAll(() => {
 })
 
 beforeEach(async () => {
+  startWarningWatch()
   // imported here, not at the top: see resets.ts
   const { runResets } = await import('./resets')
   runResets()
@@ -40,6 +44,9 @@ beforeEach(async () => {
   fake.reset()
   // every start asks the IP echo page; answer it so page tests need not
   fake.on('/__ip', { ip: '127.0.0.1' })
+  // a start with a stored session asks for the chat signature: unanswered unless the test gives
+  // one, so the chat stays logged out as the page tests expect
+  fake.on('getAppUserSig', () => new Promise(() => undefined))
   setTransport(fake.transport)
   setUploadTransport(fake.uploadTransport)
   startRecording()
@@ -51,4 +58,6 @@ afterEach(async () => {
   unmountApp()
   resetRuntime()
   vi.useRealTimers()
+  // last: a warning while the app was taken down counts too
+  endWarningWatch()
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/runtime/storage'
 import { fake, fakePage } from '@/testing/fake-runtime'
+import { expectWarning } from '@/testing/warnings'
 import type { NavigationUrl } from '@/routes'
 import { api } from '../api'
 import { maskPhone } from './text'
@@ -84,6 +85,7 @@ describe('navigateToLink', () => {
   })
 
   it('a failed navigation reports nothing back', async () => {
+    expectWarning('页面跳转失败')
     fake.failNavigation = true
     expect(() => navigateToLink('/pages/a/a' as NavigationUrl, { id: 1 })).not.toThrow()
     await Promise.resolve()

@@ -7,7 +7,7 @@ import PagingList from './PagingList.vue'
 
 const ROUTE = 'pages/mine/my-person/my-person'
 
-/** A paging state whose page requests the test answers one by one. */
+/** A paging state whose page requests the test answers one by one (no page around it to show again). */
 function scripted() {
   const asked: { page: number; reply: ReturnType<typeof deferred<PageAnswer<string>>> }[] = []
   const settled: string[] = []
@@ -18,6 +18,7 @@ function scripted() {
       return reply.promise
     },
     onSettled: (outcome) => settled.push(outcome),
+    releaseOnShow: false,
   })
   return { list, asked, settled }
 }
@@ -127,7 +128,7 @@ describe('the list view', () => {
   it('draws only what a screen can hold until its first frame has read the geometry', async () => {
     const frames: FrameRequestCallback[] = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
-    const list = usePagingList<number>({ load: async () => ({ rows: Array.from({ length: 20 }, (_, i) => i), end: true }) })
+    const list = usePagingList<number>({ load: async () => ({ rows: Array.from({ length: 20 }, (_, i) => i), end: true }), releaseOnShow: false })
     await list.loadMore()
     const Page = defineComponent({
       setup: () => () => h(PagingList<number>, { list, itemKey: (n: number) => n, estimateSize: 100 }, { default: ({ row }: { row: number }) => h('p', { class: 'row' }, String(row)) }),

@@ -54,8 +54,10 @@ describe('showModal', () => {
     expect(overlays).toHaveLength(2)
     overlays[0].click()
     overlays[1].click()
-    expect(await settled(stays)).toEqual({ state: 'pending' })
-    expect(await settled(closes)).toMatchObject({ state: 'rejected', value: { types: 'cover', refused: true } })
+    // both read at once: a rejection left unread while the other waits is reported by Node
+    const [stayed, closed] = await Promise.all([settled(stays), settled(closes)])
+    expect(stayed).toEqual({ state: 'pending' })
+    expect(closed).toMatchObject({ state: 'rejected', value: { types: 'cover', refused: true } })
     expect(openModals.map((m) => m.content)).toEqual(['a'])
   })
 

@@ -18,7 +18,6 @@ function seedRandom(seed: number): void {
 }
 
 beforeEach(() => {
-  fake.on('getAppUserSig', () => new Promise(() => undefined))
   fake.on('serviceExample', ok({}))
   fake.on('get_config', (r) => ok({ config_value: (r.data as { config_key: string }).config_key === 'is_ai_gen_title' ? '1' : '' }))
   fake.on('dict_data_list', ok([{ dict_code: 931, dict_value: JSON.stringify(T931) }]))

@@ -14,7 +14,6 @@ const TITLE = '填写标题，试试先填写资讯内容再智能生成标题�
 const PICTURE = `${image_host}upload/a.png`
 
 beforeEach(() => {
-  fake.on('getAppUserSig', () => new Promise(() => undefined))
   fake.on('category_list', ok([]))
   fake.on('serviceExample', ok({}))
   fake.on('get_config', ok({ config_value: '' }))

@@ -19,7 +19,6 @@ const open = (value: string, subs = '') =>
 const chosen = () => Array.from(topPage().el.querySelectorAll('.labels__chip--on')).map((c) => c.textContent)
 
 beforeEach(() => {
-  fake.on('getAppUserSig', () => new Promise(() => undefined))
   fake.on('category_list', ok(TREE))
   fake.on('getDictValueV2', ok(GROUPS))
 })

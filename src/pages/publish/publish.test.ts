@@ -13,8 +13,6 @@ const T931 = [field('项目名称', 'P1'), field('合作方式', 'P2', false, 0,
 const config: Record<string, string> = { is_ai_gen_title: '1', service_title_ban_symbol: '【、】' }
 
 beforeEach(() => {
-  // the chat log-in of a start with a session plays no part here
-  fake.on('getAppUserSig', () => new Promise(() => undefined))
   fake.on('serviceExample', ok({ s931: 'http://x/931.png' }))
   fake.on('get_config', (r) => ok({ config_value: config[(r.data as { config_key: string }).config_key] ?? '' }))
   fake.on('dict_data_list', ok([{ dict_code: 931, dict_value: JSON.stringify(T931) }]))

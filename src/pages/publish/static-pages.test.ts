@@ -3,7 +3,6 @@ import { fake, ok, openPage, stack, tap, topPage, pressBack, flush } from '@/tes
 import { navigateTo } from '@/runtime'
 
 beforeEach(() => {
-  fake.on('getAppUserSig', () => new Promise(() => undefined))
   fake.on('category_list', ok([]))
   fake.on('serviceExample', ok({}))
   fake.on('get_config', ok({ config_value: '' }))

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fake, flush, httpStatus, networkDown, sheets } from '@/testing'
+import { expectWarning, fake, flush, httpStatus, networkDown, sheets } from '@/testing'
 import { checkStart, createFaceStandIn, type FaceChoice } from './standin'
 import { FACE_SCENES, type FaceOutcome, type FaceStartOptions } from './types'
 
@@ -63,6 +63,7 @@ describe('a run', () => {
   })
 
   it('never answers a pass the vendor did not record', async () => {
+    expectWarning('人脸核验服务不可用')
     fake.on('http://vendor.test/__face/result', httpStatus(403, { error: '人脸核验订单已使用，请重新发起' }))
     expect(await run(START, async () => 'pass')).toEqual(loginFailure('人脸核验订单已使用，请重新发起'))
     fake.on('http://vendor.test/__face/result', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fake } from '@/testing'
+import { expectWarning, fake } from '@/testing'
 import { createWechatStandIn } from './standin'
 import { probeApplication, setWechat } from './index'
 
@@ -28,6 +28,7 @@ describe('WeChat stand-in', () => {
     ['launchMiniProgram', { id: 'gh_1' }],
     ['openCustomerServiceChat', { corpid: 'c', url: 'u' }],
   ] as const)('%s is not simulated and fails saying so', async (member, options) => {
+    expectWarning('微信替身不支持')
     const wechat = createWechatStandIn()
     await expect((wechat[member] as (o: unknown) => Promise<void>)(options)).rejects.toMatchObject({ errMsg: expect.stringContaining('not implemented') })
   })

@@ -3,7 +3,7 @@ import { api } from '@/common/api'
 import { setChat, type ChatClient } from '@/platform/chat'
 import { createMemoryChatService, type MemoryChatService } from '@/shared/chat/memory'
 import { appStore } from '@/store'
-import { fail, fake, feedback, ok, openPage, tap, topPage, useFakeTimers } from '@/testing'
+import { expectWarning, fail, fake, feedback, ok, openPage, tap, topPage, useFakeTimers } from '@/testing'
 
 const PAGE = '/chatkit/components/MVApplyMe/index'
 const ME = '10001'
@@ -90,6 +90,7 @@ describe('incoming applications', () => {
   })
 
   it('keeps the row when the greeting fails, though the two are friends', async () => {
+    expectWarning('同意好友申请失败')
     applications([{ from: '20001' }])
     await openPage(PAGE, { storage: { accessToken: 't' } })
     chat.faults.failNext('sendMessage')
@@ -100,6 +101,7 @@ describe('incoming applications', () => {
   })
 
   it('"拒绝": the row gone, "拒绝添加", the refusal log; a chat failure keeps the row and says nothing', async () => {
+    expectWarning('拒绝好友申请失败')
     applications([{ from: '20001' }, { from: '20002' }])
     await openPage(PAGE, { storage: { accessToken: 't' } })
     chat.faults.failNext('refuseFriendApplication')

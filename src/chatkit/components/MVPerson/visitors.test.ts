@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
-import { fail, fake, findText, flush, ok, openPage, pressBack, reachBottom, tap, topPage, type RecordedRequest } from '@/testing'
+import { expectWarning, fail, fake, findText, flush, ok, openPage, pressBack, reachBottom, type RecordedRequest, tap, topPage } from '@/testing'
 
 const MEMBER = { accessToken: 't', userInfo: { invitation_key: '10001', member_level: 1 } }
 const VISITORS = '/chatkit/components/MVPerson/MVVisitor'
@@ -61,6 +61,8 @@ describe('home-page visitors', () => {
   })
 
   it('opens a visitor’s home page and starts again from page 1 on coming back', async () => {
+    // the home page asks the chat, which nobody logged in here
+    expectWarning('未登录聊天服务')
     serveVisitors(25)
     fake.on(api.getImUserMessage, ok({}))
     await openPage(VISITORS, { storage: MEMBER })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
-import { fail, fake, feedback, findText, flush, modals, ok, openPage, pressBack, reachBottom, stack, tap, topPage, type RecordedRequest } from '@/testing'
+import { expectWarning, fail, fake, feedback, findText, flush, modals, ok, openPage, pressBack, reachBottom, type RecordedRequest, stack, tap, topPage } from '@/testing'
 import type { DynamicRecord } from '@/shared/wire/dynamic'
 
 const PUBLISHER = { invitation_key: '10003', member_level: 2 }
@@ -71,6 +71,8 @@ describe('paging with the 50-row cap', () => {
   })
 
   it('coming back shows page 1 again, once, without repeated rows', async () => {
+    // the home page opened on the way asks the chat, which nobody logged in here
+    expectWarning('未登录聊天服务')
     serveList(api.getReplyList, 80, (n) => person(n, { type: 'reply' }))
     await openPage('/pages/cooperate/dynamic/more-reply?service_id=5&userId=10003', { storage: { accessToken: 't', userInfo: PUBLISHER } })
     await reachBottom()
@@ -111,6 +113,7 @@ describe('where a row leads', () => {
     ['a member publisher, anonymous collector', PUBLISHER, '10003', { anonymous: true, toast: '无法查看匿名收藏者主页' }],
     ['a member publisher', PUBLISHER, '10003', { anonymous: false, opens: true }],
   ])('on the collectors list, %s', async (_who, user, publisher, expected: { toast?: string; modal?: string; anonymous?: boolean; opens?: boolean }) => {
+    if (expected.opens) expectWarning('未登录聊天服务')
     fake.on(api.getCollectList, ok({ list: [person(1, { type: 'collect' })], hasNextPage: false }))
     fake.on(api.getUsetStoreStart, ok(expected.anonymous ?? false))
     await openPage(`/pages/cooperate/dynamic/more-collect?service_id=5&userId=${publisher}`, { storage: { accessToken: 't', userInfo: user } })

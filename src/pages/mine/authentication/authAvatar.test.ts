@@ -6,7 +6,7 @@ import { createScriptedFace, FACE_ANSWERS, type ScriptedFace } from '@/platform/
 
 const AVATAR = '/pages/mine/authentication/authAvatar'
 const ORDER = { faceId: 'f1', userId: 'u1', nonce: 'n1', sign: 's1', appId: 'IDA', orderNo: 'o1', apiVersion: '1.0.0' }
-const session = (avatar?: string) => ({ storage: { accessToken: 't', userInfo: avatar === undefined ? {} : { avatar } } })
+const session = (avatar?: string) => ({ storage: { accessToken: 't', userInfo: avatar === undefined ? { invitation_key: '10001' } : { invitation_key: '10001', avatar } } })
 
 let face: ScriptedFace
 beforeEach(() => {

@@ -9,7 +9,7 @@ import { setCarrier } from '@/platform/carrier'
 import { createCarrierStandIn, type CarrierStandIn } from '@/platform/carrier/standin'
 import { setWechat } from '@/platform/wechat'
 import { createWechatStandIn } from '@/platform/wechat/standin'
-import { deferred, definePages, dialogs, fail, fake, type Envelope, feedback, fill, findText, flush, ok, openPage, stack, tap, topPage, useFakeTimers } from '@/testing'
+import { deferred, definePages, dialogs, type Envelope, expectWarning, fail, fake, feedback, fill, findText, flush, ok, openPage, stack, tap, topPage, useFakeTimers } from '@/testing'
 import { answerCaptcha, CAPTCHA_ROUTE, HOME_ROUTE, LOGIN_RESULT, LOGIN_ROUTE, recordSetUp, USER } from './testkit'
 
 const DEVICE = { android_id: 'a1', os_type: 1 }
@@ -187,6 +187,7 @@ describe('the phone form', () => {
   })
 
   it('hides "正在获取验证码" when the send gets no reply at all', async () => {
+    expectWarning('request:fail')
     fake.on(api.needCaptcha, ok(false))
     fake.on(api.send_msg, () => {
       throw { errMsg: 'request:fail' }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { dialogs, fake, feedback, findText, flush, ok, fail, openPage, stack, tap, topPage } from '@/testing'
+import { dialogs, expectWarning, fail, fake, feedback, findText, flush, ok, openPage, stack, tap, topPage } from '@/testing'
 import { getCurrentPages, navigateBack, navigateTo, resetMedia, setMediaHost } from '@/runtime'
 import { image_host } from '@/config'
 import { permissionStore, resetPermissionStore } from '@/store/appPermission'
@@ -192,6 +192,7 @@ describe('the document pages', () => {
   })
 
   it('a video that cannot play tells why in the system dialog', async () => {
+    expectWarning('视频播放失败')
     await openPage(PAGES.personalApp, session)
     topPage().el.querySelector('video')!.dispatchEvent(new Event('error'))
     await flush()

@@ -180,9 +180,9 @@ describe('the feed', () => {
 describe('a later start', () => {
   it.each([
     ['a guest', {}, 1],
-    ['a certified user', { accessToken: 't', userInfo: { positionStatus: 1, businessLicenseStatus: 0 } }, 1],
+    ['a certified user', { accessToken: 't', userInfo: { invitation_key: '10001', positionStatus: 1, businessLicenseStatus: 0 } }, 1],
     // the reminder may go among the pinned rows: the page asks itself, once it has the flag
-    ['a user who may get the certification reminder', { accessToken: 't', userInfo: { positionStatus: 0, businessLicenseStatus: 0 } }, 0],
+    ['a user who may get the certification reminder', { accessToken: 't', userInfo: { invitation_key: '10001', positionStatus: 0, businessLicenseStatus: 0 } }, 0],
     ['not a later start', { launchFlag: false }, 0],
   ])('asks for the first feed page before the home page loads: %s', async (_who, stored: Record<string, unknown>, early) => {
     serve()

@@ -26,7 +26,6 @@ const detail = {
 }
 
 beforeEach(() => {
-  fake.on('getAppUserSig', () => new Promise(() => undefined))
   fake.on('serviceExample', ok({ s931: 'http://x/931.png' }))
   fake.on('get_config', ok({ config_value: '1' }))
   fake.on('service_detail', ok(detail))

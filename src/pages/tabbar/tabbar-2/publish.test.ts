@@ -13,7 +13,6 @@ const TITLE_931 = '建议格式：提供xx类产品,寻找xx渠道或xx合作'
 
 let uploadReply: () => Envelope | Promise<Envelope>
 beforeEach(() => {
-  fake.on('getAppUserSig', () => new Promise(() => undefined))
   fake.on('category_list', ok([{ dict_label: '找合伙人', dict_value: 'label_01', child_dict_data_list: [1, 2, 3, 4].map(chip) }]))
   fake.on('dict_data_list', ok([
     { dict_code: 929, dict_value: JSON.stringify(T929) },
