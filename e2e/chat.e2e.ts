@@ -1,7 +1,7 @@
 // Two people in two browsers chat through the stand-in chat service: each logs in with the
 // signature the maker's stand-in issues for the session, and a message from one reaches the other.
 import { expect, test, type Page } from '@playwright/test'
-import { chatClient, signature, type ChatWindow } from './helpers'
+import { chatClient, mayWrite, signature, type ChatWindow } from './helpers'
 
 async function openChatClient(page: Page, userID: string, userSig: string): Promise<void> {
   await page.goto('/?e2e=1')
@@ -21,6 +21,7 @@ test('two seeded users exchange a message through the stand-in chat service', as
 
   await openChatClient(a, '10001', await signature(request, '10001'))
   await openChatClient(b, '10002', await signature(request, '10002'))
+  await mayWrite(request, '10001', '10002')
   // the stand-in keeps what earlier runs sent: the count goes up by one
   const unread = async () => {
     const list = await b.evaluate(() => (window as ChatWindow).__chat!.getConversationList())

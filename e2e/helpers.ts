@@ -219,6 +219,11 @@ export async function signature(request: APIRequestContext, user: string): Promi
   return envelope.result.userSig
 }
 
+/** `user` may write first to `peer`, as after a road of the app that opens their chat. */
+export async function mayWrite(request: APIRequestContext, user: string, peer: string): Promise<void> {
+  expect((await request.post('/__test/seed/reach', { data: { user, peer } })).ok()).toBe(true)
+}
+
 /** A raw chat client of `userID` in the page (as `__chat`), collecting what it receives in `__inbox`. */
 export async function chatClient(page: Page, userID: string, userSig: string): Promise<void> {
   await page.evaluate(
@@ -248,6 +253,9 @@ export const CHAT_SCREEN = 'chatkit/components/ChatScreen/index'
 /** In the running app: waits for its chat log-in, makes the chat with `peer` (or a group) current and opens the chat screen, as `openChat` does. */
 export async function openChatScreen(page: Page, peer: string, serviceId?: number): Promise<void> {
   await page.waitForFunction(() => (window as ChatWindow).__morvaneChat?.getChat().isReady() === true)
+  // The roads that open a chat leave the server's leave to write first; this shortcut does too.
+  const me = await page.evaluate(() => (JSON.parse(window.localStorage.getItem('morvane:userInfo') ?? '{}') as { v?: { invitation_key?: string } }).v?.invitation_key)
+  if (me && !peer.startsWith('@group_')) await mayWrite(page.request, me, peer)
   await page.evaluate(
     async ({ peer, url }) => {
       const chat = (window as ChatWindow).__morvaneChat!.getChat()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CHAT_SCREEN, freshMobile, shownPage, signedInAs, type ChatWindow } from './helpers'
+import { CHAT_SCREEN, freshMobile, mayWrite, shownPage, signedInAs, type ChatWindow } from './helpers'
 
 const TAB = 'chatkit/components/MVChat/index'
 
@@ -20,6 +20,7 @@ test('a received message shows on the messages tab with its count and badge, and
   const userB = await signedInAs(b, freshMobile('137'))
   await onMessagesTab(a)
   await onMessagesTab(b)
+  await mayWrite(b.request, userB.invitation_key, userA.invitation_key)
 
   await b.evaluate(async (to) => {
     const chat = (window as ChatWindow).__morvaneChat!.getChat()

@@ -22,6 +22,7 @@ import { allEndpoints } from './routes'
 import chatPlugin from './chat/plugin'
 import { chatSecret } from './chat/secret'
 import { chatAccountResolver } from './routes/im'
+import { chatGate } from './data/chatGate'
 import { registerApi } from './routes/register'
 import { seed as runSeed, seedChat } from './seed'
 import { createServices, type Services } from './services'
@@ -95,6 +96,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   // chat service: registered here
   await app.register(chatPlugin, { db, secret: chatSecret(process.env, opts.dbFile === ':memory:' ? undefined : dirname(resolve(opts.dbFile))), now: () => services.clock.now(), appOrigins, logError: (line) => log.error(line) })
   app.chatAdmin.setAccountResolver(chatAccountResolver(db))
+  app.chatAdmin.setGate(chatGate(db, () => services.clock.now()))
   if (opts.seed) seedChat(db, services)
 
   if (opts.serveDist && existsSync(join(opts.serveDist, 'index.html'))) {

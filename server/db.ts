@@ -635,6 +635,20 @@ export const migrations: { name: string; sql: string }[] = [
       CREATE INDEX user_notices_user ON user_notices(user_id, created_at);
     `,
   },
+  {
+    name: 'chat: whom a user may open a chat with; friend applications the chat service took',
+    sql: `
+      -- user_id may write first to peer_id: a contact road let the user through (no card needed, or one spent)
+      CREATE TABLE chat_reach (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        peer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, peer_id)
+      );
+      -- 1 once the chat service took the logged application
+      ALTER TABLE friend_logs ADD COLUMN sent INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

@@ -263,6 +263,7 @@ export class SqliteChatStorage implements ChatStorage {
         `SELECT COUNT(*) AS n FROM chat_message m WHERE m.pair = @pair AND m.from_id != @viewer AND m.seq > @after AND m.revoked = 0 AND ${NOT_HIDDEN}`,
       ),
       latestSequence: p('SELECT MAX(seq) AS seq FROM chat_message WHERE pair = ?'),
+      haveTalked: p('SELECT 1 FROM chat_message WHERE pair = ? AND server_sent = 0 LIMIT 1'),
       putGroupMember: p(
         'INSERT INTO chat_group_member (group_id, user_id, role, join_time) VALUES (?, ?, ?, ?) ON CONFLICT (group_id, user_id) DO UPDATE SET role = excluded.role',
       ),
@@ -415,6 +416,10 @@ export class SqliteChatStorage implements ChatStorage {
 
   latestSequence(a: string, b: string): number {
     return (this.q.latestSequence.get(pairOf(a, b)) as { seq: number | null }).seq ?? 0
+  }
+
+  haveTalked(a: string, b: string): boolean {
+    return this.q.haveTalked.get(pairOf(a, b)) !== undefined
   }
 
   hideMessage(viewer: string, ID: string): void {

@@ -1,6 +1,6 @@
-// Friend applications as the maker's server sees them: the day's allowance, spent once per
-// logged application, the words a verification wording may not hold, and the people recommended
-// on the contacts tab.
+// Friend applications as the maker's server sees them: the day's allowance, taken by the log of
+// an application in the same statement that writes it, the words a verification wording may not
+// hold, and the people recommended on the contacts tab.
 import { stmt, type Db } from '../db'
 import { pictureAddress } from './activity'
 import { isMember } from './contactRoad'
@@ -25,26 +25,39 @@ function startOfDay(now: number): number {
   return d.getTime()
 }
 
+const limitOf = (user: UserRow): number => (isMember(user) ? DAILY_APPLICATIONS.member : DAILY_APPLICATIONS.ordinary)
+
 export function friendApplyAllowance(db: Db, user: UserRow, now: number): FriendApplyAllowance {
-  const member = isMember(user)
-  const limit = member ? DAILY_APPLICATIONS.member : DAILY_APPLICATIONS.ordinary
-  const spent = stmt(db, "SELECT COUNT(*) AS n FROM friend_logs WHERE user_id = ? AND kind = 'apply' AND pending = 0 AND created_at >= ?").get(user.id, startOfDay(now)) as {
-    n: number
-  }
-  const residueNumber = Math.max(0, limit - spent.n)
-  return { isVip: member, residueNumber, isApplyDetermine: residueNumber > 0 }
+  const logged = stmt(db, "SELECT COUNT(*) AS n FROM friend_logs WHERE user_id = ? AND kind = 'apply' AND created_at >= ?").get(user.id, startOfDay(now)) as { n: number }
+  const residueNumber = Math.max(0, limitOf(user) - logged.n)
+  return { isVip: isMember(user), residueNumber, isApplyDetermine: residueNumber > 0 }
 }
 
-export function logApplication(db: Db, user: UserRow, friend: UserRow, now: number): void {
-  stmt(db, "INSERT INTO friend_logs (user_id, friend_id, kind, created_at, pending) VALUES (?, ?, 'apply', ?, 1)").run(user.id, friend.id, now)
+/**
+ * Logs an application and takes one of the day's uses with it, in one statement, so that no two
+ * callers take the last use; false when the day is spent. `sent`: the chat service took it already.
+ */
+export function logApplication(db: Db, user: UserRow, friend: UserRow, now: number, sent = false): boolean {
+  const done = stmt(
+    db,
+    `INSERT INTO friend_logs (user_id, friend_id, kind, created_at, pending, sent)
+     SELECT ?, ?, 'apply', ?, 1, ? WHERE (SELECT COUNT(*) FROM friend_logs WHERE user_id = ? AND kind = 'apply' AND created_at >= ?) < ?`,
+  ).run(user.id, friend.id, now, sent ? 1 : 0, user.id, startOfDay(now), limitOf(user))
+  return done.changes === 1
 }
 
-/** Spends a use of the day for the latest logged application not spent yet; false when there is none. */
-export function spendApplication(db: Db, user: UserRow): boolean {
-  const row = stmt(db, "SELECT id FROM friend_logs WHERE user_id = ? AND kind = 'apply' AND pending = 1 ORDER BY id DESC LIMIT 1").get(user.id) as { id: number } | undefined
-  if (!row) return false
-  stmt(db, 'UPDATE friend_logs SET pending = 0 WHERE id = ?').run(row.id)
-  return true
+/** The app's word that the chat service answered its latest logged application: a mark only, the log took the use. */
+export function confirmApplication(db: Db, user: UserRow): void {
+  stmt(db, "UPDATE friend_logs SET pending = 0 WHERE id = (SELECT MAX(id) FROM friend_logs WHERE user_id = ? AND kind = 'apply' AND pending = 1)").run(user.id)
+}
+
+/** The chat service takes a logged application to `friend` that it has not taken yet; false when there is none. */
+export function takeLoggedApplication(db: Db, user: UserRow, friend: UserRow): boolean {
+  const done = stmt(
+    db,
+    "UPDATE friend_logs SET sent = 1 WHERE id = (SELECT MAX(id) FROM friend_logs WHERE user_id = ? AND friend_id = ? AND kind = 'apply' AND sent = 0)",
+  ).run(user.id, friend.id)
+  return done.changes === 1
 }
 
 export function logFriendAction(db: Db, user: UserRow, friend: UserRow, kind: 'agree' | 'refuse' | 'remove', now: number): void {

@@ -110,16 +110,14 @@ function startOfDay(now: number): number {
  */
 export function takeAutoReply(db: Db, replier: UserRow, receiver: UserRow, now: number): boolean {
   if (replier.automaticReplyType !== '1' || replier.automaticReplyText.trim() === '') return false
-  const today = stmt(db, 'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM im_auto_replies WHERE user_id = ? AND to_user_id = ? AND created_at >= ?').get(
-    replier.id,
-    receiver.id,
-    startOfDay(now),
-  ) as { n: number; last: number | null }
-  if (today.n >= AUTO_REPLIES_PER_DAY) return false
-  const last = stmt(db, 'SELECT MAX(created_at) AS last FROM im_auto_replies WHERE user_id = ? AND to_user_id = ?').get(replier.id, receiver.id) as { last: number | null }
-  if (last.last !== null && now - last.last < AUTO_REPLY_GAP_MS) return false
-  stmt(db, 'INSERT INTO im_auto_replies (user_id, to_user_id, created_at) VALUES (?, ?, ?)').run(replier.id, receiver.id, now)
-  return true
+  // Checked and recorded in one statement, so that two copies at once cannot both take the last reply.
+  const taken = stmt(
+    db,
+    `INSERT INTO im_auto_replies (user_id, to_user_id, created_at)
+     SELECT @from, @to, @now WHERE (SELECT COUNT(*) FROM im_auto_replies WHERE user_id = @from AND to_user_id = @to AND created_at >= @day) < @perDay
+       AND NOT EXISTS (SELECT 1 FROM im_auto_replies WHERE user_id = @from AND to_user_id = @to AND created_at > @now - @gap)`,
+  ).run({ from: replier.id, to: receiver.id, now, day: startOfDay(now), perDay: AUTO_REPLIES_PER_DAY, gap: AUTO_REPLY_GAP_MS })
+  return taken.changes === 1
 }
 
 export function containsRiskWord(db: Db, text: string): boolean {

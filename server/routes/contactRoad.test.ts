@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { apiPaths } from '@/shared/api'
 import { cardsOf, setCards } from '../data/contactRoad'
 import { serverPerTest } from '../testing'
 
@@ -133,6 +134,17 @@ describe('spending a card, recording the contact and the automatic reply', () =>
     expect(sent.mock.calls).toEqual([['20001', '10002', { data: 'userContactInfoNotSetUpOppoHide', description: '', extension: '对方暂未设置联系方式' }]])
   })
 
+  it('twenty concurrent spends with one card on resources that need one make exactly one contact', async () => {
+    const services = Array.from({ length: 20 }, () =>
+      Number(server.db.prepare("INSERT INTO services (user_id, service_title, service_status, create_time, active_time) VALUES (?, 'x', 3, '', '')").run(id('20001')).lastInsertRowid),
+    )
+    setCards(server.db, id('10002'), 1)
+    const spent = await Promise.all(services.map((serviceId) => result('nofriendSetServiceMessage', '10002', { friendUserID: '20001', serviceId })))
+    expect(spent.filter(Boolean)).toHaveLength(1)
+    expect(cardsOf(server.db, id('10002'))).toBe(0)
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM contact_grants WHERE user_id = ?').get(id('10002'))).toEqual({ n: 1 })
+  })
+
   it('holds the daily limit whatever the app showed', async () => {
     contactsMade('10002', 10, server.now)
     await result('nofriendSetServiceMessage', '10002', contact)
@@ -147,7 +159,7 @@ describe('check_contact', () => {
   ])('the publisher’s phone number only when %s', async (_name, flag, phone) => {
     server.db.prepare("UPDATE users SET show_phone_flag = ?, second_wx_number = 'wk_2', wx_number_img = 'seed/qr.png' WHERE invitation_key = '10003'").run(flag)
     const info = await result('check_contact', '10002', { service_id: 2 })
-    expect(info).toEqual({ ...phone, wx_number: 'wangke_biz', second_wx_number: 'wk_2', qq_number: '', wx_number_img: expect.stringMatching(/^http:\/\/.+\/seed\/qr\.png$/) })
+    expect(info).toEqual({ ...phone, wx_number: 'wangke_biz', second_wx_number: 'wk_2', qq_number: '', wx_number_img: `${apiPaths.image_host}seed/qr.png` })
   })
 
   it('refuses the publisher’s own resource', async () => {

@@ -2,7 +2,6 @@
 // contact with the publisher's automatic reply and cards, releasing the publisher's contact
 // details, and the prop catalogue that the shortage of cards leads to. The card decision itself
 // is `selectSendMessageNeedContactCard` in the contact module; both use `contactCase`.
-import type { FastifyRequest } from 'fastify'
 import { apiPaths } from '@/shared/api'
 import { stmt } from '../db'
 import {
@@ -24,6 +23,8 @@ import {
   type ContactInformation,
 } from '../data/contactRoad'
 import { PROP_CATALOGUE } from '../data/props'
+import { pictureAddress } from '../data/activity'
+import { grantReach } from '../data/chatGate'
 import { labels, PUBLISHED, serviceById, type ServiceRow } from '../data/services'
 import { userById, userByKey, type UserRow } from '../data/users'
 import { CATEGORY_DICT, REGION_DICT } from '../seed/services'
@@ -69,10 +70,17 @@ export function cardDecision(ctx: AuthedCtx, c: ContactCase): CardDecision {
   })
 }
 
-export function pictureUrl(req: FastifyRequest): (ref: string) => string {
-  const base = `${req.protocol}://${req.host}${apiPaths.image_host}`
-  return (ref) => (!ref ? '' : /^https?:\/\//i.test(ref) ? ref : base + ref)
+/** The chat service lets the caller write first to the publisher from now on. */
+export function letThrough(ctx: AuthedCtx, c: ContactCase): void {
+  grantReach(ctx.db, ctx.user.id, c.peer.id, ctx.services.clock.now())
 }
+
+/**
+ * The address of a stored picture in what other users are shown (contact cards stay in their
+ * chats): under the configured picture path of this server, which serves the app too, never
+ * under a host the caller named.
+ */
+export const pictureUrl = (ref: string): string => pictureAddress(ref, apiPaths.image_host)
 
 /**
  * The cards of `info`'s owner (`from`) in the chat with `to`: the lines, the WeChat code picture,
@@ -102,7 +110,7 @@ function sendReplies(ctx: AuthedCtx, peer: UserRow, hideType: string): void {
   const to = ctx.user.invitation_key
   if (peer.automaticReplyType === '1' && peer.automaticReplyText.trim() !== '') chat.sendAsServer(from, to, { text: peer.automaticReplyText })
   if (hideType !== 'oppoHide') return
-  sendContactCards(chat, from, to, contactInformation(peer, pictureUrl(ctx.req)), 'OppoHide')
+  sendContactCards(chat, from, to, contactInformation(peer, pictureUrl), 'OppoHide')
 }
 
 export const endpoints: Endpoint[] = [
@@ -124,8 +132,9 @@ export const endpoints: Endpoint[] = [
   // false when no card is left. A contact that needs no card, or is already paid, costs nothing.
   authed('nofriendSetServiceMessage', (ctx) => {
     const c = contactCase(ctx)
-    if (cardDecision(ctx, c).needContactCard) return true
-    return spendCard(ctx.db, ctx.user.id, c.peer.id, c.service?.id ?? 0, ctx.services.clock.now())
+    const paid = cardDecision(ctx, c).needContactCard || spendCard(ctx.db, ctx.user.id, c.peer.id, c.service?.id ?? 0, ctx.services.clock.now())
+    if (paid) letThrough(ctx, c)
+    return paid
   }),
 
   // The opening messages went out: the contact is recorded once, and a new one gets the
@@ -158,7 +167,7 @@ export const endpoints: Endpoint[] = [
     if (!peer) return fail(NOT_FOUND, '用户不存在')
     if (peer.id === ctx.user.id) fail(CONTACT_REFUSED, '不能和自己会话')
     if (!cardDecision(ctx, { peer, service }).needContactCard) fail(CONTACT_REFUSED, '请先使用资源联系卡')
-    return contactInformation(peer, pictureUrl(ctx.req))
+    return contactInformation(peer, pictureUrl)
   }),
 
   anyone('get_props_list', () => PROP_CATALOGUE),

@@ -162,6 +162,19 @@ describe('the chat endpoints of the maker', () => {
     await send()
     expect(replies()).toBe(6)
   })
+
+  it('concurrent copies take the day’s last automatic reply once', async () => {
+    await start()
+    const token = tokenFor(srv, '10002')
+    for (let i = 0; i < 4; i++) {
+      await call(srv, 'insertImSendMessage', copy('10003', '你好'), { token })
+      now += 3600_000
+    }
+    await Promise.all(Array.from({ length: 10 }, () => call(srv, 'insertImSendMessage', copy('10003', '你好'), { token })))
+    now += 3600_000
+    await call(srv, 'insertImSendMessage', copy('10003', '你好'), { token })
+    expect(texts('10002', '10003').filter((m) => m.from === '10003')).toHaveLength(5)
+  })
 })
 
 describe('seeded chat history', () => {
@@ -232,6 +245,29 @@ describe('contact exchange', () => {
 
     expect((await call(srv, 'contactsExchangeAgree', { friendUserId: '10001' }, as('10002'))).success).toBe(true)
     expect(kinds('10002', '10001')).toHaveLength(2)
+  })
+
+  it('a request renewed while it waits brings no new cards for a day, then renews', async () => {
+    let now = Date.now()
+    srv = await testServer({ clock: { now: () => now } })
+    const ask = () => call(srv, 'contactsExchangeRequest', { friendUserId: '10002' }, as('10001'))
+    const replies = await Promise.all(Array.from({ length: 20 }, ask))
+    expect(replies.every((r) => r.success)).toBe(true)
+    now += 23 * 3600_000
+    expect((await ask()).success).toBe(true)
+    expect(kinds('10001', '10002')).toEqual(['contactsExchangRequestPrompt', 'contactsExchangRequest'])
+    now += 3600_000
+    await ask()
+    expect(kinds('10001', '10002')).toHaveLength(4)
+  })
+
+  it('the cards carry the picture under the configured host, whatever Host the caller sent', async () => {
+    srv = await testServer()
+    srv.db.prepare("UPDATE users SET wx_number = 'chenmo88', wx_number_img = 'seed/qr.png' WHERE invitation_key = '10002'").run()
+    await call(srv, 'contactsExchangeRequest', { friendUserId: '10002' }, as('10001'))
+    await call(srv, 'contactsExchangeAgree', { friendUserId: '10001' }, { ...as('10002'), headers: { host: 'evil.example' } })
+    const img = srv.chatAdmin.history('10002', '10001').find((m) => (m.payload as { data?: string }).data === 'userContactInfoImg')
+    expect((img?.payload as { extension: string }).extension).toBe(`${apiPaths.image_host}seed/qr.png`)
   })
 
   it('a side without details gets the note instead of lines', async () => {

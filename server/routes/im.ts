@@ -10,8 +10,10 @@ import { chooseChatAppId, config } from '@/shared/config'
 import { apiPaths } from '@/shared/api'
 import type { AccountResolver } from '@/shared/chat/core/chatCore'
 import { MSG_CUSTOM, MSG_IMAGE, MSG_TEXT } from '@/shared/chat/types'
-import { containsRiskWord, imOpStatus, imUserMessage, INVEST_WARN_TEXT, isMuted, lastActivity, saveCopy, takeAutoReply } from '../data/im'
-import { friendApplyAllowance, logApplication, logFriendAction, nextPeople, peopleCounts, recommendable, refusedFriendWord, spendApplication, userRowOf } from '../data/friends'
+import { containsRiskWord, imOpStatus, imUserMessage, INVEST_WARN_TEXT, lastActivity, saveCopy, takeAutoReply } from '../data/im'
+import { confirmApplication, logApplication, logFriendAction, nextPeople, peopleCounts, recommendable, refusedFriendWord, userRowOf } from '../data/friends'
+import { friendRefusal } from '../data/chatGate'
+import { APPLICATIONS_USED_UP, sendRefusal, WORDING_REFUSED } from '@/shared/im'
 import { pictureAddress } from '../data/activity'
 import { UserStatus, userByKey, type UserRow } from '../data/users'
 import { stmt, type Db } from '../db'
@@ -73,12 +75,8 @@ function copyElements(input: Record<string, unknown>): CopyElement[] {
 }
 
 /** Why the caller may not send to the peer now, or null. */
-function sendRefusal(db: Db, me: UserRow, peer: UserRow): string | null {
-  if (isMuted(me)) return me.no_speak_until ? `您已被禁言至${me.no_speak_until}` : '您已经被禁言！'
-  if (peer.user_status === UserStatus.banned) return '此账号已被封禁！'
-  if (peer.user_status === UserStatus.cancelled) return '该用户已注销！'
-  if (stmt(db, 'SELECT 1 FROM black_list WHERE user_id = ? AND target_id = ?').get(peer.id, me.id)) return '对方已拒绝接收消息！'
-  return null
+function refusalToSend(db: Db, me: UserRow, peer: UserRow): string | null {
+  return sendRefusal(me, peer, stmt(db, 'SELECT 1 FROM black_list WHERE user_id = ? AND target_id = ?').get(peer.id, me.id) !== undefined)
 }
 
 /** The peer of an exchange: an app user other than the caller (the customer-service account is none). */
@@ -92,6 +90,8 @@ function exchangePeer(ctx: AuthedCtx): UserRow {
 
 export const EXCHANGE_PROMPT_TEXT = '已向对方发送交换联系方式的请求'
 export const EXCHANGE_REQUEST_TEXT = '对方想和您交换联系方式'
+/** A request still waiting is not sent again before this. */
+export const EXCHANGE_RENEWAL_MS = 24 * 3600_000
 export const CONTACT_BOTTOM_TEXT = '以上为对方的联系方式，联系时请注意甄别'
 
 /** "clientSequence_random_time" of a message, as the app names it. */
@@ -108,15 +108,6 @@ const REFUSED = 1
 
 function isFriend(ctx: AuthedCtx, peer: UserRow): boolean {
   return ctx.req.server.chatAdmin?.isFriend(ctx.user.invitation_key, peer.invitation_key) ?? false
-}
-
-/** Why the caller may not ask the peer for friendship, or null. */
-function applyRefusal(ctx: AuthedCtx, peer: UserRow): string | null {
-  if (peer.id === ctx.user.id) return '不能添加自己为好友'
-  if (peer.user_status === UserStatus.banned) return '对方账号已被封禁'
-  if (peer.user_status === UserStatus.cancelled) return '对方账号已注销'
-  if (stmt(ctx.db, 'SELECT 1 FROM im_power_off WHERE user_id IN (?, ?)').get(ctx.user.id, peer.id)) return '暂无法申请或解除IM好友'
-  return null
 }
 
 export const endpoints: Endpoint[] = [
@@ -138,7 +129,7 @@ export const endpoints: Endpoint[] = [
     const peer = peerOf(ctx, 'To_Account')
     if (peer.id === user.id) fail(400, '参数错误：To_Account')
     const elements = copyElements(ctx.input)
-    const refusal = sendRefusal(db, user, peer)
+    const refusal = refusalToSend(db, user, peer)
     if (refusal) fail(SEND_REFUSED, refusal)
     const now = services.clock.now()
     db.transaction(() => {
@@ -155,19 +146,22 @@ export const endpoints: Endpoint[] = [
   }),
 
   // The caller asks the peer to exchange contact details: the caller sees the prompt, the peer the
-  // request card with its agree button. Asking again renews the request.
+  // request card with its agree button. Asking again renews the request, but a request still
+  // waiting from the last 24 hours stands as it is and brings no new cards.
   authed('contactsExchangeRequest', (ctx) => {
     const { db, user, services } = ctx
     const peer = exchangePeer(ctx)
-    const refusal = sendRefusal(db, user, peer)
+    const refusal = refusalToSend(db, user, peer)
     if (refusal) fail(SEND_REFUSED, refusal)
-    stmt(
+    const now = services.clock.now()
+    const renewed = stmt(
       db,
       `INSERT INTO contact_exchanges (user_id, peer_id, created_at, agreed_at) VALUES (?, ?, ?, NULL)
-       ON CONFLICT(user_id, peer_id) DO UPDATE SET created_at = excluded.created_at, agreed_at = NULL`,
-    ).run(user.id, peer.id, services.clock.now())
+       ON CONFLICT(user_id, peer_id) DO UPDATE SET created_at = excluded.created_at, agreed_at = NULL
+       WHERE agreed_at IS NOT NULL OR created_at <= ?`,
+    ).run(user.id, peer.id, now, now - EXCHANGE_RENEWAL_MS)
     const chat = services.chat
-    if (chat) {
+    if (chat && renewed.changes === 1) {
       chat.sendAsServer(user.invitation_key, peer.invitation_key, { data: 'contactsExchangRequestPrompt', description: '', extension: EXCHANGE_PROMPT_TEXT })
       chat.sendAsServer(user.invitation_key, peer.invitation_key, { data: 'contactsExchangRequest', description: '', extension: EXCHANGE_REQUEST_TEXT })
     }
@@ -177,7 +171,7 @@ export const endpoints: Endpoint[] = [
   // The caller agrees to the peer's pending request: each side gets the other's contact cards,
   // once; agreeing again answers success and sends nothing.
   authed('contactsExchangeAgree', (ctx) => {
-    const { db, user, services, req } = ctx
+    const { db, user, services } = ctx
     const peer = exchangePeer(ctx)
     const row = stmt(db, 'SELECT agreed_at FROM contact_exchanges WHERE user_id = ? AND peer_id = ?').get(peer.id, user.id) as { agreed_at: number | null } | undefined
     if (!row) fail(1, '对方未请求交换联系方式')
@@ -186,9 +180,8 @@ export const endpoints: Endpoint[] = [
     stmt(db, 'UPDATE contact_exchanges SET agreed_at = ? WHERE user_id = ? AND peer_id = ?').run(services.clock.now(), peer.id, user.id)
     const chat = services.chat
     if (!chat) return null
-    const picture = pictureUrl(req)
     for (const [owner, other] of [[user, peer], [peer, user]]) {
-      sendContactCards(chat, owner.invitation_key, other.invitation_key, contactInformation(owner, picture), '')
+      sendContactCards(chat, owner.invitation_key, other.invitation_key, contactInformation(owner, pictureUrl), '')
       chat.sendAsServer(owner.invitation_key, other.invitation_key, { data: 'userContactInfoBottom', description: '', extension: CONTACT_BOTTOM_TEXT })
     }
     return null
@@ -247,31 +240,30 @@ export const endpoints: Endpoint[] = [
   // The verification wording of a friend application, screened before it is logged.
   authed('sensitiveIsFriendMessage', (ctx) => {
     const word = refusedFriendWord(ctx.db, text(ctx.input, 'message', { max: MAX_WORDING, optional: true }))
-    if (word) fail(REFUSED, '验证信息含有敏感词，请修改后再发送')
+    if (word) fail(REFUSED, WORDING_REFUSED)
     return null
   }),
 
   authed('selectFriendStatusIsNormal', (ctx) => {
-    const refusal = applyRefusal(ctx, peerOf(ctx, 'friendUserID'))
+    const refusal = friendRefusal(ctx.db, ctx.user, peerOf(ctx, 'friendUserID'))
     if (refusal) fail(REFUSED, refusal)
     return null
   }),
 
-  // The log written before the application goes to the chat service; refused once the day's
-  // allowance is spent. Its use is spent by addFriendApplyDetermine when the chat service answered.
+  // The log written before the application goes to the chat service takes one of the day's uses
+  // with it, or is refused once they are spent; the chat service then takes the logged application.
   authed('insertMvImFriendApplicationLog', (ctx) => {
     const peer = peerOf(ctx, 'friendUserId')
-    const refusal = applyRefusal(ctx, peer)
+    const refusal = friendRefusal(ctx.db, ctx.user, peer)
     if (refusal) fail(REFUSED, refusal)
-    text(ctx.input, 'customTextarea', { max: MAX_WORDING, optional: true })
-    const now = ctx.services.clock.now()
-    if (!friendApplyAllowance(ctx.db, ctx.user, now).isApplyDetermine) fail(REFUSED, '今日添加好友次数已用完')
-    logApplication(ctx.db, ctx.user, peer, now)
+    if (refusedFriendWord(ctx.db, text(ctx.input, 'customTextarea', { max: MAX_WORDING, optional: true }))) fail(REFUSED, WORDING_REFUSED)
+    if (!logApplication(ctx.db, ctx.user, peer, ctx.services.clock.now())) fail(REFUSED, APPLICATIONS_USED_UP)
     return null
   }),
 
+  // The app's word that the chat service answered; the log has already taken the use.
   authed('addFriendApplyDetermine', (ctx) => {
-    spendApplication(ctx.db, ctx.user)
+    confirmApplication(ctx.db, ctx.user)
     return null
   }),
 

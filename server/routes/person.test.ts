@@ -86,15 +86,30 @@ describe('friend road: allowance, checks and logs, recommendations', () => {
     expect(await result('getFriendApplyDetermine', who)).toEqual(expected)
   })
 
-  it('spends a use per logged application once, and refuses the log when the day is spent', async () => {
+  it('takes a use with each log, which addFriendApplyDetermine never takes again, and refuses the log when the day is spent', async () => {
     applied('10002', 4, server.now)
     await result('insertMvImFriendApplicationLog', '10002', { friendUserId: '10003', customTextarea: '您好' })
-    // logged but not spent until the chat service has answered
-    expect(await result('getFriendApplyDetermine', '10002')).toMatchObject({ residueNumber: 1 })
-    await result('addFriendApplyDetermine', '10002')
-    await result('addFriendApplyDetermine', '10002')
     expect(await result('getFriendApplyDetermine', '10002')).toEqual({ isVip: false, residueNumber: 0, isApplyDetermine: false })
+    expect(await result('addFriendApplyDetermine', '10002')).toBeNull()
+    await result('addFriendApplyDetermine', '10002')
     expect(await ask('insertMvImFriendApplicationLog', '10002', { friendUserId: '10003', customTextarea: '您好' })).toMatchObject({ success: false, errmsg: '今日添加好友次数已用完' })
+    expect(await ask('insertMvImFriendApplicationLog', '10002', { friendUserId: '10003', customTextarea: '可代开发票' })).toMatchObject({ success: false, errmsg: '验证信息含有敏感词，请修改后再发送' })
+  })
+
+  it.each([
+    ['an ordinary user', '10002', 5],
+    ['a member', '10001', 20],
+  ])('%s: thirty concurrent logs, with or without the determine call after each, leave exactly the day’s allowance', async (_name, who, allowance) => {
+    const log = () => ask('insertMvImFriendApplicationLog', who, { friendUserId: '10007', customTextarea: '您好' })
+    const pairs = await Promise.all(Array.from({ length: 30 }, async (_, i) => {
+      const reply = await log()
+      if (i % 2 === 0) await ask('addFriendApplyDetermine', who)
+      return reply.success
+    }))
+    expect(pairs.filter(Boolean)).toHaveLength(allowance)
+    const alone = await Promise.all(Array.from({ length: 30 }, log))
+    expect(alone.filter((r) => r.success)).toHaveLength(0)
+    expect(server.db.prepare("SELECT COUNT(*) AS n FROM friend_logs WHERE user_id = ? AND kind = 'apply'").get(id(who))).toEqual({ n: allowance })
   })
 
   it.each([

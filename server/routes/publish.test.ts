@@ -164,4 +164,12 @@ describe('drafts and AI titles', () => {
     expect((await ask('10001')).result).toMatchObject({ count: 19 })
     expect(((await ask('10003', `名称：${'长'.repeat(40)}；`)).result as Row).title).toBe('长'.repeat(35))
   })
+
+  it('genServiceTitle gives the last title of the day to one of ten concurrent calls', async () => {
+    app = await testServer()
+    const token = tokenFor(app, '10002')
+    for (let i = 0; i < 19; i++) await call(app, 'genServiceTitle', { service_content: '名称：团购；' }, { token })
+    const replies = await Promise.all(Array.from({ length: 10 }, () => call(app, 'genServiceTitle', { service_content: '名称：团购；' }, { token })))
+    expect(replies.filter((r) => r.success).map((r) => r.result)).toEqual([{ title: '团购', count: 0 }])
+  })
 })

@@ -223,13 +223,15 @@ export const endpoints: Endpoint[] = [
 
   authed('genServiceTitle', ({ db, user, input, services }) => {
     const content = text(input, 'service_content', { max: CONTENT_MAX })
-    const day = dayStamp(services.clock.now())
-    const used = (stmt(db, 'SELECT used FROM title_generations WHERE user_id = ? AND day = ?').get(user.id, day) as { used: number } | undefined)?.used ?? 0
-    if (used >= TITLES_PER_DAY) refuse(NO_TITLES_LEFT)
     const title = proposeTitle(content)
     if (title === '') refuse('请先填写资源内容')
-    stmt(db, 'INSERT INTO title_generations (user_id, day, used) VALUES (?, ?, 1) ON CONFLICT (user_id, day) DO UPDATE SET used = used + 1').run(user.id, day)
-    return { title, count: TITLES_PER_DAY - used - 1 }
+    // One statement takes a title of the day, or none once they are spent.
+    const taken = stmt(
+      db,
+      'INSERT INTO title_generations (user_id, day, used) VALUES (?, ?, 1) ON CONFLICT (user_id, day) DO UPDATE SET used = used + 1 WHERE used < ? RETURNING used',
+    ).get(user.id, dayStamp(services.clock.now()), TITLES_PER_DAY) as { used: number } | undefined
+    if (!taken) return refuse(NO_TITLES_LEFT)
+    return { title, count: TITLES_PER_DAY - taken.used }
   }),
 
   authed('getNoPublishCheck', ({ db, input }) =>

@@ -20,6 +20,7 @@ import { seedNotices } from './notice'
 import { wechatLinks } from './wechat'
 import { openidOf } from '../data/wechat'
 import { setCards } from '../data/contactRoad'
+import { grantReach } from '../data/chatGate'
 import { leadPeople } from '../data/friends'
 import { chatHistory, friendWords, riskWords } from './chat'
 
@@ -157,6 +158,14 @@ export const testSeedCalls: Record<string, (db: Db, services: Services, args: Re
     const [me, peer] = [userByKey(db, args.user), userByKey(db, args.first)]
     if (!me || !peer) return fail(400, 'give {user, first}: two public ids')
     leadPeople(db, me, peer)
+    return { ok: true }
+  },
+
+  /** {user, peer: public ids} -> {ok}: the user may write first to the peer, as after a contact road. */
+  reach(db, services, args) {
+    const [me, peer] = [userByKey(db, args.user), userByKey(db, args.peer)]
+    if (!me || !peer) return fail(400, 'give {user, peer}: two public ids')
+    grantReach(db, me.id, peer.id, services.clock.now())
     return { ok: true }
   },
 

@@ -68,4 +68,29 @@ describe('in-memory chat service', () => {
     const [c] = (await alice.getConversationList()).data.conversationList
     expect(c).toMatchObject({ conversationID: 'C2C10002', unreadCount: 1 })
   })
+
+  it('judges sends and friend applications by the maker’s rules once a test turns them on', async () => {
+    const chat = createMemoryChatService()
+    const alice = await chat.loginClient('a')
+    const bob = await chat.loginClient('b')
+    await say(alice, 'b', '规则之前')
+    const maker = chat.useMakerRules()
+    const normal = { user_status: 0, no_speak_status: 0, no_speak_until: '' }
+    maker.accounts.set('a', { ...normal, no_speak_status: 1, no_speak_until: '2099-12-31', applicationsLeft: 1 })
+    maker.accounts.set('b', normal)
+    maker.accounts.set('c', normal)
+    maker.refusedWords.push('刷单')
+    await expect(say(alice, 'b', '在吗')).rejects.toMatchObject({ code: ERR.REFUSED_BY_SERVER, message: '您已被禁言至2099-12-31' })
+    // an earlier conversation opens the way back; a user never reached stays closed
+    await say(bob, 'a', '在')
+    chat.addUser('c')
+    await expect(say(bob, 'c', '你好')).rejects.toMatchObject({ message: '请先通过资源或主页联系对方' })
+    maker.reach.add('b\nc')
+    await say(bob, 'c', '你好')
+
+    const apply = (wording: string) => alice.addFriend({ to: 'c', source: 'AddSource_Type_Web', wording })
+    await expect(apply('带你刷单')).rejects.toMatchObject({ message: '验证信息含有敏感词，请修改后再发送' })
+    await apply('您好')
+    await expect(alice.addFriend({ to: 'b', source: 'AddSource_Type_Web', wording: '您好' })).rejects.toMatchObject({ message: '今日添加好友次数已用完' })
+  })
 })

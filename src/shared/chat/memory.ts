@@ -4,11 +4,13 @@
 import { ChatAdmin } from './core/admin'
 import { ChatCore, type ChatSession } from './core/chatCore'
 import { ChatError, ERR } from './core/errors'
+import type { ChatGate } from './core/gate'
 import { MemoryChatStorage } from './core/memoryStorage'
 import type { ClientOp, WirePush } from './core/protocol'
 import { bytesToBase64 } from './core/sig'
 import { ChatClientImpl, type ChatTransport } from './client'
 import type { ChatClient, NetState } from './types'
+import { APPLICATIONS_USED_UP, applyRefusal, NOT_REACHABLE, sendRefusal, WORDING_REFUSED, type ImAccount } from '../im'
 
 export interface ChatClock {
   now(): number
@@ -125,6 +127,39 @@ class LocalTransport implements ChatTransport {
   }
 }
 
+/**
+ * The maker's side of the in-memory service, once a test turns it on: the same rules as the stand-in
+ * server's, over records the test writes. Users without a record have no rules, as there.
+ */
+export interface MemoryMaker {
+  readonly accounts: Map<string, ImAccount & { imPowerOff?: boolean; applicationsLeft?: number }>
+  /** "from\nto": roads that let `from` write first to `to`. */
+  readonly reach: Set<string>
+  /** Words a friend application's wording may not hold. */
+  readonly refusedWords: string[]
+}
+
+function makerGate(maker: MemoryMaker): ChatGate {
+  return {
+    refuseSend(from, to, known) {
+      const [me, peer] = [maker.accounts.get(from), maker.accounts.get(to)]
+      if (!me || !peer) return undefined
+      return sendRefusal(me, peer, false) ?? (maker.reach.has(`${from}\n${to}`) || known() ? undefined : NOT_REACHABLE)
+    },
+    refuseApplication(from, to, wording) {
+      const [me, peer] = [maker.accounts.get(from), maker.accounts.get(to)]
+      if (!me || !peer) return undefined
+      const refusal = applyRefusal(me, peer, me.imPowerOff === true || peer.imPowerOff === true)
+      if (refusal) return refusal
+      if (maker.refusedWords.some((w) => wording.includes(w))) return WORDING_REFUSED
+      const left = me.applicationsLeft ?? Infinity
+      if (left <= 0) return APPLICATIONS_USED_UP
+      me.applicationsLeft = left - 1
+      return undefined
+    },
+  }
+}
+
 export interface MemoryChatService {
   readonly core: ChatCore
   readonly admin: ChatAdmin
@@ -140,6 +175,8 @@ export interface MemoryChatService {
   /** The client's connection drops; `reconnect` brings it back and it logs in again. */
   disconnect(client: ChatClient): void
   reconnect(client: ChatClient): void
+  /** Turns the maker's rules on (they are off until then): the records they judge by. */
+  useMakerRules(): MemoryMaker
 }
 
 export function createMemoryChatService(): MemoryChatService {
@@ -183,6 +220,11 @@ export function createMemoryChatService(): MemoryChatService {
     },
     disconnect: (client) => transportOf(client).drop(),
     reconnect: (client) => transportOf(client).open(),
+    useMakerRules() {
+      const maker: MemoryMaker = { accounts: new Map(), reach: new Set(), refusedWords: [] }
+      core.setGate(makerGate(maker))
+      return maker
+    },
   }
   return service
 }

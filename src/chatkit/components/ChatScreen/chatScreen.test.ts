@@ -358,6 +358,16 @@ describe('the kit’s own behaviours', () => {
     expect(await peerTexts()).toEqual(['第一句'])
   })
 
+  it('a text the chat service refuses by the server’s rules stays a failed bubble and reaches nobody', async () => {
+    serve()
+    const maker = chat.useMakerRules()
+    for (const id of [ME, PEER]) maker.accounts.set(id, { user_status: 0, no_speak_status: 0, no_speak_until: '' })
+    await openScreen()
+    await send('你好')
+    expect(topPage().el.querySelector('[data-test="resend"]')).not.toBeNull()
+    expect(await peerTexts()).toEqual([])
+  })
+
   it('revokes an own text from the message tool and puts it back into the input on "重新编辑"', async () => {
     serve()
     await openScreen()

@@ -4,6 +4,7 @@
 import { MSG_CUSTOM, MSG_IMAGE, MSG_TEXT, type ChatMessage, type Conversation, type FriendApplication, type MessageType, type UserStatusItem } from '../types'
 import { ChatError, ERR } from './errors'
 import type { AccountResolver, ChatCore } from './chatCore'
+import type { ChatGate } from './gate'
 import { signUserSig } from './sig'
 import type { AccountRecord, MessageRecord } from './storage'
 import { userID as checkUserID, userIDList } from './validate'
@@ -67,6 +68,11 @@ export class ChatAdmin {
   /** Lets the service import users it has not seen yet, on first mention. */
   setAccountResolver(resolver: AccountResolver | undefined): void {
     this.core.setAccountResolver(resolver)
+  }
+
+  /** The maker's rules the service asks before it takes a user's message or friend application. */
+  setGate(gate: ChatGate | undefined): void {
+    this.core.setGate(gate)
   }
 
   /** The log-in signature for `userID`. */

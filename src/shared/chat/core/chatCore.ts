@@ -29,6 +29,7 @@ import {
   type UserStatusType,
 } from '../types'
 import { ChatError, ERR, invalidParam, notLoggedIn } from './errors'
+import type { ChatGate } from './gate'
 import { Outbox, type Session } from './outbox'
 import { isClientOp, type ClientOp, type WirePush } from './protocol'
 import { base64ToBytes, verifyUserSig } from './sig'
@@ -55,6 +56,7 @@ export interface ChatCoreOptions {
   /** Address under which an uploaded file is served. */
   fileUrl: (file: FileRecord) => string
   resolveAccount?: AccountResolver
+  gate?: ChatGate
 }
 
 export const REVOKE_WINDOW_SEC = 120
@@ -64,6 +66,8 @@ export const MAX_WATCHED = 1000
 export const SEND_RATE = { perSecond: 50, burst: 100 }
 export const MAX_TEXT = 8000
 export const MAX_FILE_BYTES = 5 * 1024 * 1024
+/** Pairs remembered as allowed to write to each other; past this the memory starts over. */
+const MAX_REACHED = 100_000
 const MAX_PAGE = 50
 const IMAGE_TYPES: Record<string, (b: Uint8Array) => boolean> = {
   'image/png': (b) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47,
@@ -112,6 +116,8 @@ type Params = Record<string, unknown>
 
 interface SendOptions {
   serverSent: boolean
+  /** A user's own send, which the maker's rules judge (seeded history is not one). */
+  byClient?: boolean
   /** Seconds; seeded history carries its own time. */
   time?: number
 }
@@ -122,6 +128,9 @@ export class ChatCore {
   private readonly secret: string
   private readonly fileUrl: (file: FileRecord) => string
   private resolveAccount?: AccountResolver
+  private gate?: ChatGate
+  /** "from\nto" of pairs that wrote before: a message that went makes the pair known for good. */
+  private readonly reached = new Set<string>()
   private readonly sessionsByUser = new Map<string, Set<ChatSession>>()
   private readonly watchers = new Map<string, Set<ChatSession>>()
   private readonly allowances = new Map<string, SendAllowance>()
@@ -134,6 +143,7 @@ export class ChatCore {
     this.now = options.now ?? Date.now
     this.fileUrl = options.fileUrl
     this.resolveAccount = options.resolveAccount
+    this.gate = options.gate
   }
 
   get signatureSecret(): string {
@@ -146,6 +156,20 @@ export class ChatCore {
 
   setAccountResolver(resolver: AccountResolver | undefined): void {
     this.resolveAccount = resolver
+  }
+
+  setGate(gate: ChatGate | undefined): void {
+    this.gate = gate
+    this.reached.clear()
+  }
+
+  /** The maker's server's refusal of a user's message to another user, as the sender's error. */
+  private checkSend(from: string, to: string): void {
+    const pair = `${from}\n${to}`
+    const refusal = this.gate?.refuseSend(from, to, () => this.reached.has(pair) || this.isFriend(from, to) || this.storage.haveTalked(from, to))
+    if (refusal) throw new ChatError(ERR.REFUSED_BY_SERVER, refusal)
+    if (this.reached.size >= MAX_REACHED) this.reached.clear()
+    this.reached.add(pair)
   }
 
   // ---- sessions -------------------------------------------------------------------------
@@ -589,6 +613,7 @@ export class ChatCore {
     this.requireAccount(to)
     if (group) this.requireMember(to, me)
     else if (!options.serverSent && this.storage.isBlocked(to, me)) throw new ChatError(ERR.BLOCKED_BY_PEER, '对方已拒收你的消息')
+    if (!group && options.byClient && this.gate) this.checkSend(me, to)
 
     const draft: Omit<MessageRecord, 'sequence'> = {
       ID,
@@ -796,7 +821,7 @@ export class ChatCore {
 
     sendMessage: (ctx, p) => {
       this.spendSend(ctx.me)
-      return { message: this.sendMessage(ctx, p.message, { serverSent: false }) }
+      return { message: this.sendMessage(ctx, p.message, { serverSent: false, byClient: true }) }
     },
 
     revokeMessage: ({ me, outbox }, p) => {
@@ -887,6 +912,9 @@ export class ChatCore {
       this.requireAccount(to)
       this.refuseIfBlocked(me, to)
       if (this.isFriend(me, to)) return { userID: to, code: ADD_FRIEND_DONE }
+      const wording = text(p.wording, 'wording', 200, '')
+      const refusal = this.gate?.refuseApplication(me, to, wording)
+      if (refusal) throw new ChatError(ERR.REFUSED_BY_SERVER, refusal)
       // Two users who asked for each other are friends at once.
       if (this.storage.getApplication(to, me)) {
         this.befriend(outbox, me, to)
@@ -896,7 +924,7 @@ export class ChatCore {
         from: me,
         to,
         source: text(p.source, 'source', 100, ''),
-        wording: text(p.wording, 'wording', 200, ''),
+        wording,
         remark: text(p.remark, 'remark', 100, ''),
         time: this.nowSec(),
       })

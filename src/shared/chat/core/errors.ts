@@ -17,6 +17,8 @@ export const ERR = {
   FILE_REFUSED: 2013,
   UNKNOWN_OPERATION: 2014,
   RATE_LIMITED: 2015,
+  /** The maker's server refused the message or the friend application. */
+  REFUSED_BY_SERVER: 2016,
   NETWORK: 2101,
   TIMEOUT: 2102,
   FAULT: 2199,

@@ -114,6 +114,10 @@ export class MemoryChatStorage implements ChatStorage {
     return ids.length ? this.messages.get(ids[ids.length - 1])!.sequence : 0
   }
 
+  haveTalked(a: string, b: string): boolean {
+    return (this.pairs.get(pairKey(a, b)) ?? []).some((id) => !this.messages.get(id)!.serverSent)
+  }
+
   hideMessage(viewer: string, ID: string): void {
     this.hidden.add(key(viewer, ID))
   }

@@ -137,6 +137,8 @@ export interface ChatStorage {
   countUnread(viewer: string, from: string, after: number): number
   /** The highest sequence between the two users, 0 without messages. */
   latestSequence(a: string, b: string): number
+  /** One of the two users wrote to the other (server cards do not count). */
+  haveTalked(a: string, b: string): boolean
   hideMessage(viewer: string, ID: string): void
 
   getConversation(owner: string, peer: string): ConversationRecord | undefined
