@@ -113,14 +113,15 @@ export async function confirmPublish(page: Page, form: Locator, verdict?: string
 }
 
 /**
- * Taps the code button of the form on `formRoute` and drags the slider piece into the gap that
- * the stand-in server drew; resolves once the form shows the countdown.
+ * Taps the code button of the form on `formRoute` (or runs `ask`) and waits until the slider
+ * captcha has drawn its puzzle; `x` is where the gap is, which shows only in the picture.
  */
-export async function codeThroughSlider(page: Page, formRoute: string): Promise<void> {
+export async function openSlider(page: Page, formRoute: string, ask?: () => Promise<void>): Promise<{ handle: Locator; x: number }> {
   const puzzle = page.waitForResponse((r) => r.url().endsWith('/__captcha/challenge'))
-  await shownPage(page, formRoute).getByRole('button', { name: /获取验证码|重新获取/ }).tap()
+  if (ask) await ask()
+  else await shownPage(page, formRoute).getByRole('button', { name: /获取验证码|重新获取/ }).tap()
   await expect(shownPage(page, CAPTCHA)).toBeVisible()
-  // the gap is only in the picture: the test control tells where
+  // the test control tells where the gap is
   const { challenge } = (await (await puzzle).json()) as { challenge: string }
   const { x } = (await (await page.request.post('/__test/captcha', { data: { challenge } })).json()) as { x: number }
   const frame = page.frameLocator('iframe.captcha__frame')
@@ -128,6 +129,15 @@ export async function codeThroughSlider(page: Page, formRoute: string): Promise<
   await expect(handle).toBeVisible()
   // the pictures are drawn: the slider takes a drag
   await expect(frame.locator('.cap')).not.toHaveClass(/cap--busy/)
+  return { handle, x }
+}
+
+/**
+ * Taps the code button of the form on `formRoute` and drags the slider piece into the gap that
+ * the stand-in server drew; resolves once the form shows the countdown.
+ */
+export async function codeThroughSlider(page: Page, formRoute: string): Promise<void> {
+  const { handle, x } = await openSlider(page, formRoute)
   const box = (await handle.boundingBox())!
   const [startX, y] = [box.x + box.width / 2, box.y + box.height / 2]
   await page.mouse.move(startX, y)

@@ -122,8 +122,11 @@
         if (!p || typeof p.challenge !== 'string' || typeof p.background !== 'string' || typeof p.piece !== 'string') throw new Error('bad puzzle')
         return draw(p).then(function () {
           puzzle = p
+          at = 0
           busy = false
           root.classList.remove('cap--busy')
+          // a keyboard user starts on the slider
+          handle.focus()
         })
       })
       .catch(loadError)
@@ -175,6 +178,35 @@
   }
   handle.addEventListener('pointerup', release)
   handle.addEventListener('pointercancel', release)
+
+  // ---- keys: the arrows move the piece a little, Page Up/Down a lot, Home and End to the ends;
+  // Enter or Space drops it where it stands
+
+  var STEP = 2
+  var PAGE = 20
+  var at = 0
+
+  handle.addEventListener('keydown', function (e) {
+    if (busy || settled || !puzzle || !puzzle.challenge || dragFrom !== null) return
+    var to = null
+    if (e.key === 'ArrowRight' || e.key === 'ArrowUp') to = at + STEP
+    else if (e.key === 'ArrowLeft' || e.key === 'ArrowDown') to = at - STEP
+    else if (e.key === 'PageUp') to = at + PAGE
+    else if (e.key === 'PageDown') to = at - PAGE
+    else if (e.key === 'Home') to = 0
+    else if (e.key === 'End') to = maxOffset()
+    else if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault()
+      var x = at
+      at = 0
+      if (x < 2) return
+      verify(x)
+      return
+    }
+    if (to === null) return
+    e.preventDefault()
+    at = move(to)
+  })
 
   el('close').addEventListener('click', function () {
     callback({ ret: 2 })
