@@ -3,6 +3,15 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+const SESSION_KEY = '/^(accessToken|userInfo)$/'
+const SESSION_MESSAGE = 'the session token and the stored user record are read and written through @/session only'
+const SESSION_KEYS = [
+  `MemberExpression[object.name='StorageKeys'][property.name=${SESSION_KEY}]`,
+  `MemberExpression[object.name='StorageKeys'][property.value=${SESSION_KEY}]`,
+  `CallExpression[callee.name=/^(get|set|remove)StorageSync$/] > Literal.arguments[value=${SESSION_KEY}]`,
+  `CallExpression[callee.object.name='storage'] > Literal.arguments[value=${SESSION_KEY}]`,
+].map((selector) => ({ selector, message: SESSION_MESSAGE }))
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'e2e-artifacts/**', 'src/hybrid/html/vendor/**'] },
   js.configs.recommended,
@@ -25,6 +34,14 @@ export default tseslint.config(
       'vue/no-undef-directives': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // the session record (token, stored user) has one owner: src/session/
+    files: ['**/*.ts', '**/*.vue'],
+    ignores: ['src/session/**', 'src/testing/**', '**/*.test.ts', '**/testkit.ts', 'e2e/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...SESSION_KEYS],
     },
   },
 )

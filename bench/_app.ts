@@ -10,6 +10,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import type { FastifyInstance } from 'fastify'
 import { StorageKeys } from '@/common/storage'
 import { memoryBackend, setStorageBackend, setStorageSync } from '@/runtime/storage'
+import { saveSessionToken, saveStoredUser } from '@/session/record'
+import type { UserInfo } from '@/store/types'
 import { buildServer } from '../server/app'
 import { createServerLog } from '../server/log'
 
@@ -49,8 +51,8 @@ export function laterStartStorage(session?: { token: string; user_info: unknown 
   setStorageBackend(mem)
   setStorageSync(StorageKeys.launchFlag, true)
   if (session) {
-    setStorageSync(StorageKeys.accessToken, session.token)
-    setStorageSync(StorageKeys.userInfo, session.user_info)
+    saveSessionToken(session.token)
+    saveStoredUser(session.user_info as UserInfo)
   }
   return Object.fromEntries(mem.keys().map((k) => [k, mem.getItem(k) ?? '']))
 }

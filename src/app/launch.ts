@@ -20,12 +20,11 @@ import {
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { AppEvents } from '@/common/events'
-import { storage, StorageKeys } from '@/common/storage'
 import { initPush } from '@/common/push'
 import { createLogger } from '@/shared/log'
 import { appStore } from '@/store'
 import { flushHistoryAtHide, historyAppShown } from '@/store/recommend'
-import { hasSession, loginChatWithServerSig, sessionChat, storedInvitationKey } from '@/session'
+import { hasSession, loginChatWithServerSig, sessionChat, storedInvitationKey, storedUserRecord } from '@/session'
 import { appValues } from './values'
 import { createDeviceIdentification, type DeviceIdentification } from './deviceInfo'
 import { readDeepLink } from './deepLink'
@@ -86,7 +85,7 @@ export function createAppLifecycle(): AppLifecycle {
     removeMidButton = onTabBarMidButtonTap(() => {
       navigateTo(PUBLISH_CHOOSER).catch((e: unknown) => logger.warn('打开发布页失败', e))
     })
-    if (storage.get(StorageKeys.userInfo)) initPush(storedInvitationKey())
+    if (storedUserRecord()) initPush(storedInvitationKey())
     identification.getAllInfo()
     if (!hasSession()) return
     await loginChatWithServerSig()

@@ -3,7 +3,7 @@
 // asked for it: after a log-in or log-out in between, the page asks again.
 import { http } from './http'
 import { api, type ApiKey } from './api'
-import { storage, StorageKeys } from './storage'
+import { sessionToken } from '@/session/record'
 
 interface Early {
   token: string
@@ -11,7 +11,6 @@ interface Early {
 }
 
 const waiting = new Map<string, Early>()
-const sessionToken = (): string => String(storage.get(StorageKeys.accessToken) ?? '')
 const idOf = (key: ApiKey, data: object): string => `${key} ${JSON.stringify(data)}`
 
 /** POSTs silently now; the reply waits for `takeEarlyReplies`. */

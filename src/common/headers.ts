@@ -2,6 +2,7 @@
 // log-in or log-out takes effect on the next one; only the device text is fixed once.
 import { getSystemInfoSync } from '@/runtime'
 import { storage, StorageKeys } from '@/common/storage'
+import { sessionToken } from '@/session/record'
 import { app_version } from '@/config'
 
 /** The device fingerprint handed up by the view side of the home and log-in pages. */
@@ -58,7 +59,7 @@ function headerSafe(value: string): string {
 
 export function requestHeaders(): Record<string, string> {
   const header: Record<string, string> = {
-    authToken: storedText(StorageKeys.accessToken),
+    authToken: sessionToken(),
     appVersion: app_version,
     appStoreType: storedText(StorageKeys.app_store_type),
     installTime: storedText(StorageKeys.install_time),

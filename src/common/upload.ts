@@ -19,7 +19,7 @@ import { image_host } from '@/config'
 import { appInfo } from '@/routes'
 import { api } from './api'
 import { http } from './http'
-import { storage, StorageKeys } from './storage'
+import { sessionToken } from '@/session/record'
 import { createLogger } from '@/shared/log'
 
 const logger = createLogger('common/upload')
@@ -69,8 +69,8 @@ export function readUploadReply(statusCode: number, body: string): UploadOutcome
  * our own (the browser sets the multipart content type with its boundary). Never rejects.
  */
 export async function uploadPicture(file: Blob, fileName?: string): Promise<UploadOutcome> {
-  const token = storage.get(StorageKeys.accessToken)
-  const header: Record<string, string> = token ? { authToken: String(token) } : {}
+  const token = sessionToken()
+  const header: Record<string, string> = token ? { authToken: token } : {}
   try {
     const res = await uploadFile({ url: api.file_upload, file, fileName, name: 'file', header, timeout: appInfo.networkTimeout.uploadFile })
     return readUploadReply(res.statusCode, res.data)

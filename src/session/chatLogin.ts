@@ -4,7 +4,8 @@ import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { ERR, type ChatClient, type ChatEvent } from '@/platform/chat'
 import { createLogger } from '@/shared/log'
-import { hasSession, sessionChat, storedInvitationKey } from './state'
+import { hasSession, storedInvitationKey } from './record'
+import { sessionChat } from './state'
 
 const logger = createLogger('session/chatLogin')
 

@@ -1,7 +1,7 @@
 // What a "401" reply means for the session: a stored one ends on the "401" road.
 import { createLogger } from '@/shared/log'
 import { logOut } from './logOut'
-import { hasSession } from './state'
+import { hasSession } from './record'
 
 const logger = createLogger('session/ended')
 

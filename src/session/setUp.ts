@@ -7,7 +7,8 @@ import { appStore } from '@/store'
 import type { UserInfo } from '@/store/types'
 import { AppEvents } from '@/common/events'
 import { initPush } from '@/common/push'
-import { storage, StorageKeys } from '@/common/storage'
+import { saveSessionToken } from './record'
+import { keepUserRecord, type RecordCopies } from './userRecord'
 import { loginChatWithServerSig } from './chatLogin'
 import { HOME_TAB } from './logOut'
 import { setChatUserID } from './state'
@@ -26,7 +27,7 @@ export interface SessionOptions {
   /** When "登录成功" is toasted: before anything else, or right after the two storage writes. */
   toast: 'first' | 'afterStorage'
   /** The user record goes to storage only, or to storage and the store. */
-  copies: 'storage' | 'both'
+  copies: RecordCopies
   /** Register push under the user's public id (not waited for). */
   push: boolean
   /** Log in to the chat service and announce it; `silent`: the signature request without indicator. False: the next launch does it. */
@@ -55,10 +56,9 @@ const toastSuccess = (): void => showToast({ title: LOGIN_SUCCESS_TEXT, icon: 'n
 export async function setUpSession(result: LoginResult, options: SessionOptions, page?: PageHandle): Promise<void> {
   const user = result.user_info ?? {}
   if (options.toast === 'first') toastSuccess()
-  storage.save(StorageKeys.accessToken, result.auth_token)
-  storage.save(StorageKeys.userInfo, user)
+  saveSessionToken(result.auth_token)
+  keepUserRecord(user, options.copies)
   if (options.toast === 'afterStorage') toastSuccess()
-  if (options.copies === 'both') appStore.commit('SET_USERINFO', user)
   // The previous account's flag must not gate this one's contacts.
   appStore.commit('SET_VERIFY_REALNAME', false)
   void appStore.dispatch('loadRealNameCheck')

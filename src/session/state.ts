@@ -1,25 +1,7 @@
 // Whether a session exists, whose it is, and the chat identity that goes with it.
 import { ref } from 'vue'
-import { storage, StorageKeys } from '@/common/storage'
 import { getChat, type ChatClient } from '@/platform/chat'
-import type { UserInfo } from '@/store/types'
-
-/** True when a session token is stored. */
-export function hasSession(): boolean {
-  return Boolean(storage.get(StorageKeys.accessToken))
-}
-
-/** The stored user record; an empty record without one. */
-export function storedUser(): UserInfo {
-  const user = storage.get<UserInfo>(StorageKeys.userInfo)
-  return user && typeof user === 'object' ? user : {}
-}
-
-/** `invitation_key` of the stored user record as text; "" without one. */
-export function storedInvitationKey(): string {
-  const key = (storedUser() as Record<string, unknown>).invitation_key
-  return typeof key === 'string' || typeof key === 'number' ? String(key) : ''
-}
+import { hasSession, storedInvitationKey } from './record'
 
 const chatUserID = ref('')
 let im: ChatClient | null = null

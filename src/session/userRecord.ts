@@ -1,9 +1,18 @@
-// Every save of the user's own record answers the whole record: it replaces the stored copy and the store's.
+// The one writer of the user's own record. It lives twice, under the storage key and in the
+// store (loaded from storage only at start), and each writer refreshes the copies it names:
+//   both:    the log-in roads, the me tab's user_get, the profile and field editors, the picture
+//            changes, the automatic-reply and contact settings of the chat, the detail page's
+//            WeChat-id prompt;
+//   storage: the detail page's and the publish chooser's user_get on show, the register page,
+//            the real-name display switch: the store keeps its copy until a writer of both.
+// (The privacy switches refresh the store alone: a plain SET_USERINFO, storage untouched.)
 import { appStore } from '@/store'
 import type { UserInfo } from '@/store/types'
-import { storage, StorageKeys } from '@/common/storage'
+import { saveStoredUser } from './record'
 
-export function keepUserRecord(user: UserInfo): void {
-  storage.save(StorageKeys.userInfo, user)
-  appStore.commit('SET_USERINFO', user)
+export type RecordCopies = 'both' | 'storage'
+
+export function keepUserRecord(user: UserInfo, copies: RecordCopies): void {
+  saveStoredUser(user)
+  if (copies === 'both') appStore.commit('SET_USERINFO', user)
 }

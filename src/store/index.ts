@@ -4,7 +4,7 @@
 // store never writes storage itself.
 import { createStore, type Store } from 'vuex'
 import { removeTabBarBadge, setTabBarBadge } from '@/runtime'
-import { storage, StorageKeys } from '@/common/storage'
+import { storedUser } from '@/session/record'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { createLogger } from '@/shared/log'
@@ -95,11 +95,6 @@ export function setChatBlackListReader(reader: BlackListReader | undefined): voi
   readBlackList = reader
 }
 
-function storedUserInfo(): UserInfo {
-  const stored = storage.get(StorageKeys.userInfo)
-  return isRecord(stored) ? (stored as UserInfo) : {}
-}
-
 // Server flags arrive as booleans, 1/0 or their texts.
 function isYes(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
@@ -132,7 +127,7 @@ function initialState(): StoreState {
   return {
     isUserRealNameCheck: false,
     onceRealName: false,
-    userInfo: storedUserInfo(),
+    userInfo: storedUser(),
     imBarBadge: { index: IM_TAB_INDEX, text: '0' },
     currentUnreadImMessageCount: 0,
     currentFriendApplicationCount: 0,

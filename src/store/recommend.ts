@@ -1,7 +1,7 @@
 // The behaviour history: page visits and named actions of this run, kept in memory only and sent
 // to the server's statistics when the app leaves the front (or dropped when nobody is signed in).
 import { createStore, type Store } from 'vuex'
-import { hasSession } from '@/session/state'
+import { hasSession } from '@/session/record'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { typed, vuexOptions, type ActionsOf, type GettersOf, type MutationsOf, type TypedStore } from './typed'

@@ -1,6 +1,6 @@
 // Device and log-in questions.
 import { getCurrentPages } from '@/runtime'
-import { hasSession } from '@/session/state'
+import { hasSession } from '@/session/record'
 
 /** True when a session token is stored. */
 export function judgeLogin(): boolean {

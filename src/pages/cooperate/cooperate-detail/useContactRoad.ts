@@ -8,7 +8,6 @@ import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { getSystemInfoSync, navigateTo, onUnload, showToast } from '@/runtime'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
-import { storage, StorageKeys } from '@/common/storage'
 import { judgeLogin, throttleDebounceMethod } from '@/common/utils'
 import { createLogger } from '@/shared/log'
 import { openChat } from '@/common/openChat'
@@ -24,9 +23,9 @@ import { contactButton, hasContactDetails, openingTexts, wxNumberProblem, type C
 import { cardStep, chatRoadPlan, confirmed, sendOpening } from '@/composables/contactCard'
 import { requestAutoReply } from './contactSteps'
 import { type DetailRecord } from './detail'
-import { isRecord } from '@/shared/records'
 import { useContactDetails, type ContactDetails } from './useContactDetails'
 import { type NavigationUrl, ROUTES } from '@/routes'
+import { storedUserRecord, keepUserRecord } from '@/session'
 
 const logger = createLogger('pages/cooperate/cooperate-detail/useContactRoad')
 
@@ -71,11 +70,6 @@ export interface ContactRoad extends ContactDetails {
 interface Allowance {
   freeSendMsgStart?: unknown
   message?: unknown
-}
-
-function storedUser(): UserInfo | null {
-  const user = storage.get<UserInfo>(StorageKeys.userInfo)
-  return isRecord(user) ? user : null
 }
 
 const hasPublisher = (s: DetailRecord): boolean => s.user_id !== undefined && s.user_id !== null && s.user_id !== ''
@@ -155,7 +149,7 @@ export function useContactRoad(page: ContactRoadPage): ContactRoad {
       if (await confirmed(MODAL_PRESETS.secondRealNameCheck)) open(VERIFY_REALNAME_ROUTE)
       return
     }
-    if (!hasContactDetails(storedUser())) {
+    if (!hasContactDetails(storedUserRecord())) {
       refineWxNumberShow.value = true
       return
     }
@@ -180,8 +174,7 @@ export function useContactRoad(page: ContactRoadPage): ContactRoad {
         return
       }
       const user = await http.POST<UserInfo>(api.user_edit, { wx_number: value })
-      storage.save(StorageKeys.userInfo, user)
-      appStore.commit('SET_USERINFO', user)
+      keepUserRecord(user, 'both')
       showToast({ title: '修改成功', icon: 'none' })
       refineWxNumberShow.value = false
       // From here the road goes on at the allowance, so that neither the daily limit nor the

@@ -7,7 +7,7 @@ import { onLoad, onShareAppMessage, onShow, type ShareContent } from '@/runtime'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { storage, StorageKeys } from '@/common/storage'
-import { hasSession } from '@/session'
+import { hasSession, storedUser, storedUserRecord, keepUserRecord } from '@/session'
 import { getDictString, mapServicePosition } from '@/common/utils'
 import { app_version, image_host } from '@/config'
 import type { UserInfo } from '@/store/types'
@@ -26,11 +26,6 @@ export interface DetailPageOptions {
   loaded(): void
   /** Step of every show that belongs to the contact road (the captcha hand-back). */
   onShowStep?(): void
-}
-
-function storedUser(): UserInfo | null {
-  const user = storage.get<UserInfo>(StorageKeys.userInfo)
-  return isRecord(user) ? user : null
 }
 
 
@@ -102,7 +97,7 @@ export function useDetailPage(options: DetailPageOptions) {
         if (code.serviceId !== undefined) service_id.value = code.serviceId
       }
     }
-    const user = storedUser()
+    const user = storedUserRecord()
     if (user) share = { title: 'Morvane', path: sharePath(service_id.value, user.invitation_key ?? '') }
     void fetchDetail(query)
   })
@@ -114,7 +109,7 @@ export function useDetailPage(options: DetailPageOptions) {
     const id = service_id.value
     storage.save(StorageKeys.readedServiceList, addToReadList(storage.get(StorageKeys.readedServiceList), id))
 
-    if (storedUser()?.mobile_no) {
+    if (storedUser().mobile_no) {
       http.POST<unknown>(api.check_collect, { service_id: id }, true).then(
         (collected) => (checkCollect.value = Boolean(collected)),
         () => undefined,
@@ -125,7 +120,7 @@ export function useDetailPage(options: DetailPageOptions) {
     if (hasSession()) {
       http.POST<unknown>(api.user_get, {}, true).then(
         (user) => {
-          if (isRecord(user) && Object.keys(user).length > 0) storage.save(StorageKeys.userInfo, user)
+          if (isRecord(user) && Object.keys(user).length > 0) keepUserRecord(user as UserInfo, 'storage')
         },
         () => undefined,
       )

@@ -6,7 +6,7 @@ import { api } from '@/common/api'
 import { navigateToLink } from '@/common/utils'
 import { isRefusal, showModal } from '@/components/modal'
 import type { Id } from '@/shared/wire/service'
-import { storedUser } from './useActivityList'
+import { storedUser } from '@/session'
 import { ROUTES } from '@/routes'
 
 export const HOME_PAGE_ROUTE = ROUTES.userHome
@@ -18,7 +18,7 @@ export function openHomePage(userId: Id | undefined): void {
 
 /** Members only; an ordinary user is offered the membership. */
 async function memberGate(content: string): Promise<boolean> {
-  if ((Number(storedUser()?.member_level) || 0) !== 0) return true
+  if ((Number(storedUser().member_level) || 0) !== 0) return true
   try {
     await showModal({ title: '提示', content, confirmText: '开通会员' })
   } catch (e) {

@@ -5,11 +5,10 @@
 import { computed, ref } from 'vue'
 import { onLoad, onShow } from '@/runtime'
 import { http, type PageResult } from '@/common/http'
-import { storage, StorageKeys } from '@/common/storage'
 import { usePagingList } from '@/composables/usePagingList'
-import type { UserInfo } from '@/store/types'
 import type { DynamicRecord } from '@/shared/wire/dynamic'
 import { sameId } from '@/shared/wire/service'
+import { storedUser } from '@/session'
 
 /** Pages a viewer other than the publisher may see on a capped list (25 rows each: 50). */
 export const CAPPED_PAGES = 2
@@ -27,18 +26,12 @@ export interface ActivityListOptions {
   rowType?: string
 }
 
-/** The signed-in user's stored record, or null (a viewer without one is never the publisher). */
-export function storedUser(): UserInfo | null {
-  const user = storage.get<UserInfo>(StorageKeys.userInfo)
-  return user !== '' && typeof user === 'object' && user !== null ? user : null
-}
-
 export function useActivityList(options: ActivityListOptions) {
   const serviceId = ref('')
   const publisherId = ref('')
   const capReached = ref(false)
 
-  const isPublisher = (): boolean => sameId(storedUser()?.invitation_key, publisherId.value)
+  const isPublisher = (): boolean => sameId(storedUser().invitation_key, publisherId.value)
 
   const list = usePagingList<DynamicRecord>({
     async load(page) {

@@ -5,6 +5,7 @@
 import { postEarly } from '@/common/early'
 import { storage, StorageKeys } from '@/common/storage'
 import type { UserInfo } from '@/store/types'
+import { hasSession, storedUserRecord } from '@/session'
 
 export const PAGE_SIZE = 20
 
@@ -17,6 +18,6 @@ export function lacksCertification(user: Partial<UserInfo> | null | undefined): 
 
 export function askFirstPageEarly(): void {
   if (!storage.get(StorageKeys.launchFlag)) return
-  if (storage.get(StorageKeys.accessToken) && lacksCertification(storage.get<UserInfo>(StorageKeys.userInfo) || null)) return
+  if (hasSession() && lacksCertification(storedUserRecord())) return
   postEarly(FIRST_PAGE.key, { ...FIRST_PAGE.data })
 }
