@@ -4,12 +4,15 @@
 // round trip, 1.6 Mbit/s down, 750 kbit/s up), at 4x CPU slowdown on a 390x844 phone viewport.
 // For each: first contentful paint; the first feed card painted (Element Timing on the card
 // titles, the static page's titles carry the same mark); requests sent before it; requests until
-// the network is quiet.
-// Targets: loopback, first card <= 3x the static page's; 4G, first card <= 1500 ms and first
-// contentful paint <= 1.5x the static page's; <= 25 requests before the first card.
+// the network is quiet; the layout shift summed over the whole load until then (the browser's
+// 'layout-shift' entries), for a guest and for a signed-in user.
+// Targets: loopback, first card <= 3x the static page's; 4G, first card <= 1300 ms and first
+// contentful paint <= 1.5x the static page's; <= 25 requests before the first card; layout
+// shift <= 0.05 in every case.
 // A measurement: it exits 0 whether targets are met or not (1 only if it cannot run).
 // Run: npx tsx bench/first-screen.ts   (SAMPLES=n loads of each, default 5, medians shown;
 //      TIMELINE=1 also lists the requests of one app load on 4G;
+//      SHIFTS=1 lists every layout shift of the app's loads with the elements it moved;
 //      SCREENSHOT=file.png saves the app's first screen once the network is quiet, on loopback,
 //      and COMPARE=file.png counts the pixels in which that screen differs from an earlier one:
 //      take one before a change that must not alter the look and compare after it)
@@ -20,6 +23,7 @@ import type { Browser, Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { createServerLog } from '../server/log'
 import { seedBulkServices } from '../server/seed/services'
+import { toUserInfo, userByKey } from '../server/data/users'
 import { build, laterStartStorage, launchBrowser, run } from './_app'
 import { STATIC_HOME } from './_static-home'
 
@@ -30,7 +34,10 @@ const COMPARE = process.env.COMPARE
 const CPU_SLOWDOWN = 4
 const EXTRA_RESOURCES = 200
 const STATIC_PATH = '/__bench/static-home.html'
-const TARGET = { loopbackRatio: 3, fourGCardMs: 1500, fourGFcpRatio: 1.5, requests: 25 }
+const SHIFTS = process.env.SHIFTS === '1'
+const TARGET = { loopbackRatio: 3, fourGCardMs: 1300, fourGFcpRatio: 1.5, requests: 25, shift: 0.05 }
+/** A seeded user for the signed-in loads: certified, with resources of their own. */
+const SIGNED_IN_USER = '10001'
 
 interface Profile {
   name: string
@@ -56,6 +63,16 @@ const MARKS_SCRIPT = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp = e.startTime
   }).observe({ type: 'paint', buffered: true })
+  marks.shift = 0
+  marks.shifts = []
+  const describe = (n) => !n ? '?' : n.nodeType !== 1 ? '#text in ' + describe(n.parentElement) : n.tagName.toLowerCase() + (n.className && typeof n.className === 'string' ? '.' + n.className.trim().split(/\\s+/).join('.') : '')
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue
+      marks.shift += e.value
+      marks.shifts.push({ at: e.startTime, value: e.value, moved: (e.sources || []).map((src) => describe(src.node) + ' ' + src.previousRect.y.toFixed(0) + '->' + src.currentRect.y.toFixed(0)) })
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
 })()`
 
 interface Request {
@@ -64,9 +81,18 @@ interface Request {
   end: number
 }
 
+interface Shift {
+  at: number
+  value: number
+  moved: string[]
+}
+
 interface Load {
   fcp: number
   card: number
+  /** Layout shift summed until the network was quiet. */
+  shift: number
+  shifts: Shift[]
   /** The document included. */
   requestsBeforeCard: number
   requestsUntilQuiet: number
@@ -91,13 +117,15 @@ async function measure(browser: Browser, url: string, profile: Profile, stored: 
     await page.waitForFunction('window.__benchMarks.card !== undefined && window.__benchMarks.fcp !== undefined', null, { timeout: 30_000 })
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
     if (shot) await shot(page)
-    const marks = (await page.evaluate('window.__benchMarks')) as { fcp: number; card: number }
+    const marks = (await page.evaluate('window.__benchMarks')) as { fcp: number; card: number; shift: number; shifts: Shift[] }
     const requests = (await page.evaluate(
       `performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))`,
     )) as Request[]
     return {
       fcp: marks.fcp,
       card: marks.card,
+      shift: marks.shift,
+      shifts: marks.shifts,
       requestsBeforeCard: 1 + requests.filter((r) => r.start < marks.card).length,
       requestsUntilQuiet: 1 + requests.length,
       requests,
@@ -119,14 +147,15 @@ const ratio = (a: number, b: number): string => `${(a / b).toFixed(1)}x`
 const row = (cells: string[]): string => cells.map((c, i) => (i === 0 ? c.padEnd(34) : c.padStart(20))).join('')
 const verdict = (ok: boolean): string => (ok ? 'PASS' : 'FAIL')
 
-type Results = Map<string, { app: Load[]; static: Load[] }>
+type Results = Map<string, { app: Load[]; signedIn: Load[]; static: Load[] }>
 
 function report(results: Results): void {
-  const m = (profile: string, who: 'app' | 'static', pick: (l: Load) => number): number => median(results.get(profile)![who].map(pick))
+  const m = (profile: string, who: 'app' | 'signedIn' | 'static', pick: (l: Load) => number): number => median(results.get(profile)![who].map(pick))
+  const worst = (profile: string, who: 'app' | 'signedIn'): number => Math.max(...results.get(profile)![who].map((l) => l.shift))
   const names = PROFILES.map((p) => p.name)
   const cell = (fn: (p: string) => string): string[] => names.map(fn)
 
-  console.log(`\nfirst screen at ${CPU_SLOWDOWN}x CPU, 390x844, cold cache, later start as a guest; ms from navigation start, median of ${SAMPLES}`)
+  console.log(`\nfirst screen at ${CPU_SLOWDOWN}x CPU, 390x844, cold cache, later start as a guest (and signed in where named); ms from navigation start, median of ${SAMPLES}`)
   // a busy machine slows the app's script far more than the static page: read the figures with it
   console.log(`machine: ${cpus().length} cores, load average ${loadavg()[0].toFixed(1)} at the end of the run`)
   console.log(row(['', ...names]))
@@ -135,6 +164,9 @@ function report(results: Results): void {
   console.log(row(['app, first feed card painted', ...cell((p) => `${ms(m(p, 'app', (l) => l.card))} (${ratio(m(p, 'app', (l) => l.card), m(p, 'static', (l) => l.card))})`)]))
   console.log(row(['app, requests before the card', ...cell((p) => String(m(p, 'app', (l) => l.requestsBeforeCard)))]))
   console.log(row(['app, requests until quiet', ...cell((p) => String(m(p, 'app', (l) => l.requestsUntilQuiet)))]))
+  console.log(row(['app, layout shift (worst)', ...cell((p) => `${m(p, 'app', (l) => l.shift).toFixed(3)} (${worst(p, 'app').toFixed(3)})`)]))
+  console.log(row(['signed in, first feed card', ...cell((p) => ms(m(p, 'signedIn', (l) => l.card)))]))
+  console.log(row(['signed in, layout shift (worst)', ...cell((p) => `${m(p, 'signedIn', (l) => l.shift).toFixed(3)} (${worst(p, 'signedIn').toFixed(3)})`)]))
   for (const p of names) {
     const each = (pick: (l: Load) => number): string => results.get(p)!.app.map((l) => pick(l).toFixed(0)).join(' / ')
     console.log(`  samples ${p}: app card ${each((l) => l.card)}; app fcp ${each((l) => l.fcp)}; static ${results.get(p)!.static.map((l) => l.card.toFixed(0)).join(' / ')}`)
@@ -144,11 +176,25 @@ function report(results: Results): void {
   const card4g = m('4G', 'app', (l) => l.card)
   const fcp4g = m('4G', 'app', (l) => l.fcp) / m('4G', 'static', (l) => l.fcp)
   const requests = Math.max(...names.map((p) => m(p, 'app', (l) => l.requestsBeforeCard)))
+  const shift = Math.max(...names.flatMap((p) => [worst(p, 'app'), worst(p, 'signedIn')]))
   console.log('\ntargets:')
   console.log(`  ${verdict(loopCard <= TARGET.loopbackRatio)}  loopback, first card <= ${TARGET.loopbackRatio}x the static page: ${loopCard.toFixed(2)}x`)
   console.log(`  ${verdict(card4g <= TARGET.fourGCardMs)}  4G, first card <= ${TARGET.fourGCardMs} ms: ${ms(card4g)}`)
   console.log(`  ${verdict(fcp4g <= TARGET.fourGFcpRatio)}  4G, first contentful paint <= ${TARGET.fourGFcpRatio}x the static page: ${fcp4g.toFixed(2)}x`)
   console.log(`  ${verdict(requests <= TARGET.requests)}  requests before the first card <= ${TARGET.requests}: ${requests}`)
+  console.log(`  ${verdict(shift <= TARGET.shift)}  layout shift <= ${TARGET.shift} in every load, guest and signed in: worst ${shift.toFixed(3)}`)
+}
+
+function shifts(results: Results): void {
+  for (const [profile, { app, signedIn }] of results) {
+    for (const [who, loads] of [['guest', app], ['signed in', signedIn]] as const) {
+      loads.forEach((l, i) => {
+        if (l.shifts.length === 0) return
+        console.log(`\nlayout shifts, ${profile}, ${who}, load ${i + 1} (card at ${ms(l.card)}):`)
+        for (const s of l.shifts) console.log(`  ${ms(s.at).padStart(8)}  ${s.value.toFixed(4)}  ${s.moved.join('; ')}`)
+      })
+    }
+  }
 }
 
 function timeline(load: Load): void {
@@ -204,10 +250,13 @@ async function main(): Promise<void> {
   server.get(STATIC_PATH, async (_req, reply) => reply.type('text/html; charset=utf-8').send(STATIC_HOME))
   const origin = await server.listen({ host: '127.0.0.1', port: 0 })
   const stored = laterStartStorage()
+  const user = userByKey(server.db, SIGNED_IN_USER)
+  if (!user) throw new Error(`no seeded user ${SIGNED_IN_USER}`)
+  const storedSignedIn = laterStartStorage({ token: server.services.sessions.issue(user.id), user_info: toUserInfo(user) })
 
   const browser = await launchBrowser()
   try {
-    const results: Results = new Map(PROFILES.map((p) => [p.name, { app: [], static: [] }]))
+    const results: Results = new Map(PROFILES.map((p) => [p.name, { app: [], signedIn: [], static: [] }]))
     // one discarded load of each warms the browser process and the server
     await measure(browser, `${origin}/`, PROFILES[0], stored, SCREENSHOT || COMPARE ? screenshot : undefined)
     await measure(browser, origin + STATIC_PATH, PROFILES[0], stored)
@@ -216,10 +265,12 @@ async function main(): Promise<void> {
       for (const p of PROFILES) {
         results.get(p.name)!.static.push(await measure(browser, origin + STATIC_PATH, p, stored))
         results.get(p.name)!.app.push(await measure(browser, `${origin}/`, p, stored))
+        results.get(p.name)!.signedIn.push(await measure(browser, `${origin}/`, p, storedSignedIn))
       }
     }
     report(results)
     if (TIMELINE) timeline(results.get('4G')!.app[0])
+    if (SHIFTS) shifts(results)
   } finally {
     await browser.close()
     await server.close()

@@ -107,3 +107,33 @@ test('a guest browses the home feed: pinned, recommended, more, tabs, a filter a
 
   expect(errors).toEqual([])
 })
+
+test('on a later start the first card stays where it was first painted while the banners, the grid and the tabs come in later', async ({ page }) => {
+  // the top sections answer well after the feed, as on a slow network
+  await page.route(/\/service\/getBanner|\/dictData\/label/, async (route) => {
+    await new Promise((r) => setTimeout(r, 600))
+    await route.continue()
+  })
+  await page.addInitScript(() => {
+    window.localStorage.setItem('morvane:launchFlag', JSON.stringify({ v: true }))
+    const w = window as unknown as { __firstCard?: { el: Element; top: number } }
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; element: Element | null })[]) {
+        if (e.identifier === 'resource-card' && e.element && !w.__firstCard) w.__firstCard = { el: e.element, top: e.element.getBoundingClientRect().top }
+      }
+    }).observe({ type: 'element', buffered: true })
+  })
+  const banners = page.waitForResponse(/\/service\/getBanner/)
+  await page.goto('/')
+  await page.waitForFunction(() => '__firstCard' in window)
+  await banners
+  await page.waitForLoadState('networkidle')
+  await expect(home(page).locator('.home__banner').first()).toBeVisible()
+  await expect(home(page).locator('.home__tab', { hasText: '最新发布' })).toBeVisible()
+  const card = await page.evaluate(() => {
+    const first = (window as unknown as { __firstCard: { el: Element; top: number } }).__firstCard
+    return { connected: first.el.isConnected, painted: first.top, now: first.el.getBoundingClientRect().top }
+  })
+  expect(card.connected).toBe(true)
+  expect(card.now).toBeCloseTo(card.painted, 0)
+})
