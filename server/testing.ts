@@ -19,6 +19,14 @@ export function tokenFor(app: FastifyInstance, invitationKey: string): string {
   return app.services.sessions.issue(user.id)
 }
 
+/** A picture the seeded user uploaded, by the address the picture host gives a caller of `call`. */
+export function uploadedPicture(app: FastifyInstance, invitationKey: string, key: string): string {
+  const user = userByKey(app.db, invitationKey)
+  if (!user) throw new Error(`no seeded user ${invitationKey}`)
+  app.db.prepare("INSERT INTO files (object_key, mime, bytes, user_id, created_at) VALUES (?, 'image/png', x'00', ?, 0)").run(key, user.id)
+  return `http://localhost:80${apiPaths.image_host}${key}`
+}
+
 export interface CallOptions {
   token?: string
   headers?: Record<string, string>

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, testServer, tokenFor } from '../testing'
+import { call, testServer, tokenFor, uploadedPicture } from '../testing'
 import { userByKey } from '../data/users'
-import type { ApiKey } from '@/shared/api'
+import { apiPaths, type ApiKey } from '@/shared/api'
+import { changeRequest, resourceEditRecord, type EditState } from '@/shared/publish'
 
 let app: FastifyInstance
 afterEach(() => app?.close())
@@ -80,23 +81,27 @@ describe('state transitions of an own resource', () => {
 })
 
 describe('edits and change requests', () => {
-  const edit = (id: number, more: Row = {}) => ({
-    service_id: id,
-    service_title: '改过的标题',
-    service_type: 'label_01',
-    service_sub_type: 'label_01_01',
-    service_region: 'region_p00_city_00',
-    service_content: '内容',
-    service_info_list: JSON.stringify([{ name: '项目介绍', value: '社区团购项目' }, { name: '合伙人要求', value: '有本地资源' }, { name: '合作方式', value: '' }]),
-    service_imgs: '',
+  // the bodies the edit forms build, from the form's state
+  const state = (id: number, more: Partial<EditState> = {}): EditState => ({
+    serviceId: id,
+    serviceType: 'label_01',
+    serviceSubType: 'label_01_01',
+    serviceRegion: 'region_p00_city_00',
+    title: '改过的标题',
+    content: '社区团购项目，有本地资源者优先',
+    isAiTitle: 0,
     ...more,
   })
+  const edit = (id: number, more: Row = {}) => {
+    const { draft, ...rest } = more as Partial<EditState> & { draft?: boolean }
+    return resourceEditRecord(state(id, rest), [], draft === true)
+  }
 
   it.each([
     [2, {}, true, 0],
     [6, {}, true, 0],
     [9, {}, true, 0],
-    [2, { service_operator_type: 1, service_title: '' }, true, 6],
+    [2, { draft: true, title: '' }, true, 6],
     [3, {}, false, 3],
     [0, {}, false, 0],
     [7, {}, false, 7],
@@ -112,7 +117,7 @@ describe('edits and change requests', () => {
   it('a change request keeps the resource online until the reviewers approve it; one at a time; history and reason', async () => {
     app = await testServer({ test: true })
     const id = own({ service_status: 3, speedupType: 0 })
-    const body = { serviceId: id, serviceTitle: '新的标题', serviceContent: '新的内容', serviceSubType: '', serviceRegion: '', serviceImgs: '', serviceTitleAi: 0 }
+    const body = changeRequest(state(id, { title: '新的标题', content: '新的内容' }), [])
     expect((await as(OTHER, 'updateServiceAgain', body)).success).toBe(false)
     expect((await as(OWNER, 'updateServiceAgain', { ...body, serviceId: 0 })).success).toBe(false)
     expect((await as(OWNER, 'updateServiceAgain', body)).success).toBe(true)
@@ -128,6 +133,66 @@ describe('edits and change requests', () => {
     expect((await review({ service_id: id, action: 'approveChange' })).statusCode).toBe(200)
     expect(await list()).toMatchObject({ serviceAgainLogStatus: 1, service_title: '新的标题' })
     expect(((await as(OWNER, 'getServiceHistory', { serviceId: id })).result as Row[]).length).toBe(1)
+  })
+
+  it('an edit stores the plain content as sent, without a field list, for review or as a draft', async () => {
+    app = await testServer()
+    const failed = own({ service_status: 2, service_info_list: '[{"name":"项目介绍","value":"旧"}]' })
+    const picture = uploadedPicture(app, OWNER, 'upload/own.png')
+    const reply = await as(OWNER, 'resource_edit', resourceEditRecord(state(failed), [picture, 'blob:local'], false))
+    expect(reply.success, String(reply.errmsg)).toBe(true)
+    expect(app.db.prepare('SELECT service_status, service_title, service_content, service_info_list, service_imgs FROM services WHERE id = ?').get(failed)).toEqual({
+      service_status: 0,
+      service_title: '改过的标题',
+      service_content: '社区团购项目，有本地资源者优先',
+      service_info_list: '',
+      service_imgs: picture,
+    })
+    const draft = own({ service_status: 6 })
+    expect((await as(OWNER, 'resource_edit', resourceEditRecord(state(draft, { title: '', content: '' }), [], true))).success).toBe(true)
+    expect(status(draft).s).toBe(6)
+  })
+
+  // Every road that writes a resource holds it to the same rules: what one refuses, all refuse.
+  it.each<[string, Partial<EditState>, string[] | ((own: string) => string[]), string]>([
+    ['a picture of another host', {}, ['https://attacker.test/pixel.png'], '图片地址无效'],
+    ['a script address', {}, ['javascript:alert(1)'], '图片地址无效'],
+    ['an own upload named under another host', {}, (mine) => [mine.replace('http://localhost:80', 'https://attacker.test')], '图片地址无效'],
+    ['four pictures', {}, (mine) => [mine, mine, mine, mine], '最多上传3张图片'],
+    ['an unknown label', { serviceSubType: 'label_99_99' }, [], '请选择合作类型'],
+    ['a label of another category', { serviceSubType: 'label_02_01' }, [], '请选择合作类型'],
+    ['an unknown region', { serviceRegion: 'region_x' }, [], '请选择合作区域'],
+    ['a title of 36 units', { title: 'a'.repeat(36) }, [], '标题最多35个字'],
+    ['content of 5001 counted characters', { content: `${'字'.repeat(5001)}` }, [], '资源内容最多5000字'],
+    ['a block word', { content: '赌博' }, [], '您发布的内容包含违规信息，请修改后再发布'],
+  ])('refuses %s in an edit, a draft and a change request alike', async (_case, more, pictures, message) => {
+    app = await testServer()
+    const mine = uploadedPicture(app, OWNER, 'upload/mine.png')
+    const sent = typeof pictures === 'function' ? pictures(mine) : pictures
+    const failed = own({ service_status: 2 })
+    const online = own({ service_status: 3 })
+    // the pictures as a caller may send them, past the forms' own filter
+    const roads: [ApiKey, Row][] = [
+      ['resource_edit', { ...resourceEditRecord(state(failed, more), [], false), service_imgs: sent.join(',') }],
+      ['resource_edit', { ...resourceEditRecord(state(failed, more), [], true), service_imgs: sent.join(',') }],
+      ['updateServiceAgain', { ...changeRequest(state(online, more), []), serviceImgs: sent.join(',') }],
+    ]
+    for (const [key, body] of roads) {
+      if (message === '您发布的内容包含违规信息，请修改后再发布' && body.service_operator_type === 1) continue
+      expect(await as(OWNER, key, body), `${key} ${JSON.stringify(body).slice(0, 80)}`).toMatchObject({ success: false, errmsg: message })
+    }
+    expect(status(failed).s).toBe(2)
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM service_changes').get()).toEqual({ n: 0 })
+  })
+
+  it('a change may keep the pictures the resource shows, and content of exactly 5000 counted characters', async () => {
+    app = await testServer()
+    const online = own({ service_status: 3, service_imgs: 'seed/picture/1.svg' })
+    const shown = `http://localhost:80${apiPaths.image_host}seed/picture/1.svg`
+    const content = `${'字'.repeat(5000)} \n\t`
+    const reply = await as(OWNER, 'updateServiceAgain', changeRequest(state(online, { content }), [shown]))
+    expect(reply.success, String(reply.errmsg)).toBe(true)
+    expect(app.db.prepare('SELECT service_imgs, service_content FROM service_changes WHERE service_id = ?').get(online)).toEqual({ service_imgs: shown, service_content: content })
   })
 
   it('ordinary members may change an online resource once; members again', async () => {

@@ -7,7 +7,7 @@ import { CATEGORY_DICT, REGION_DICT } from '../seed/services'
 import { formatTime } from '../services/clock'
 import { pictureBase } from './home'
 import { int, text, type Input } from './input'
-import { checkContent, readPublication } from './publish'
+import { checkContent, checkResource, readPublication, type ResourceWrite } from './publish'
 import { authed, fail, type AuthedCtx, type Db, type Endpoint } from './types'
 
 export const ChangeStatus = { reviewing: 0, approved: 1, rejected: 2 } as const
@@ -16,7 +16,6 @@ const PAGE_SIZE = 10
 const REFUSED = 1001
 const NOT_FOUND = 1004
 const NO_RESOURCE = '资源不存在'
-const TITLE_MAX = 35
 const CONTENT_MAX = 60_000
 /** Ordinary members may change a published resource this often. */
 const ORDINARY_CHANGES = 1
@@ -176,10 +175,11 @@ export const endpoints: Endpoint[] = [
   }),
 
   // A failed, draft or re-titled resource written again: a new review, or a draft with the marker.
-  authed('resource_edit', ({ db, user, input, services }) => {
+  authed('resource_edit', (ctx) => {
+    const { db, user, input, services } = ctx
     const row = ownService(db, user.id, idOf(input, 'service_id'), [Status.failed, Status.draft, Status.retitle])
     const draft = int(input, 'service_operator_type', { optional: 0 }) === 1
-    const columns = readPublication(db, user, input, draft)
+    const columns = readPublication(ctx, draft, row)
     db.prepare(
       `UPDATE services SET ${Object.keys(columns)
         .map((c) => `${c} = @${c}`)
@@ -189,23 +189,30 @@ export const endpoints: Endpoint[] = [
   }),
 
   // A change of an online or taken-down resource: kept apart and reviewed while the old content shows.
-  authed('updateServiceAgain', ({ db, user, input, services }) => {
+  authed('updateServiceAgain', (ctx) => {
+    const { db, user, input, services } = ctx
     const row = ownService(db, user.id, idOf(input, 'serviceId'), [Status.published, Status.offline])
     if (latestChange(db, row.id)?.status === ChangeStatus.reviewing) refuse('修改正在审核中')
-    const title = text(input, 'serviceTitle', { max: 1000 })
-    if (title.trim() === '') refuse('请填写合作标题')
-    if ([...title].length > TITLE_MAX) refuse(`标题最多${TITLE_MAX}个字`)
-    const content = text(input, 'serviceContent', { optional: true, max: CONTENT_MAX })
-    const verdict = checkContent(db, title, content, row.service_type)
-    if (!verdict.success && verdict.status === 1) refuse(verdict.message ?? '内容不可发布')
+    // the category stays; everything else is held to the rules of a publication
+    const change: ResourceWrite = {
+      title: text(input, 'serviceTitle', { max: 1000 }),
+      category: row.service_type,
+      subType: text(input, 'serviceSubType', { optional: true, max: 1000 }),
+      region: text(input, 'serviceRegion', { optional: true, max: 100 }),
+      content: text(input, 'serviceContent', { optional: true, max: CONTENT_MAX }),
+      fields: null,
+      imgs: text(input, 'serviceImgs', { optional: true, max: 3000 }),
+    }
+    if (change.subType === '') refuse('请选择合作类型')
+    checkResource(ctx, change, false, row.service_imgs)
     insertRow(db, 'service_changes', {
       service_id: row.id,
       status: ChangeStatus.reviewing,
-      service_title: title,
-      service_sub_type: text(input, 'serviceSubType', { optional: true, max: 1000 }),
-      service_region: text(input, 'serviceRegion', { optional: true, max: 100 }),
-      service_content: content,
-      service_imgs: text(input, 'serviceImgs', { optional: true, max: 3000 }),
+      service_title: change.title,
+      service_sub_type: change.subType,
+      service_region: change.region,
+      service_content: change.content,
+      service_imgs: change.imgs,
       serviceTitleAi: int(input, 'serviceTitleAi', { min: 0, max: 1, optional: 0 }),
       created_at: formatTime(services.clock.now()),
     })

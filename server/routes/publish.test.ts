@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, testServer, tokenFor } from '../testing'
+import { call, testServer, tokenFor, uploadedPicture } from '../testing'
 import { apiPaths } from '@/shared/api'
 import { userByKey } from '../data/users'
 
@@ -29,10 +29,7 @@ async function publish(change: Row, who = '10001') {
   return call(app, 'publish_quick', body(change), { token: tokenFor(app, who) })
 }
 
-function upload(who: string, key: string): string {
-  app.db.prepare("INSERT INTO files (object_key, mime, bytes, user_id, created_at) VALUES (?, 'image/png', x'00', ?, 0)").run(key, userByKey(app.db, who)!.id)
-  return `http://127.0.0.1${apiPaths.image_host}${key}`
-}
+const upload = (who: string, key: string): string => uploadedPicture(app, who, key)
 
 describe('the content check', () => {
   it.each<[string, Row, Row]>([
@@ -89,6 +86,7 @@ describe('publish_quick', () => {
     ['four pictures', { service_imgs: 'a,b,c,d' }, '最多上传3张图片'],
     ['a picture of another user', {}, '图片地址无效', '10003'],
     ['a local picture path', { service_imgs: 'file:///tmp/a.png' }, '图片地址无效'],
+    ['a picture of another host', { service_imgs: 'https://attacker.test/pixel.png' }, '图片地址无效'],
     ['a block word', { service_content: '<p>赌博</p>' }, '您发布的内容包含违规信息，请修改后再发布'],
     ['a blocked category', { service_type: 'label_10', service_sub_type: 'label_10_01', service_info_list: JSON.stringify([{ name: '项目名称', value: '设备' }, { name: '佣金价格', value: '面议' }]) }, '该类资源暂不支持上架，建议换项目'],
   ])('refuses %s', async (_case, change, message, pictureOwner) => {

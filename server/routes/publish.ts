@@ -1,7 +1,7 @@
 // Publishing: the label groups, the example pictures, the publish ban, the content check and the
 // publication itself. The publication checks again everything the app checks before sending.
 import { apiPaths } from '@/shared/api'
-import { builtInTemplate, codeUnits, findTemplate, firstBadField, fieldLengthMessage, GROUPED_LABEL_DICTS, templateCodeFor, type TemplateField } from '@/shared/publish'
+import { builtInTemplate, codeUnits, countedLength, findTemplate, firstBadField, fieldLengthMessage, GROUPED_LABEL_DICTS, MAX_CONTENT, templateCodeFor, type TemplateField } from '@/shared/publish'
 import { stmt, insertRow } from '../db'
 import { dictEntries, type DictData } from '../data/dict'
 import { ServiceStatus } from '../data/services'
@@ -11,7 +11,7 @@ import { dayStamp, formatTime } from '../services/clock'
 import { pictureBase } from './home'
 import { BAD_INPUT, int, text, type Input } from './input'
 import { isRecord } from '@/shared/records'
-import { anyone, authed, fail, type Db, type Endpoint, type AuthedCtx, type UserRow } from './types'
+import { anyone, authed, fail, type Db, type Endpoint, type AuthedCtx } from './types'
 
 const TITLE_MAX = 35
 const MAX_PICTURES = 3
@@ -117,19 +117,29 @@ function knownRegion(db: Db, value: string): boolean {
   return walk(dictEntries(db, REGION_DICT))
 }
 
-/** Each picture an address of one of the caller's own uploads under image_host. */
-function checkPictures(db: Db, user: UserRow, imgs: string): void {
+/** The object key of a picture address under the caller's picture host, or "" for any other address. */
+function pictureKey(address: string, host: string): string {
+  if (!address.startsWith(host)) return ''
+  try {
+    const path = decodeURIComponent(new URL(address).pathname)
+    return path.startsWith(apiPaths.image_host) ? path.slice(apiPaths.image_host.length) : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Each picture an address under the picture host of one of the caller's own uploads, or one the
+ * resource already shows (`kept`, as stored: object keys or addresses).
+ */
+function checkPictures(ctx: AuthedCtx, imgs: string, kept: string): void {
+  const host = pictureBase(ctx.req)
   const list = imgs.split(',').filter((p) => p !== '')
   if (list.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`)
+  const keptKeys = new Set(kept.split(',').map((p) => (/^https?:\/\//i.test(p) ? pictureKey(p, host) : p)).filter((k) => k !== ''))
   for (const address of list) {
-    let path: string
-    try {
-      path = decodeURIComponent(new URL(address).pathname)
-    } catch {
-      return refuse('图片地址无效')
-    }
-    const key = path.startsWith(apiPaths.image_host) ? path.slice(apiPaths.image_host.length) : ''
-    const own = key !== '' && stmt(db, 'SELECT 1 FROM files WHERE object_key = ? AND user_id = ?').get(key, user.id)
+    const key = pictureKey(address, host)
+    const own = key !== '' && (keptKeys.has(key) || stmt(ctx.db, 'SELECT 1 FROM files WHERE object_key = ? AND user_id = ?').get(key, ctx.user.id))
     if (!own) refuse('图片地址无效')
   }
 }
@@ -139,12 +149,13 @@ function checkPictures(db: Db, user: UserRow, imgs: string): void {
  * body of the draft endpoint) is kept as state 6 without the completeness rules, within the same
  * upper limits.
  */
-function saveResource({ db, user, input, services }: AuthedCtx, alwaysDraft: boolean): { service_id: number } {
+function saveResource(ctx: AuthedCtx, alwaysDraft: boolean): { service_id: number } {
+  const { db, user, input, services } = ctx
   const draft = alwaysDraft || int(input, 'service_operator_type', { optional: 0 }) === 1
   const now = formatTime(services.clock.now())
   const id = insertRow(db, 'services', {
     user_id: user.id,
-    ...readPublication(db, user, input, draft),
+    ...readPublication(ctx, draft),
     service_status: draft ? ServiceStatus.draft : ServiceStatus.waiting,
     speedupType: draft ? 0 : 1,
     create_time: now,
@@ -153,44 +164,76 @@ function saveResource({ db, user, input, services }: AuthedCtx, alwaysDraft: boo
   return { service_id: id }
 }
 
-/** The columns of a publication or an edit, after every check the app also makes; refuses otherwise. */
-export function readPublication(db: Db, user: UserRow, input: Input, draft: boolean) {
+/** A resource as a publication, an edit or a change request would leave it. */
+export interface ResourceWrite {
+  title: string
+  category: string
+  subType: string
+  region: string
+  content: string
+  /** The template's values; null when the edit forms' plain content comes in their place. */
+  fields: { name: string; value: string }[] | null
+  imgs: string
+}
+
+/**
+ * The one set of rules for every write of a resource, whatever road it takes; refuses the first
+ * that fails. A draft skips the completeness rules (a title, filled fields) but no other.
+ */
+export function checkResource(ctx: AuthedCtx, w: ResourceWrite, draft: boolean, keptPictures = ''): void {
+  const { db, user } = ctx
   if (user.publish_ban !== '') refuse(user.publish_ban)
-  const title = text(input, 'service_title', { optional: true, max: 1000 })
-  if (!draft && title.trim() === '') refuse('请填写合作标题')
-  if (codeUnits(title) > TITLE_MAX) refuse(`标题最多${TITLE_MAX}个字`)
+  if (!draft && w.title.trim() === '') refuse('请填写合作标题')
+  if (codeUnits(w.title) > TITLE_MAX) refuse(`标题最多${TITLE_MAX}个字`)
 
-  const categoryValue = text(input, 'service_type', { optional: true, max: 50 })
-  const category = dictEntries(db, CATEGORY_DICT).find((c) => c.dict_value === categoryValue)
+  const category = dictEntries(db, CATEGORY_DICT).find((c) => c.dict_value === w.category)
   if (!category) refuse('请选择合作类型')
-  checkLabels(db, category!, text(input, 'service_sub_type', { optional: true, max: 1000 }))
+  checkLabels(db, category!, w.subType)
+  if (!knownRegion(db, w.region)) refuse('请选择合作区域')
 
-  const region = text(input, 'service_region', { optional: true, max: 100 })
-  if (!knownRegion(db, region)) refuse('请选择合作区域')
+  if (w.fields) {
+    const sent = w.fields
+    const fields = templateOf(db, w.category).map((f) => ({ ...f, value: sent.find((s) => s.name === f.name)?.value ?? '' }))
+    const tooLong = fields.find((f) => codeUnits(f.value) > Number(f.maxlength ?? Infinity))
+    if (tooLong) refuse(fieldLengthMessage(tooLong))
+    const bad = draft ? undefined : firstBadField(fields)
+    if (bad) refuse(fieldLengthMessage(bad))
+  } else if (countedLength(w.content) > MAX_CONTENT) {
+    refuse(`资源内容最多${MAX_CONTENT}字`)
+  }
 
-  const sent = infoList(input)
-  const fields = templateOf(db, categoryValue).map((f) => ({ ...f, value: sent.find((s) => s.name === f.name)?.value ?? '' }))
-  const tooLong = fields.find((f) => codeUnits(f.value) > Number(f.maxlength ?? Infinity))
-  if (tooLong) refuse(fieldLengthMessage(tooLong))
-  const bad = draft ? undefined : firstBadField(fields)
-  if (bad) refuse(fieldLengthMessage(bad))
+  checkPictures(ctx, w.imgs, keptPictures)
 
-  const imgs = text(input, 'service_imgs', { optional: true, max: 3000 })
-  checkPictures(db, user, imgs)
-
-  const content = text(input, 'service_content', { optional: true, max: CONTENT_MAX })
-  const verdict = checkContent(db, title, content, categoryValue)
+  const verdict = checkContent(db, w.title, w.content, w.category)
   if (!verdict.success && verdict.status === 1) refuse(verdict.message ?? BLOCKED_CATEGORY)
+}
 
+/**
+ * The columns of a publication or an edit (snake case), after every rule of `checkResource`. An
+ * edit of a stored resource (`edited`) may send plain content without a field list, as its form does.
+ */
+export function readPublication(ctx: AuthedCtx, draft: boolean, edited?: { service_imgs: string }) {
+  const { input } = ctx
+  const fields = edited && input.service_info_list === undefined ? null : infoList(input)
+  const write: ResourceWrite = {
+    title: text(input, 'service_title', { optional: true, max: 1000 }),
+    category: text(input, 'service_type', { optional: true, max: 50 }),
+    subType: text(input, 'service_sub_type', { optional: true, max: 1000 }),
+    region: text(input, 'service_region', { optional: true, max: 100 }),
+    content: text(input, 'service_content', { optional: true, max: CONTENT_MAX }),
+    fields,
+    imgs: text(input, 'service_imgs', { optional: true, max: 3000 }),
+  }
+  checkResource(ctx, write, draft, edited?.service_imgs)
   return {
-    service_title: title,
+    service_title: write.title,
     serviceTitleAi: int(input, 'serviceTitleAi', { min: 0, max: 1, optional: 0 }),
-    service_type: categoryValue,
-    service_sub_type: text(input, 'service_sub_type', { optional: true }),
-    service_region: region,
-    service_content: content,
-    service_info_list: text(input, 'service_info_list', { optional: true }),
-    service_imgs: imgs,
+    service_type: write.category,
+    service_sub_type: write.subType,
+    service_region: write.region,
+    service_content: write.content,
+    service_info_list: fields ? text(input, 'service_info_list', { optional: true }) : '',
+    service_imgs: write.imgs,
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { contactLine, countedLength, parseBannedSymbols, stripBannedSymbols, todaysWarnContent, warnBarClosed, warnDayKey } from './text'
+import { contactLine, parseBannedSymbols, stripBannedSymbols, todaysWarnContent, warnBarClosed, warnDayKey } from './text'
+import { countedLength } from '@/shared/publish'
 
 describe('banned title symbols', () => {
   const banned = parseBannedSymbols('【、】')

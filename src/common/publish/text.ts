@@ -1,5 +1,5 @@
-// Small text rules of the publish forms: banned title symbols, the counted content length, the
-// warning bar's day key and the contact line.
+// Small text rules of the publish forms: banned title symbols, the warning bar's day key and the
+// contact line.
 
 /** The configured symbols ("【、】" bans 【 and 】); empty pieces ban nothing. */
 export function parseBannedSymbols(config: string | null | undefined): string[] {
@@ -13,13 +13,6 @@ export function stripBannedSymbols(title: string, symbols: readonly string[]): s
   while (t !== '' && symbols.some((s) => t.includes(s))) t = t.slice(0, -1)
   return t
 }
-
-/** The content length the edit forms count: UTF-16 code units without blanks, line breaks and tabs. */
-export function countedLength(text: string | null | undefined): number {
-  return (text ?? '').replace(/[ \n\r\t]/g, '').length
-}
-
-export const MAX_CONTENT = 5000
 
 /** Month from 0 and day, written one after the other without padding (20 December: "1120"). */
 export function warnDayKey(date: Date): string {

@@ -34,7 +34,10 @@ describe('validation', () => {
     ['51 units', { fields: [field('a'.repeat(51))] }, '项目名称填写错误，限2-50个字'],
     ['2 units', { fields: [field('ab')] }, undefined],
     ['50 units', { fields: [field('a'.repeat(50))] }, undefined],
-    ['blanks as long as the least length', { fields: [field('  ')] }, undefined],
+    ['blanks as long as the least length', { fields: [field('   ')] }, '项目名称填写错误，限2-50个字'],
+    ['one character between blanks', { fields: [field(' a ')] }, '项目名称填写错误，限2-50个字'],
+    ['50 units and the blanks around them: the longest length counts the blanks', { fields: [field(` ${'a'.repeat(50)} `)] }, '项目名称填写错误，限2-50个字'],
+    ['49 units and a blank', { fields: [field(`${'a'.repeat(49)} `)] }, undefined],
     ['an optional field is not measured', { fields: [f('备注', '', { require: false, minlength: 2, maxlength: 5 })] }, undefined],
     ['the first bad field only', { fields: [field('ab'), f('佣金', 'x', { require: true, minlength: 2, maxlength: 9 }), f('其他', '', { require: true, minlength: 1, maxlength: 3 })] }, '佣金填写错误，限2-9个字'],
   ])('%s', (_case, change, error) => expect(publishFormError({ ...ok, ...change })).toBe(error))

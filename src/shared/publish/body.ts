@@ -20,6 +20,13 @@ export interface PublishBody {
 /** A length as the input controls count it: UTF-16 code units of the untrimmed text. */
 export const codeUnits = (text: string | null | undefined): number => (text ?? '').length
 
+/** The content length the edit forms count: UTF-16 code units without blanks, line breaks and tabs. */
+export function countedLength(text: string | null | undefined): number {
+  return (text ?? '').replace(/[ \n\r\t]/g, '').length
+}
+
+export const MAX_CONTENT = 5000
+
 const valueOf = (field: TemplateField): string => (typeof field.value === 'string' ? field.value : '')
 
 function escapeHtml(text: string): string {
@@ -55,8 +62,8 @@ export function buildServiceInfoList(fields: readonly TemplateField[]): string {
 export function firstBadField(fields: readonly TemplateField[]): TemplateField | undefined {
   return fields.find((f) => {
     if (f.require !== true) return false
-    const n = codeUnits(valueOf(f))
-    return n > Number(f.maxlength ?? Infinity) || n < Number(f.minlength ?? 0)
+    // blanks alone fill no field: the shortest length counts the trimmed text, the longest all of it
+    return codeUnits(valueOf(f)) > Number(f.maxlength ?? Infinity) || codeUnits(valueOf(f).trim()) < Number(f.minlength ?? 0)
   })
 }
 

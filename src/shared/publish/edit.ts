@@ -1,6 +1,6 @@
 // The records the two edit forms send: the whole resource for `resource_edit`, the change request
 // for `updateServiceAgain`, and what the content check reads before either.
-import { serviceImgs } from '@/shared/publish'
+import { serviceImgs } from './body'
 
 export interface EditState {
   serviceId: number | string
