@@ -1,10 +1,12 @@
 // A user's resource through its review states on 我的发布: published through the publish form and
 // approved by the reviewers, a change of it filed through the change form, reviewed and approved,
-// then taken down and deleted.
+// then taken down and deleted; and a resource the reviewers refused, written again in the edit form
+// with a new picture and sent back to review.
 import { expect, test } from '@playwright/test'
-import { confirmPublish, freshMobile, MY_PUBLISH as MINE, openHome, openPublishForm, pickLabel, resourcesOf, shownPage, signedInAs } from './helpers'
+import { confirmPublish, freshMobile, MY_PUBLISH as MINE, openHome, openPublishForm, pickLabel, resourcesOf, shownPage, signedInAs, uploadOnePicture } from './helpers'
 
 const CHANGE = 'pages/mine/my-publish/service-edit-again'
+const EDIT = 'pages/tabbar/tabbar-2/editPublish'
 const TITLE_BOX = '填写标题，试试先填写资讯内容再智能生成标题吧'
 
 test('published, approved, changed, taken down and deleted on 我的发布', async ({ page }) => {
@@ -54,4 +56,36 @@ test('published, approved, changed, taken down and deleted on 我的发布', asy
   await expect(mine.getByText('暂无内容')).toBeVisible()
   const [row] = await resourcesOf(page, me.invitation_key)
   expect(row.service_status).toBe(5)
+})
+
+test('a refused resource is written again in the edit form and goes back to review', async ({ page }) => {
+  const me = await signedInAs(page, freshMobile('137'), { id_number_industry_status: 1, wx_number: 'tg_team' })
+  await openHome(page)
+  const { form } = await openPublishForm(page, '地推项目')
+  await form.getByPlaceholder(TITLE_BOX).fill('社区团购城市合伙人')
+  await form.getByPlaceholder('请填写项目名称（2-50字以内）').fill('社区团购拉新')
+  await form.getByPlaceholder('多少钱一单或佣金多少，也可以写价格范围（2-50字以内）').fill('15元/单')
+  await pickLabel(page, form, '商户拓展')
+  await confirmPublish(page, form)
+  const [{ id }] = await resourcesOf(page, me.invitation_key)
+  expect((await page.request.post('/__test/review', { data: { service_id: id, action: 'reject', remark: '佣金不清楚' } })).ok()).toBe(true)
+
+  const mine = shownPage(page, MINE)
+  await mine.getByRole('tab', { name: '审核失败' }).tap()
+  await expect(mine.locator('[data-test="status"]')).toHaveText('审核失败›')
+  await mine.getByRole('button', { name: '修改', exact: true }).tap()
+  const edit = shownPage(page, EDIT)
+  await expect(edit.getByPlaceholder(TITLE_BOX)).toHaveValue('社区团购城市合伙人')
+  await expect(edit.getByPlaceholder('#请填写资源内容#')).toHaveValue(/15元\/单/)
+  await edit.getByPlaceholder('#请填写资源内容#').fill('社区团购拉新，15元/单，周结')
+  const key = await uploadOnePicture(page, () => edit.locator('[data-test="upload-add"]').tap())
+  await confirmPublish(page, edit)
+
+  // the edit form opens 我的发布 anew on top of itself
+  const top = mine.last()
+  await expect(top).toBeVisible()
+  await expect(top.locator('[data-test="status"]')).toHaveText('待审核')
+  const [row] = await resourcesOf(page, me.invitation_key)
+  expect(row).toMatchObject({ service_status: 0, service_content: '社区团购拉新，15元/单，周结', service_info_list: '' })
+  expect(String(row.service_imgs)).toMatch(new RegExp(`/files/${key.replace(/[.]/g, '\\.')}$`))
 })

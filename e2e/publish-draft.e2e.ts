@@ -1,6 +1,7 @@
 // A user leaves a half-written publish form by the system back, finds it again as a draft in the
 // same category, takes an AI title and publishes; and the quick publish page, reached by a deep
-// link, publishes with a picture and switches to the me tab.
+// link, publishes with a picture and switches to the me tab. A reload in the middle of the form
+// keeps a draft too.
 import { expect, test } from '@playwright/test'
 import { freshMobile, MY_PUBLISH as MINE, openHome, openPublishForm, pickLabel, PUBLISH_ENTRY, resourcesOf, routes, shownPage, signedInAs, uploadOnePicture } from './helpers'
 
@@ -58,6 +59,22 @@ test('a draft left by the system back comes back in the same category, takes an 
   })
   expect(String(stored.service_imgs)).toMatch(new RegExp(`/files/${key.replace(/[.]/g, '\\.')}$`))
   expect(await page.evaluate(() => window.localStorage.getItem('morvane:publish_draft_934'))).toBeNull()
+})
+
+test('a form left by a reload is offered again with what was typed', async ({ page }) => {
+  await signedInAs(page, freshMobile('137'), { id_number_industry_status: 1 })
+  await openHome(page)
+  const { form } = await openPublishForm(page, '地推项目')
+  await form.getByPlaceholder(TITLE).fill('社区团购城市合伙人')
+  await form.getByPlaceholder('请填写项目名称（2-50字以内）').fill('社区团购拉新')
+
+  await page.reload()
+  await page.locator('.rt-tabbar').getByText('发布', { exact: true }).tap()
+  await shownPage(page, PUBLISH_ENTRY).getByText('地推项目', { exact: true }).tap()
+  const popup = page.locator('[data-test="draft-popup"][data-open="true"]')
+  await popup.getByRole('button', { name: '继续编辑' }).tap()
+  await expect(form.getByPlaceholder(TITLE)).toHaveValue('社区团购城市合伙人')
+  await expect(form.getByPlaceholder('请填写项目名称（2-50字以内）')).toHaveValue('社区团购拉新')
 })
 
 test('the quick publish page opened by a deep link publishes with a picture and switches to the me tab', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, fake, fail, flush, modals, ok, openPage, pressBack, stack, tap, topPage, fill, dialogs, type FakeReply } from '@/testing'
+import { background, deferred, fake, fail, flush, foreground, modals, ok, openPage, pressBack, stack, tap, topPage, fill, dialogs, type FakeReply } from '@/testing'
 import { $emit, navigateTo, setMediaHost } from '@/runtime'
 import { image_host } from '@/config'
 import { storage } from '@/common/storage'
@@ -94,9 +94,19 @@ describe('the local draft when the form closes', () => {
     expect(stored()).toBe('')
   })
 
-  it('the back arrow with an empty title leaves without any draft, even with text in the fields', async () => {
+  it('is kept when the app is hidden, as at a reload or a closed tab', async () => {
+    await openForm()
+    await fill(TITLE, '招募合伙人')
+    await fill('P1', '写了一半')
+    await background()
+    expect(stored()).toMatchObject({ showTitle: '招募合伙人', formList: [{ name: '项目名称', value: '写了一半' }, {}, {}] })
+  })
+
+  it('the back arrow with an empty title leaves without any draft, even with text in the fields and after a hide', async () => {
     await openForm()
     await fill('P1', '写了一半')
+    await background()
+    await foreground()
     await tap(topPage().el.querySelector<HTMLElement>('[data-test="header-back"]')!)
     expect(stack()).toEqual(['pages/publish/labels'])
     expect(stored()).toBe('')
@@ -153,8 +163,12 @@ describe('leaving by the back arrow with a title', () => {
     expect(modals.current).toMatchObject({ title: '保存草稿', content: "保存后在'我的发布'列表中查看和编辑", cancelText: '不保存', confirmText: '保存' })
   }
 
-  it('"不保存" goes back and keeps nothing', async () => {
+  it('"不保存" goes back and keeps nothing, not even the draft of an earlier hide', async () => {
     await titledForm()
+    await modals.answer('cover')
+    await background()
+    await foreground()
+    await tap(topPage().el.querySelector<HTMLElement>('[data-test="header-back"]')!)
     await modals.answer('cancel')
     expect(stack()).toEqual(['pages/publish/labels'])
     expect(stored()).toBe('')
