@@ -2,16 +2,15 @@
 // approved by the reviewers, a change of it filed through the change form, reviewed and approved,
 // then taken down and deleted; and a resource the reviewers refused, written again in the edit form
 // with a new picture and sent back to review.
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { confirmPublish, freshMobile, MY_PUBLISH as MINE, openHome, openPublishForm, pickLabel, resourcesOf, shownPage, signedInAs, uploadOnePicture } from './helpers'
 
 const CHANGE = 'pages/mine/my-publish/service-edit-again'
 const EDIT = 'pages/tabbar/tabbar-2/editPublish'
 const TITLE_BOX = '填写标题，试试先填写资讯内容再智能生成标题吧'
 
-test('published, approved, changed, taken down and deleted on 我的发布', async ({ page }) => {
-  await page.setViewportSize({ width: 390, height: 844 })
-  const me = await signedInAs(page, freshMobile('137'), { id_number_industry_status: 1, wx_number: 'tg_team', member_level: 1 })
+/** From the home tab, one resource of 地推项目 through the publish form, which leaves 我的发布 open. */
+async function publishOne(page: Page): Promise<void> {
   await openHome(page)
   const { form } = await openPublishForm(page, '地推项目')
   await form.getByPlaceholder(TITLE_BOX).fill('社区团购城市合伙人')
@@ -19,6 +18,12 @@ test('published, approved, changed, taken down and deleted on 我的发布', asy
   await form.getByPlaceholder('多少钱一单或佣金多少，也可以写价格范围（2-50字以内）').fill('15元/单')
   await pickLabel(page, form, '商户拓展')
   await confirmPublish(page, form)
+}
+
+test('published, approved, changed, taken down and deleted on 我的发布', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  const me = await signedInAs(page, freshMobile('137'), { id_number_industry_status: 1, wx_number: 'tg_team', member_level: 1 })
+  await publishOne(page)
 
   const mine = shownPage(page, MINE)
   const status = mine.locator('[data-test="status"]')
@@ -60,13 +65,7 @@ test('published, approved, changed, taken down and deleted on 我的发布', asy
 
 test('a refused resource is written again in the edit form and goes back to review', async ({ page }) => {
   const me = await signedInAs(page, freshMobile('137'), { id_number_industry_status: 1, wx_number: 'tg_team' })
-  await openHome(page)
-  const { form } = await openPublishForm(page, '地推项目')
-  await form.getByPlaceholder(TITLE_BOX).fill('社区团购城市合伙人')
-  await form.getByPlaceholder('请填写项目名称（2-50字以内）').fill('社区团购拉新')
-  await form.getByPlaceholder('多少钱一单或佣金多少，也可以写价格范围（2-50字以内）').fill('15元/单')
-  await pickLabel(page, form, '商户拓展')
-  await confirmPublish(page, form)
+  await publishOne(page)
   const [{ id }] = await resourcesOf(page, me.invitation_key)
   expect((await page.request.post('/__test/review', { data: { service_id: id, action: 'reject', remark: '佣金不清楚' } })).ok()).toBe(true)
 
