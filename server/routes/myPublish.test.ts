@@ -21,7 +21,7 @@ function own(columns: Row, who = OWNER): number {
 const status = (id: number) => (app.db.prepare('SELECT service_status AS s, speedupType AS u FROM services WHERE id = ?').get(id) as { s: number; u: number })
 const change = (id: number, s: number) =>
   app.db.prepare("INSERT INTO service_changes (service_id, status, service_title, reason, created_at) VALUES (?, ?, '新标题', '标题不符', '2026-12-02 09:00:00')").run(id, s)
-const as = (who: string, key: ApiKey, input: Row) => call(app, key, input, { token: tokenFor(app, who) })
+const as = (who: string, key: ApiKey, input: object) => call(app, key, { ...input }, { token: tokenFor(app, who) })
 const review = (input: Row) => app.inject({ method: 'POST', url: '/__test/review', payload: input })
 
 describe('state transitions of an own resource', () => {
