@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { CHAT_SCREEN, freshMobile, mayWrite, shownPage, signedInAs, type ChatWindow } from './helpers'
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
+import { CHAT_SCREEN, freshMobile, mayWrite, shownPage, signedInAs, twoPhones, type ChatWindow } from './helpers'
 
 const TAB = 'chatkit/components/MVChat/index'
 
@@ -10,22 +10,29 @@ async function onMessagesTab(page: Page): Promise<void> {
   await expect(shownPage(page, TAB).getByText('消息通知')).toBeVisible()
 }
 
+/** Two new users, each on the messages tab of a phone of their own; B has written `text` to A. */
+async function bWroteToA(browser: Browser, text: string) {
+  const phones = await twoPhones(browser)
+  const userA = await signedInAs(phones.a, freshMobile('137'))
+  const userB = await signedInAs(phones.b, freshMobile('137'))
+  await onMessagesTab(phones.a)
+  await onMessagesTab(phones.b)
+  await mayWrite(phones.b.request, userB.invitation_key, userA.invitation_key)
+  await phones.b.evaluate(
+    async ({ to, text }) => {
+      const chat = (window as ChatWindow).__morvaneChat!.getChat()
+      await chat.sendMessage(chat.createTextMessage({ to, conversationType: 'C2C', payload: { text }, needReadReceipt: true }))
+    },
+    { to: userA.invitation_key, text },
+  )
+  return { ...phones, userA, userB }
+}
+
 const rowOf = (page: Page, peer: string) => shownPage(page, TAB).locator(`[data-conversation="C2C${peer}"]`)
 const badge = (page: Page) => page.locator('.rt-tabbar [data-tab="2"] .rt-tabbar__badge')
 
 test('a received message shows on the messages tab with its count and badge, and reading it clears both and tells the sender', async ({ browser }) => {
-  const a = await (await browser.newContext()).newPage()
-  const b = await (await browser.newContext()).newPage()
-  const userA = await signedInAs(a, freshMobile('137'))
-  const userB = await signedInAs(b, freshMobile('137'))
-  await onMessagesTab(a)
-  await onMessagesTab(b)
-  await mayWrite(b.request, userB.invitation_key, userA.invitation_key)
-
-  await b.evaluate(async (to) => {
-    const chat = (window as ChatWindow).__morvaneChat!.getChat()
-    await chat.sendMessage(chat.createTextMessage({ to, conversationType: 'C2C', payload: { text: '你好，想聊聊合作' }, needReadReceipt: true }))
-  }, userA.invitation_key)
+  const { a, b, userA, userB, close } = await bWroteToA(browser, '你好，想聊聊合作')
 
   const row = rowOf(a, userB.invitation_key)
   await expect(row).toContainText('[送达] 你好，想聊聊合作')
@@ -40,4 +47,35 @@ test('a received message shows on the messages tab with its count and badge, and
   await expect(row.locator('.clist__bubble')).toHaveCount(0)
   await expect(badge(a)).toHaveCount(0)
   await expect(rowOf(b, userA.invitation_key)).toContainText('[已读] 你好，想聊聊合作')
+  await close()
+})
+
+/** Holds a finger on the element's middle until `held` holds, then lifts it. */
+async function longPress(page: Page, target: Locator, held: () => Promise<void>): Promise<void> {
+  const box = (await target.boundingBox())!
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await held()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('a long press by touch opens the row menu, which stays open once the finger lifts; "置顶会话" pins the row', async ({ browser }) => {
+  const { a, userB, close } = await bWroteToA(browser, '合作的事')
+  const row = rowOf(a, userB.invitation_key)
+  await expect(row).toContainText('合作的事')
+
+  const menu = shownPage(a, TAB).locator('.clist__menu')
+  await longPress(a, row, () => expect(menu).toBeVisible())
+  // the click that a lift brings has come and gone by the next frames
+  await a.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await expect(menu).toBeVisible()
+  await expect(shownPage(a, CHAT_SCREEN)).toHaveCount(0)
+
+  await menu.getByText('置顶会话').tap()
+  await expect(menu).toHaveCount(0)
+  await expect(row.locator('..')).toHaveClass(/clist__item--pinned/)
+  await expect(shownPage(a, CHAT_SCREEN)).toHaveCount(0)
+  await close()
 })
