@@ -85,6 +85,31 @@ describe('peer chat settings', () => {
     expect(on('pin')).toBe(false)
   })
 
+  it.each([
+    ['pin', 'pinConversation', (o: { isPinned?: boolean }) => o.isPinned],
+    ['mute', 'setMessageRemindType', (o: { messageRemindType?: string }) => o.messageRemindType === 'AcceptNotNotify'],
+  ] as const)('%s: a tap while one runs is ignored, and the next undoes the first before the list is delivered again', async (name, op, asked) => {
+    await me.sendMessage(me.createTextMessage({ to: PEER, conversationType: 'C2C', payload: { text: '您好' } }))
+    await open()
+    ;(appStore as unknown as Store<unknown>).commit('chatkit/SET_CONVERSATION_LIST', (await me.getConversationList()).data.conversationList)
+    await flush()
+    const sent: boolean[] = []
+    const reply = deferred()
+    me[op] = ((o: never) => {
+      sent.push(asked(o) as boolean)
+      return reply.promise.then(() => ({ code: 0, data: { conversationID: `C2C${PEER}` } }))
+    }) as never
+    await tap(switchOf(name))
+    await tap(switchOf(name))
+    expect(sent).toEqual([true])
+    reply.resolve(undefined)
+    await flush()
+    expect(on(name)).toBe(true)
+    await tap(switchOf(name))
+    expect(sent).toEqual([true, false])
+    expect(on(name)).toBe(false)
+  })
+
   it('"举报用户" opens the report page for the peer', async () => {
     await open()
     await tap('举报用户')
