@@ -79,3 +79,35 @@ test('a long press by touch opens the row menu, which stays open once the finger
   await expect(shownPage(a, CHAT_SCREEN)).toHaveCount(0)
   await close()
 })
+
+/** A finger drawn across the element's middle by `dx` pixels. */
+async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!
+  const [x, y] = [box.x + box.width / 2 - dx / 2, box.y + box.height / 3]
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 8, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('a horizontal swipe switches the panes "消息" and "好友", as their labels do', async ({ page }) => {
+  await signedInAs(page, freshMobile('137'))
+  await onMessagesTab(page)
+  const tab = shownPage(page, TAB)
+  const label = (name: string) => tab.locator('.mvchat__tab', { hasText: name })
+  const friends = tab.locator('[data-test="pane-friends"]')
+  await expect(label('消息')).toHaveClass(/mvchat__tab--on/)
+
+  await swipe(page, tab.locator('[data-test="pane-messages"]'), -240)
+  await expect(label('好友')).toHaveClass(/mvchat__tab--on/)
+  await expect(friends.getByText('为您推荐更多人脉')).toBeInViewport()
+
+  await swipe(page, friends, 240)
+  await expect(label('消息')).toHaveClass(/mvchat__tab--on/)
+  await expect(tab.getByText('消息通知')).toBeInViewport()
+  await expect(friends.getByText('为您推荐更多人脉')).not.toBeInViewport()
+
+  await label('好友').tap()
+  await expect(friends.getByText('为您推荐更多人脉')).toBeInViewport()
+})
