@@ -59,6 +59,12 @@ describe('the contacts tab', () => {
     expect(cardLines()).toEqual(['3小时前活跃 | 4条合作 | 98近期沟通', '3小时前活跃 | 4条合作 | 99+近期沟通', '3小时前活跃 | 4条合作 | 99+近期沟通'])
   })
 
+  it('a separator stands only between two pieces both shown: no log-in time leaves no leading bar', async () => {
+    fake.on(api.getImPeopleFind, ok([person('10003', { max_login_time: '', grounding_num: 0, message_num: 0 }), person('10004', { max_login_time: '  ', message_num: undefined })]))
+    await open()
+    expect(cardLines()).toEqual(['0条合作 | 0近期沟通', '4条合作'])
+  })
+
   it('marks pending applications only once "换一批" has replaced the list; taps within 1 s ask once', async () => {
     await me.addFriend({ to: '10004', source: 'AddSource_Type_Web', wording: '' })
     await open()
