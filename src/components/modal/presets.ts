@@ -16,10 +16,10 @@ export const MODAL_PRESETS = {
     confirmText: '前往购买',
   },
   dailyContactsUsedUp: { title: '提示', content: '今日联系次数已达上限，开通会员获得更多次数', confirmText: '开通会员' },
-  friendRemoval: { title: '提示', content: '确认解除后双方将在好友列表删除，\n再次添加需消耗次数！', confirmText: '确定' },
+  friendRemoval: { title: '提示', content: '确认解除后双方将在好友列表删除，\n 再次添加需消耗次数！', confirmText: '确定' },
   friendQuotaUsedUp: {
     title: '提示',
-    content: '你的好友次数不足，\n可前往开通会员享更多权益，增加合作机会',
+    content: '你的好友次数不足，\n 可前往开通会员享更多权益，增加合作机会',
     confirmText: '前往开通',
   },
 } as const satisfies Record<string, ModalOptions>

@@ -50,7 +50,7 @@ describe('全部好友', () => {
       await clock.advance(350)
     }
     await longPress()
-    expect(modals.current).toMatchObject({ title: '提示', content: '确认解除后双方将在好友列表删除，\n再次添加需消耗次数！', confirmText: '确定' })
+    expect(modals.current).toMatchObject({ title: '提示', content: '确认解除后双方将在好友列表删除，\n 再次添加需消耗次数！', confirmText: '确定' })
     await modals.answer('cancel')
     expect(names()).toHaveLength(2)
     await longPress()

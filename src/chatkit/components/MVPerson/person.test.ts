@@ -246,7 +246,7 @@ describe('friend removal', () => {
     serve()
     await open()
     await tap('解除好友')
-    expect(modals.current).toMatchObject({ title: '提示', content: '确认解除后双方将在好友列表删除，\n再次添加需消耗次数！', confirmText: '确定' })
+    expect(modals.current).toMatchObject({ title: '提示', content: '确认解除后双方将在好友列表删除，\n 再次添加需消耗次数！', confirmText: '确定' })
     await modals.answer('confirm')
     expect(chat.admin.isFriend('10001', PEER)).toBe(false)
     expect(fake.last(api.secureMvImFriendAgreeLog)?.data).toEqual({ friendUserId: PEER })
@@ -524,7 +524,7 @@ describe('添加好友', () => {
     await open(HOME, REAL)
     await tap('添加好友')
     if (outcome === 'modal') {
-      expect(modals.current).toMatchObject({ title: '提示', content: '你的好友次数不足，\n可前往开通会员享更多权益，增加合作机会', confirmText: '前往开通' })
+      expect(modals.current).toMatchObject({ title: '提示', content: '你的好友次数不足，\n 可前往开通会员享更多权益，增加合作机会', confirmText: '前往开通' })
       await modals.answer('confirm')
       // the home page opens the membership page without a query
       expect(topPage()).toMatchObject({ route: 'pages/mine/vip-buy/vip-buy', query: {} })
