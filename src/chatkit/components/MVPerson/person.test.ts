@@ -481,7 +481,7 @@ describe('the action sheet', () => {
     expect(text()).toContain('新茶饮品牌寻城市合伙人')
   })
 
-  it('opens the report page, and the share sheet with the user stored for it', async () => {
+  it('opens the report page, closing the sheet, and the share sheet with the user stored for it', async () => {
     serve()
     await open()
     await openSheet()
@@ -493,6 +493,7 @@ describe('the action sheet', () => {
     await openSheet()
     await tap('举报')
     expect(topPage()).toMatchObject({ route: 'pages/mine/report/report', query: { reportedId: PEER } })
+    await vi.waitFor(() => expect(sheetOpen()).toBe(false))
   })
 })
 
