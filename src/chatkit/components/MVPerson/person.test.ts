@@ -564,6 +564,21 @@ describe('添加好友', () => {
     expect(toasts()).toEqual(['等待对方同意', '已提交好友申请'])
   })
 
+  it('a wording of blanks only goes as no wording', async () => {
+    serve()
+    serveSend()
+    await open(HOME, REAL)
+    await tap('添加好友')
+    const box = topPage().el.querySelector('textarea')!
+    box.value = ' \u3000 \n'
+    box.dispatchEvent(new Event('input'))
+    await tap('发送')
+    expect(fake.last(api.sensitiveIsFriendMessage)?.data).toEqual({ message: '' })
+    expect(fake.last(api.insertMvImFriendApplicationLog)?.data).toEqual({ friendUserId: PEER, customTextarea: '' })
+    const { data } = await me.getFriendApplicationList()
+    expect(data.friendApplicationList).toEqual([expect.objectContaining({ userID: PEER, wording: '' })])
+  })
+
   it.each([
     [api.sensitiveIsFriendMessage],
     [api.selectFriendStatusIsNormal],
