@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { getClipboardData, navigateTo, setMediaHost } from '@/runtime'
 import { storage } from '@/common/storage'
 import { appStore } from '@/store'
+import { keepUserRecord } from '@/session'
 import { registerExtension } from '@/chatkit/extensions'
 import { openChat } from '@/common/openChat'
 import { setChat, MSG_CUSTOM, type ChatClient } from '@/platform/chat'
@@ -264,6 +265,18 @@ describe('the message list', () => {
     await openScreen(PEER, { storage: signedIn({ id_number_industry_status: selfCertified ? 1 : 5 }) })
     const warn = topPage().el.querySelector('.real-name-warn')
     expect(warn ? [...warn.children].map((c) => c.textContent) : []).toEqual(lines)
+  })
+
+  it('"我要实名 >" is decided again when the screen shows: gone once the user has certified meanwhile', async () => {
+    serve()
+    await peer.sendMessage(peer.createTextMessage({ to: ME, conversationType: 'C2C', payload: { text: '你好' } }))
+    await openScreen(PEER, { storage: signedIn({ id_number_industry_status: 5 }) })
+    await tap('我要实名 >')
+    expect(topPage().route).toBe('pages/mine/realname/realname')
+    keepUserRecord({ invitation_key: ME, id_number_industry_status: 1 })
+    await pressBack()
+    expect(topPage().route).toBe(SCREEN.slice(1))
+    expect(findText('我要实名 >')).toBeNull()
   })
 
   it('a card as the last message carries the warning mark but draws none; an empty chat has none', async () => {
