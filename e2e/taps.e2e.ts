@@ -43,3 +43,26 @@ test('a double tap on "保存" adds one work record, and one on "收藏" leaves 
   expect(collects.count).toBe(1)
   await expect(detail.locator('[data-test="collect"]')).toHaveText('已收藏')
 })
+
+test('a double tap on "保存并发布" of the automatic reply saves once; a reply of blanks only is refused', async ({ page }) => {
+  await signedInAs(page, freshMobile())
+  await openHome(page)
+  const edits = sent(page, '/user/edit')
+  const SETTING = 'chatkit/components/MVSetting/index'
+  await open(page, SETTING)
+  const setting = shownPage(page, SETTING)
+  await setting.locator('textarea').fill('您好，稍后联系您')
+  const save = setting.getByRole('button', { name: '保存并发布' })
+  await save.tap()
+  await save.tap()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(edits.count).toBe(1)
+  await expect(page.getByText('修改成功')).toBeHidden()
+
+  await setting.locator('textarea').fill('   ')
+  await save.tap()
+  await expect(page.getByText('请填写自动回复文案')).toBeVisible()
+  await save.tap()
+  expect(edits.count).toBe(1)
+})
