@@ -2,7 +2,7 @@
 // settings), B agrees (after saving a WeChat id in the popup the agreement opens), each then
 // sees the other's contact card and B's request card shows the agreement.
 import { expect, test, type Locator } from '@playwright/test'
-import { CHAT_SCREEN, freshMobile, openChatScreen, openHome, shownPage, signedInAs, twoPhones } from './helpers'
+import { chattingPair } from './helpers'
 
 async function completeSettings(screen: Locator, wx: string): Promise<void> {
   const popup = screen.page().locator('.contact-settings')
@@ -14,16 +14,7 @@ async function completeSettings(screen: Locator, wx: string): Promise<void> {
 }
 
 test('A asks B to exchange contact details; B agrees after saving a WeChat id; both get the other’s card', async ({ browser }) => {
-  const { a, b, errors, close } = await twoPhones(browser)
-
-  const A = (await signedInAs(a, freshMobile())).invitation_key
-  const B = (await signedInAs(b, freshMobile())).invitation_key
-  await openHome(a)
-  await openChatScreen(a, B)
-  await openHome(b)
-  await openChatScreen(b, A)
-  const aScreen = shownPage(a, CHAT_SCREEN)
-  const bScreen = shownPage(b, CHAT_SCREEN)
+  const { b, errors, close, aScreen, bScreen } = await chattingPair(browser)
 
   await aScreen.locator('[data-test="more-button"]').tap()
   await aScreen.getByText('交换联系').tap()

@@ -278,6 +278,18 @@ export async function openChatScreen(page: Page, peer: string, serviceId?: numbe
   await expect(shownPage(page, CHAT_SCREEN).locator('[data-test="message-list"]')).toBeVisible()
 }
 
+/** Two new users on two phones, each on the chat screen with the other. */
+export async function chattingPair(browser: Browser) {
+  const phones = await twoPhones(browser)
+  const A = (await signedInAs(phones.a, freshMobile())).invitation_key
+  const B = (await signedInAs(phones.b, freshMobile())).invitation_key
+  await openHome(phones.a)
+  await openChatScreen(phones.a, B)
+  await openHome(phones.b)
+  await openChatScreen(phones.b, A)
+  return { ...phones, A, B, aScreen: shownPage(phones.a, CHAT_SCREEN), bScreen: shownPage(phones.b, CHAT_SCREEN) }
+}
+
 /** The resources the stand-in holds for a user (public id), newest first. */
 export async function resourcesOf(page: Page, user: string): Promise<Record<string, unknown>[]> {
   return (await (await page.request.post('/__test/seed/resources', { data: { user } })).json()) as Record<string, unknown>[]

@@ -11,11 +11,29 @@ const quietly = async (work: () => Promise<unknown>): Promise<boolean> => {
   }
 }
 
-/** Sends a text to a peer or a group (with the ids it mentions); resolves false when it failed. */
-export function sendText(to: string, text: string, atUserList: string[] = []): Promise<boolean> {
-  const chat = getChat()
+/** A text to a peer or a group (with the ids it mentions), not sent yet. */
+export function textMessage(to: string, text: string, atUserList: string[] = []): ChatMessage {
   const payload = atUserList.length ? { text, atUserList } : { text }
-  return quietly(() => chat.sendMessage(chat.createTextMessage({ to, conversationType: isGroupID(to) ? 'GROUP' : 'C2C', payload })))
+  return getChat().createTextMessage({ to, conversationType: isGroupID(to) ? 'GROUP' : 'C2C', payload })
+}
+
+/** Sends a message made here; resolves false when it failed (it then stands failed in the list). */
+export function sendPrepared(message: ChatMessage): Promise<boolean> {
+  return quietly(() => getChat().sendMessage(message))
+}
+
+// Texts that the network kept from their server copy, by message ID: they stand failed in the
+// list, and their resend makes the copy before it goes to the chat service.
+const owedCopies = new Map<string, () => Promise<unknown>>()
+
+/** The message as failed, its resend owing `copy` first. */
+export function failedForCopy(message: ChatMessage, copy: () => Promise<unknown>): ChatMessage {
+  owedCopies.set(message.ID, copy)
+  return { ...message, status: 'fail' }
+}
+
+export function resetOwedCopies(): void {
+  owedCopies.clear()
 }
 
 /** Sends one picture to a peer or a group; resolves with the sent message, or null when it failed. */
@@ -29,7 +47,12 @@ export async function sendImage(to: string, file: ImageFile, size: { width: numb
   }
 }
 
-export function resendMessage(message: ChatMessage): Promise<boolean> {
+export async function resendMessage(message: ChatMessage): Promise<boolean> {
+  const copy = owedCopies.get(message.ID)
+  if (copy) {
+    if (!(await quietly(copy))) return false
+    owedCopies.delete(message.ID)
+  }
   return quietly(() => getChat().resendMessage(message))
 }
 

@@ -33,6 +33,11 @@ export interface TransportFailure {
   errMsg: string
 }
 
+/** The call got no reply at all (no connection, time-out), as opposed to a refusal. */
+export function isTransportFailure(e: unknown): e is TransportFailure {
+  return e !== null && typeof e === 'object' && typeof (e as { errMsg?: unknown }).errMsg === 'string'
+}
+
 const logger = createLogger('common/http')
 
 const LOADING_TEXT: Record<'GET' | 'POST', string> = { GET: '正在加载', POST: '正在请求' }

@@ -14,6 +14,7 @@ import { resetRecommendStore } from '@/store/recommend'
 import { resetPermissionStore } from '@/store/appPermission'
 import { resetChatkitBinding } from '@/store/chatkit'
 import { resetExtensions } from '@/chatkit/extensions'
+import { resetOwedCopies } from '@/chatkit/kit'
 import { resetDictionaries, setApplicationProbe } from '@/common/utils'
 import { resetHeaders } from '@/common/headers'
 import { resetEarlyReplies } from '@/common/early'
@@ -70,6 +71,7 @@ registerReset('store', resetAppStore)
 registerReset('recommend store', resetRecommendStore)
 registerReset('permission store', resetPermissionStore)
 registerReset('chat input extensions', resetExtensions)
+registerReset('chat copies owed', resetOwedCopies)
 registerReset('chat kit binding', resetChatkitBinding)
 
 // caches and start-up hand-overs

@@ -8,7 +8,7 @@ import { registerExtension } from '@/chatkit/extensions'
 import { openChat } from '@/common/openChat'
 import { setChat, MSG_CUSTOM, type ChatClient } from '@/platform/chat'
 import { createMemoryChatService, type MemoryChatService } from '@/shared/chat/memory'
-import { deferred, definePages, dialogs, fake, pressBack, feedback, findText, flush, ok, fail, openPage, setSystemInfo, stack, tap, tapMenuButton, topPage } from '@/testing'
+import { deferred, definePages, dialogs, fake, networkDown, pressBack, feedback, findText, flush, ok, fail, openPage, setSystemInfo, stack, tap, tapMenuButton, topPage } from '@/testing'
 
 const SCREEN = '/chatkit/components/ChatScreen/index'
 const ME = '10001'
@@ -379,6 +379,31 @@ describe('the kit’s own behaviours', () => {
     await send('你好')
     expect(topPage().el.querySelector('[data-test="resend"]')).not.toBeNull()
     expect(await peerTexts()).toEqual([])
+  })
+
+  it('a send whose copy is lost to the network stays a failed bubble; its resend makes the copy first', async () => {
+    serve()
+    fake.on('insertImSendMessage', () => {
+      throw networkDown()
+    })
+    await openScreen()
+    await send('断网时的一句')
+    expect(findText('断网时的一句')).not.toBeNull()
+    expect(inputEl().value).toBe('')
+    expect(await peerTexts()).toEqual([])
+    await tap(topPage().el.querySelector<HTMLElement>('[data-test="resend"]')!)
+    await dialogs.answer(true)
+    await flush()
+    expect(topPage().el.querySelector('[data-test="resend"]')).not.toBeNull()
+    expect(fake.to('insertImSendMessage')).toHaveLength(2)
+
+    fake.on('insertImSendMessage', ok(null))
+    await tap(topPage().el.querySelector<HTMLElement>('[data-test="resend"]')!)
+    await dialogs.answer(true)
+    await flush()
+    expect(topPage().el.querySelector('[data-test="resend"]')).toBeNull()
+    expect(fake.to('insertImSendMessage')).toHaveLength(3)
+    expect(await peerTexts()).toEqual(['断网时的一句'])
   })
 
   it('revokes an own text from the message tool and puts it back into the input on "重新编辑"', async () => {
