@@ -125,6 +125,9 @@ describe('spending a card, recording the contact and the automatic reply', () =>
     ])
     await result('setAutomaticReplyMessage', '10002', wangke)
     expect(sent).toHaveBeenCalledTimes(2)
+    // the first message of the chat that follows brings no second reply
+    await result('insertImSendMessage', '10002', { To_Account: '10003', MsgBody: [{ MsgType: 'TIMTextElem', MsgContent: { Text: '王总您好' } }] })
+    expect(sent).toHaveBeenCalledTimes(2)
   })
 
   it('sends the note of no details, and no reply while the publisher has it off', async () => {

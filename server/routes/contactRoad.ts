@@ -25,6 +25,7 @@ import {
 import { PROP_CATALOGUE } from '../data/props'
 import { pictureAddress } from '../data/activity'
 import { grantReach } from '../data/chatGate'
+import { takeAutoReply } from '../data/im'
 import { labels, PUBLISHED, serviceById, type ServiceRow } from '../data/services'
 import { userById, userByKey, type UserRow } from '../data/users'
 import { CATEGORY_DICT, REGION_DICT } from '../seed/services'
@@ -108,7 +109,8 @@ function sendReplies(ctx: AuthedCtx, peer: UserRow, hideType: string): void {
   if (!chat) return
   const from = peer.invitation_key
   const to = ctx.user.invitation_key
-  if (peer.automaticReplyType === '1' && peer.automaticReplyText.trim() !== '') chat.sendAsServer(from, to, { text: peer.automaticReplyText })
+  // within the reply's limits, so the first message of the chat that follows brings no second one
+  if (takeAutoReply(ctx.db, peer, ctx.user, ctx.services.clock.now())) chat.sendAsServer(from, to, { text: peer.automaticReplyText })
   if (hideType !== 'oppoHide') return
   sendContactCards(chat, from, to, contactInformation(peer, pictureUrl), 'OppoHide')
 }
