@@ -8,7 +8,7 @@ import { registerExtension } from '@/chatkit/extensions'
 import { openChat } from '@/common/openChat'
 import { setChat, MSG_CUSTOM, type ChatClient } from '@/platform/chat'
 import { createMemoryChatService, type MemoryChatService } from '@/shared/chat/memory'
-import { deferred, definePages, dialogs, fake, networkDown, pressBack, feedback, findText, flush, ok, fail, openPage, setSystemInfo, stack, tap, tapMenuButton, topPage } from '@/testing'
+import { deferred, definePages, dialogs, expectWarning, fake, networkDown, pressBack, feedback, findText, flush, ok, fail, openPage, setSystemInfo, stack, tap, tapMenuButton, topPage } from '@/testing'
 
 const SCREEN = '/chatkit/components/ChatScreen/index'
 const ME = '10001'
@@ -382,6 +382,7 @@ describe('the kit’s own behaviours', () => {
   })
 
   it('a send whose copy is lost to the network stays a failed bubble; its resend makes the copy first', async () => {
+    expectWarning('request:fail')
     serve()
     fake.on('insertImSendMessage', () => {
       throw networkDown()
