@@ -23,6 +23,7 @@ import chatPlugin from './chat/plugin'
 import { chatSecret } from './chat/secret'
 import { chatAccountResolver } from './routes/im'
 import { chatGate } from './data/chatGate'
+import { takeOwedReply } from './data/im'
 import { registerApi } from './routes/register'
 import { seed as runSeed, seedChat } from './seed'
 import { createServices, type Services } from './services'
@@ -96,7 +97,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   // chat service: registered here
   await app.register(chatPlugin, { db, secret: chatSecret(process.env, opts.dbFile === ':memory:' ? undefined : dirname(resolve(opts.dbFile))), now: () => services.clock.now(), appOrigins, logError: (line) => log.error(line) })
   app.chatAdmin.setAccountResolver(chatAccountResolver(db))
-  app.chatAdmin.setGate(chatGate(db, () => services.clock.now()))
+  app.chatAdmin.setGate({
+    ...chatGate(db, () => services.clock.now()),
+    // an automatic reply the text earned goes once the text has been delivered
+    taken: (from, to) => {
+      const text = takeOwedReply(db, from, to, services.clock.now())
+      if (text) setImmediate(() => services.chat?.sendAsServer(to, from, { text }))
+    },
+  })
   if (opts.seed) seedChat(db, services)
 
   if (opts.serveDist && existsSync(join(opts.serveDist, 'index.html'))) {

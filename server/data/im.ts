@@ -120,6 +120,30 @@ export function takeAutoReply(db: Db, replier: UserRow, receiver: UserRow, now: 
   return taken.changes === 1
 }
 
+// An automatic reply waits for the text that earned it: the server's copy comes before the text
+// reaches the chat service, and the reply is to stand below the text. One left waiting longer
+// than a minute (the text never went) goes unsent.
+const OWED_REPLY_MS = 60_000
+const owedReplies = new WeakMap<Db, Map<string, { text: string; at: number }>>()
+const owedKey = (writer: string, replier: string): string => `${writer}\n${replier}`
+
+/** `replier`'s automatic reply goes to `writer` once the chat service has taken the writer's next message to it. */
+export function oweAutoReply(db: Db, writer: string, replier: string, text: string, now: number): void {
+  let owed = owedReplies.get(db)
+  if (!owed) owedReplies.set(db, (owed = new Map()))
+  owed.set(owedKey(writer, replier), { text, at: now })
+}
+
+/** The reply owed for the message `writer` has just sent to `replier`, or null. */
+export function takeOwedReply(db: Db, writer: string, replier: string, now: number): string | null {
+  const owed = owedReplies.get(db)
+  const key = owedKey(writer, replier)
+  const reply = owed?.get(key)
+  if (!reply) return null
+  owed!.delete(key)
+  return now - reply.at <= OWED_REPLY_MS ? reply.text : null
+}
+
 export function containsRiskWord(db: Db, text: string): boolean {
   const words = stmt(db, 'SELECT word FROM im_risk_words').all() as { word: string }[]
   return words.some((w) => w.word !== '' && text.includes(w.word))

@@ -7,7 +7,9 @@ import { createServerLog } from '../log'
 import { seed } from '../seed'
 import { createServices } from '../services'
 import chatPlugin from '../chat/plugin'
-import { wsClient } from '../chat/testkit'
+import { waitFor, wsClient } from '../chat/testkit'
+import { grantReach } from '../data/chatGate'
+import type { ChatClient } from '@/shared/chat/types'
 import { registerApi } from './register'
 import { SERVER_CARD_KINDS } from '@/shared/chat/types'
 import { call, testServer, tokenFor } from '../testing'
@@ -145,35 +147,60 @@ describe('the chat endpoints of the maker', () => {
     expect(texts('10002', '10007')).toEqual([{ from: '10002', serverSent: true, payload: { data: 'investWarn', description: expect.stringContaining('谨防诈骗'), extension: '' } }])
   })
 
-  it('the automatic reply goes at most five times a day, an hour apart', async () => {
+  /** 10002 on the chat socket, with leave to write to 10003 (whose automatic reply is on). */
+  const writer = async (): Promise<ChatClient> => {
     await start()
-    const token = tokenFor(srv, '10002')
-    const replies = () => texts('10002', '10003').filter((m) => m.from === '10003').length
-    const send = () => call(srv, 'insertImSendMessage', copy('10003', '你好'), { token })
-    await send()
-    await send()
+    grantReach(srv.db, userByKey(srv.db, '10002')!.id, userByKey(srv.db, '10003')!.id, now)
+    const c = wsClient((await srv.listen({ host: '127.0.0.1', port: 0 })).replace(/^http/, 'ws') + '/chat')
+    await c.login({ userID: '10002', userSig: await srv.chatAdmin.issueUserSig('10002') })
+    return c
+  }
+  const replies = () => texts('10002', '10003').filter((m) => m.from === '10003').length
+  /** The app's send: the server's copy, then the text on the chat socket (whose answer comes after any reply it earned). */
+  const send = async (c: ChatClient, text = '你好') => {
+    await call(srv, 'insertImSendMessage', copy('10003', text), { token: tokenFor(srv, '10002') })
+    await c.sendMessage(c.createTextMessage({ to: '10003', conversationType: 'C2C', payload: { text } }))
+  }
+
+  it('the automatic reply stands below the text that earned it', async () => {
+    const c = await writer()
+    await send(c, '王总您好')
+    await waitFor(() => replies() === 1)
+    expect(texts('10002', '10003').map((m) => [m.from, (m.payload as { text?: string }).text])).toEqual([
+      ['10002', '王总您好'],
+      ['10003', '您好，消息已收到，我稍后回复您。'],
+    ])
+    await c.logout()
+  })
+
+  it('the automatic reply goes at most five times a day, an hour apart', async () => {
+    const c = await writer()
+    await send(c)
+    await send(c)
     expect(replies()).toBe(1)
     for (let i = 0; i < 6; i++) {
       now += 3600_000
-      await send()
+      await send(c)
     }
     expect(replies()).toBe(5)
     now += 24 * 3600_000
-    await send()
-    expect(replies()).toBe(6)
+    await send(c)
+    await waitFor(() => replies() === 6)
+    await c.logout()
   })
 
   it('concurrent copies take the day’s last automatic reply once', async () => {
-    await start()
-    const token = tokenFor(srv, '10002')
+    const c = await writer()
     for (let i = 0; i < 4; i++) {
-      await call(srv, 'insertImSendMessage', copy('10003', '你好'), { token })
+      await send(c)
       now += 3600_000
     }
-    await Promise.all(Array.from({ length: 10 }, () => call(srv, 'insertImSendMessage', copy('10003', '你好'), { token })))
+    await Promise.all(Array.from({ length: 10 }, () => call(srv, 'insertImSendMessage', copy('10003', '你好'), { token: tokenFor(srv, '10002') })))
+    await c.sendMessage(c.createTextMessage({ to: '10003', conversationType: 'C2C', payload: { text: '你好' } }))
     now += 3600_000
-    await call(srv, 'insertImSendMessage', copy('10003', '你好'), { token })
-    expect(texts('10002', '10003').filter((m) => m.from === '10003')).toHaveLength(5)
+    await send(c)
+    expect(replies()).toBe(5)
+    await c.logout()
   })
 })
 

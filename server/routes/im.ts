@@ -10,7 +10,7 @@ import { chooseChatAppId, config } from '@/shared/config'
 import { apiPaths } from '@/shared/api'
 import type { AccountResolver } from '@/shared/chat/core/chatCore'
 import { MSG_CUSTOM, MSG_IMAGE, MSG_TEXT } from '@/shared/chat/types'
-import { containsRiskWord, imOpStatus, imUserMessage, INVEST_WARN_TEXT, lastActivity, saveCopy, takeAutoReply } from '../data/im'
+import { containsRiskWord, imOpStatus, imUserMessage, INVEST_WARN_TEXT, lastActivity, oweAutoReply, saveCopy, takeAutoReply } from '../data/im'
 import { confirmApplication, logApplication, logFriendAction, nextPeople, peopleCounts, recommendable, refusedFriendWord, userRowOf } from '../data/friends'
 import { friendRefusal } from '../data/chatGate'
 import { APPLICATIONS_USED_UP, sendRefusal, WORDING_REFUSED } from '@/shared/im'
@@ -123,7 +123,8 @@ export const endpoints: Endpoint[] = [
 
   // The copy of a message the caller sends to an app user (a text before it goes to the chat
   // service, which waits for this answer). A text with a risk word brings the receiver a warning
-  // card in the sender's name; the receiver's automatic reply follows within its limits.
+  // card in the sender's name; the receiver's automatic reply follows within its limits, once the
+  // chat service has taken the text.
   authed('insertImSendMessage', (ctx) => {
     const { db, user, services } = ctx
     const peer = peerOf(ctx, 'To_Account')
@@ -141,7 +142,7 @@ export const endpoints: Endpoint[] = [
     if (texts.some((t) => containsRiskWord(db, t))) {
       chat.sendAsServer(user.invitation_key, peer.invitation_key, { data: 'investWarn', description: INVEST_WARN_TEXT, extension: '' })
     }
-    if (takeAutoReply(db, peer, user, now)) chat.sendAsServer(peer.invitation_key, user.invitation_key, { text: peer.automaticReplyText })
+    if (takeAutoReply(db, peer, user, now)) oweAutoReply(db, user.invitation_key, peer.invitation_key, peer.automaticReplyText, now)
     return null
   }),
 

@@ -645,6 +645,7 @@ export class ChatCore {
       if (this.isCurrentFor(to, me)) this.markRead(outbox, to, me)
     }
     outbox.toUser(me, (reads) => ({ ev: 'message', data: { message: messageView(reads, me, stored) } }), ctx.session)
+    if (!group && options.byClient) this.gate?.taken?.(me, to)
     return messageView(this.storage, me, stored)
   }
 

@@ -11,4 +11,6 @@ export interface ChatGate {
   refuseSend(from: string, to: string, known: () => boolean): string | undefined
   /** Checks a friend application and takes its use of the day (once per logged one); why not, or undefined. */
   refuseApplication(from: string, to: string, wording: string): string | undefined
+  /** The service has taken a user's message to another user; what the server sends now stands below it. */
+  taken?(from: string, to: string): void
 }
