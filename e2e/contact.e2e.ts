@@ -50,6 +50,18 @@ test('B contacts A about A’s resource: the messages, the chat screen and A’s
     }, A)
   await expect.poll(received).toContain(A_REPLY)
 
+  // B's first message of the chat brings no second reply: one, below the opening messages
+  const bScreen = shownPage(b, CHAT_SCREEN)
+  await bScreen.getByPlaceholder('请输入消息').fill('王总您好，想了解加盟条件')
+  await bScreen.locator('[data-test="send-button"]').tap()
+  await expect.poll(fromB).toHaveLength(3)
+  const texts = () =>
+    b.evaluate(async (peer) => {
+      const { data } = await (window as ChatWindow).__chat!.getMessageList({ conversationID: `C2C${peer}` })
+      return data.messageList.map((m) => m.payload.text ?? '').filter((t) => t !== '')
+    }, A)
+  expect(await texts()).toEqual([first, '您好', A_REPLY, '王总您好，想了解加盟条件'])
+
   expect(errors).toEqual([])
   await close()
 })
