@@ -273,7 +273,7 @@ describe('the message list', () => {
     await openScreen(PEER, { storage: signedIn({ id_number_industry_status: 5 }) })
     await tap('我要实名 >')
     expect(topPage().route).toBe('pages/mine/realname/realname')
-    keepUserRecord({ invitation_key: ME, id_number_industry_status: 1 })
+    keepUserRecord({ invitation_key: ME, id_number_industry_status: 1 }, 'both')
     await pressBack()
     expect(topPage().route).toBe(SCREEN.slice(1))
     expect(findText('我要实名 >')).toBeNull()
