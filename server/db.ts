@@ -1,6 +1,7 @@
 // The stand-in's database: one SQLite file (":memory:" in tests), its schema as an ordered list
 // of migrations, and a statement cache so that every query is a prepared statement.
 import Database from 'better-sqlite3'
+import { searchGrams } from './data/searchGrams'
 
 export type Db = Database.Database
 export type Statement = Database.Statement
@@ -649,6 +650,43 @@ export const migrations: { name: string; sql: string }[] = [
       ALTER TABLE friend_logs ADD COLUMN sent INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    name: 'search: history, hot words, publishing hints, and the index of titles and contents',
+    sql: `
+      -- a user's searched terms, each once, in the order of their last search (rowid)
+      CREATE TABLE search_history (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        search_key TEXT NOT NULL,
+        searched_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, search_key)
+      );
+      CREATE TABLE search_hot_words (
+        id INTEGER PRIMARY KEY,
+        word TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      -- terms that raise a hint to publish ("searchTerm" holds them all)
+      CREATE TABLE search_publish_triggers (
+        id INTEGER PRIMARY KEY,
+        searchTerm TEXT NOT NULL,
+        publishText TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      -- the character pairs of each resource's title and content (data/searchGrams.ts)
+      CREATE VIRTUAL TABLE services_grams USING fts5(title, content, content='', contentless_delete=1, tokenize='unicode61');
+      INSERT INTO services_grams (rowid, title, content) SELECT id, search_grams(service_title), search_grams(service_content) FROM services;
+      CREATE TRIGGER services_grams_insert AFTER INSERT ON services BEGIN
+        INSERT INTO services_grams (rowid, title, content) VALUES (new.id, search_grams(new.service_title), search_grams(new.service_content));
+      END;
+      CREATE TRIGGER services_grams_update AFTER UPDATE OF service_title, service_content ON services BEGIN
+        DELETE FROM services_grams WHERE rowid = old.id;
+        INSERT INTO services_grams (rowid, title, content) VALUES (new.id, search_grams(new.service_title), search_grams(new.service_content));
+      END;
+      CREATE TRIGGER services_grams_delete AFTER DELETE ON services BEGIN
+        DELETE FROM services_grams WHERE rowid = old.id;
+      END;
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {
@@ -670,6 +708,8 @@ export function openDb(file: string): Db {
   // commit that FULL adds would stall the server's one thread.
   db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
+  // the search index's triggers write through it
+  db.function('search_grams', { deterministic: true }, searchGrams)
   migrate(db)
   return db
 }
@@ -685,9 +725,9 @@ export function stmt(db: Db, sql: string): Statement {
   return s
 }
 
-/** Names of the application's tables (SQLite's own left out). */
+/** Names of the application's tables (SQLite's own and a full-text index's inner ones left out). */
 export function tableNames(db: Db): string[] {
-  const rows = stmt(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+  const rows = stmt(db, "SELECT name FROM pragma_table_list WHERE schema = 'main' AND type IN ('table', 'virtual') AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
   return rows.map((r) => r.name)
 }
 

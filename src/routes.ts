@@ -268,8 +268,6 @@ export function routePathOf<P extends RoutePath>(url: `/${P}`): P {
  */
 export const NOT_BUILT: readonly RoutePath[] = [
   'chatkit/components/Conversation/index',
-  'pages/cooperate/search',
-  'pages/cooperate/searchResult',
   'pages/cooperate/act-resource',
   'pages/cooperate/act-a',
   'pages/cooperate/cooperate-part/cooperate-part',

@@ -4,6 +4,7 @@
 // region tree).
 import type { FastifyRequest } from 'fastify'
 import { apiPaths } from '@/shared/api'
+import type { AreaRow } from '@/shared/wire/service'
 import { stmt } from '../db'
 import { dictEntries } from '../data/dict'
 import { detailCounters, recordRead } from '../data/activity'
@@ -80,8 +81,13 @@ function regionCondition(code: string): { sql: string; params: unknown[] } | nul
   return { sql: 's.service_region = ?', params: [code] }
 }
 
-/** The filtered list (sort, days, category, region), 10 a page; `narrow` adds conditions of the caller. */
-export function siftList(ctx: EndpointCtx, narrow: { sql: string; params: unknown[] }[] = []) {
+type Condition = { sql: string; params: unknown[] }
+
+/**
+ * One page of the filtered list (sort, days, category, region) at `at`, the page of the request
+ * when not given; `narrow` adds conditions of the caller.
+ */
+export function siftPage(ctx: EndpointCtx, narrow: Condition[] = [], at = paging(ctx.input, TAB_PAGE_SIZE)) {
   const { input } = ctx
   const sort = text(input, 'screen_type', { optional: true, max: 40 })
   const days = text(input, 'screen_time', { optional: true, max: 10 })
@@ -98,7 +104,9 @@ export function siftList(ctx: EndpointCtx, narrow: { sql: string; params: unknow
   if (category) where.push({ sql: 's.service_type = ?', params: [category] })
   const byRegion = regionCondition(region)
   if (byRegion) where.push(byRegion)
-  return pageOf(ctx, order, TAB_PAGE_SIZE, where)
+  const r = reader(ctx)
+  const { rows, hasNextPage } = listServices(ctx.db, r, { order, where, ...at })
+  return { list: rowsOf(ctx.db, r, rows), hasNextPage }
 }
 
 export const endpoints: Endpoint[] = [
@@ -127,14 +135,14 @@ export const endpoints: Endpoint[] = [
   // High authenticity: publishers with a certified real name.
   anyone('get_service_real', (ctx) => pageOf(ctx, 'active', TAB_PAGE_SIZE, [{ sql: 'u.id_number_industry_status = ?', params: [1] }])),
   anyone('avatarAuthService', (ctx) => pageOf(ctx, 'active', TAB_PAGE_SIZE, [{ sql: 's.user_id IN (SELECT user_id FROM avatar_certified)', params: [] }])),
-  anyone('getSiftResourceList', (ctx) => siftList(ctx)),
+  anyone('getSiftResourceList', (ctx) => siftPage(ctx)),
 
   anyone('getAreaList', ({ db, input }) => {
     const word = text(input, 'key_word', { optional: true, max: 40 })
     const rows = word
       ? stmt(db, "SELECT dictCode, dictLabel, dictValue, remark FROM hot_areas WHERE dictLabel LIKE ? ESCAPE '\\' ORDER BY sort, id").all(`%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`)
       : stmt(db, 'SELECT dictCode, dictLabel, dictValue, remark FROM hot_areas ORDER BY sort, id').all()
-    return rows
+    return rows as AreaRow[]
   }),
 
   anyone('service_detail', (ctx) => {

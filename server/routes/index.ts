@@ -19,6 +19,7 @@ import * as notice from './notice'
 import * as publish from './publish'
 import * as person from './person'
 import * as score from './score'
+import * as search from './search'
 import * as service from './service'
 import * as user from './user'
 import * as version from './version'
@@ -42,6 +43,7 @@ export const routeModules: { endpoints: Endpoint[] }[] = [
   publish,
   person,
   score,
+  search,
   service,
   user,
   version,

@@ -17,6 +17,8 @@ import { seedPublishing } from './publish'
 import { seedOwnResources } from './myPublish'
 import { seedPerson } from './person'
 import { seedNotices } from './notice'
+import { seedSearch } from './search'
+import { seedBulkServices } from './services'
 import { wechatLinks } from './wechat'
 import { openidOf } from '../data/wechat'
 import { setCards } from '../data/contactRoad'
@@ -85,6 +87,7 @@ export const seedDomains: SeedDomain[] = [
   { name: 'publishing', run: seedPublishing },
   { name: 'contacts network', run: seedPerson },
   { name: 'notices', run: seedNotices },
+  { name: 'search', run: seedSearch },
 ]
 
 const CHAT_HISTORY = 'chat history'
@@ -167,6 +170,14 @@ export const testSeedCalls: Record<string, (db: Db, services: Services, args: Re
     if (!me || !peer) return fail(400, 'give {user, peer}: two public ids')
     grantReach(db, me.id, peer.id, services.clock.now())
     return { ok: true }
+  },
+
+  /** {count} -> {count}: that many more published resources, the seeded ones again with a number each (the benchmarks' data). */
+  bulkResources(db, services, args) {
+    const count = Number(args.count)
+    if (!(Number.isInteger(count) && count > 0 && count <= 100_000)) return fail(400, 'count: a whole number from 1 to 100000')
+    seedBulkServices(db, count, services.clock.now())
+    return { count }
   },
 
   /** {user: public id, count} -> {rights_count}: the contact cards the user holds. */

@@ -10,7 +10,7 @@ function card(service: object, props: Record<string, unknown> = {}): VueWrapper 
   return mount(resourceCard, { props: { service: service as ServiceInfo, ...props } })
 }
 
-const nameColour = (w: VueWrapper) => (w.get('.resource-card__name').element as HTMLElement).style.color
+const nameColour = (w: VueWrapper) => (w.get('.card-publisher__name').element as HTMLElement).style.color
 // the picture that the pin draws
 const pin = (w: VueWrapper) => {
   const img = w.find('.resource-card__pin')
@@ -26,7 +26,7 @@ describe('drawing', () => {
   ])('level %i names the publisher in its colour', (member_level, colour, weight) => {
     const w = card({ ...base, member_level })
     expect(nameColour(w)).toBe(colour)
-    expect((w.get('.resource-card__name').element as HTMLElement).style.fontWeight).toBe(weight)
+    expect((w.get('.card-publisher__name').element as HTMLElement).style.fontWeight).toBe(weight)
   })
 
   it.each([

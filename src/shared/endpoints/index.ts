@@ -4,12 +4,12 @@
 // here and is listed in `Endpoints`.
 import type { ApiKey } from '../api'
 import type { NoticeEndpoints } from './notice'
+import type { SearchEndpoints } from './search'
 
 export type { Endpoint } from './endpoint'
 
 /** Every declared key. A domain file adds its interface to the list; a key declared twice fails here. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the domains' keys are the members
-export interface Endpoints extends NoticeEndpoints {}
+export interface Endpoints extends NoticeEndpoints, SearchEndpoints {}
 
 /** Keys that have a declaration. */
 export type DeclaredKey = keyof Endpoints & ApiKey
@@ -21,3 +21,4 @@ export type RequestOf<K extends ApiKey> = K extends DeclaredKey ? Endpoints[K]['
 export type ReplyOf<K extends ApiKey> = K extends DeclaredKey ? Endpoints[K]['reply'] : unknown
 
 export type { NoticeSynopsis } from './notice'
+export type { SearchRequest } from './search'
