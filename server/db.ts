@@ -690,6 +690,8 @@ export const migrations: { name: string; sql: string }[] = [
 ]
 
 export function migrate(db: Db): void {
+  // the search index's triggers (and its migration) write through it, on every connection that writes
+  db.function('search_grams', { deterministic: true }, searchGrams)
   const done = db.pragma('user_version', { simple: true }) as number
   if (done > migrations.length) throw new Error(`database is newer than this server (version ${done})`)
   for (let i = done; i < migrations.length; i++) {
@@ -708,8 +710,6 @@ export function openDb(file: string): Db {
   // commit that FULL adds would stall the server's one thread.
   db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
-  // the search index's triggers write through it
-  db.function('search_grams', { deterministic: true }, searchGrams)
   migrate(db)
   return db
 }

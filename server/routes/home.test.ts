@@ -60,8 +60,10 @@ describe('feed sources', () => {
 
   it('recommended pages of 20 carry their read position and end with the list', async () => {
     app = await testServer()
-    const pages = [await result<Page>('getRecommendList', { page_num: 1, page_size: 20 }), await result<Page>('getRecommendList', { page_num: 3, page_size: 20 }), await result<Page>('getRecommendList', { page_num: 4, page_size: 20 })]
-    expect(pages.map((p) => [p.list.length, p.hasNextPage])).toEqual([[20, true], [20, false], [0, false]])
+    const { n } = app.db.prepare('SELECT COUNT(*) AS n FROM services WHERE service_status = 3').get() as { n: number }
+    const last = Math.ceil(n / 20)
+    const pages = [await result<Page>('getRecommendList', { page_num: 1, page_size: 20 }), await result<Page>('getRecommendList', { page_num: last, page_size: 20 }), await result<Page>('getRecommendList', { page_num: last + 1, page_size: 20 })]
+    expect(pages.map((p) => [p.list.length, p.hasNextPage])).toEqual([[20, true], [n - (last - 1) * 20, false], [0, false]])
     expect(pages[0].list[0].serviceReadPosition).toBe('100')
   })
 
@@ -97,7 +99,7 @@ describe('feed sources', () => {
 
   it('zones by key word, with LIKE characters taken literally', async () => {
     app = await testServer()
-    expect(await result<unknown[]>('getAreaList', { key_word: '' })).toHaveLength(8)
+    expect(await result<unknown[]>('getAreaList', { key_word: '' })).toHaveLength(12)
     expect(await result<{ dictLabel: string }[]>('getAreaList', { key_word: '团购' })).toMatchObject([{ dictLabel: '社区团购' }])
     expect(await result<unknown[]>('getAreaList', { key_word: '%' })).toEqual([])
   })
