@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
+import type { AreaRow } from '@/shared/wire/service'
+import type { SearchRow } from '@/shared/wire/search'
 import { deferred, fake, feedback, fail, flush, ok, openPage, reachBottom, tap, topPage, type Envelope, type RecordedRequest } from '@/testing'
 
 const RESULTS = '/pages/cooperate/searchResult'
 const SIGNED_IN = { storage: { accessToken: 't', userInfo: { invitation_key: '10001' } } }
 
 type Body = Record<string, unknown>
-const row = (n: number, title = `地推项目${n}`) => ({ service_id: n, user_id: '20001', service_title: title, service_type_name: '地推项目', view_num: n })
+const row = (n: number, title = `地推项目${n}`): SearchRow => ({ service_id: n, user_id: '20001', service_title: title, service_type_name: '地推项目', view_num: n })
 let pages: number
-let areas: unknown[]
+let areas: AreaRow[]
 
 beforeEach(() => {
   pages = 3
@@ -110,8 +112,8 @@ describe('the requests', () => {
 
 describe('replies out of turn and failures', () => {
   it('a slow first page of search A after search B changes nothing', async () => {
-    const slow = deferred<Envelope>()
-    const slowAreas = deferred<Envelope>()
+    const slow = deferred<Envelope<{ list: SearchRow[]; hasNextPage: boolean }>>()
+    const slowAreas = deferred<Envelope<AreaRow[]>>()
     fake.on(api.getAreaList, () => slowAreas.promise)
     fake.on(api.newSearch, () => slow.promise)
     await openPage(`${RESULTS}?search=地推`, SIGNED_IN)
