@@ -7,12 +7,16 @@ import Fastify from 'fastify'
 import { checkpointInBackground } from '../server/checkpointer'
 import { openDb } from '../server/db'
 import chatPlugin from '../server/chat/plugin'
+import { chatGate } from '../server/data/chatGate'
 
 const dir = mkdtempSync(join(tmpdir(), 'morvane-chat-bench-'))
 const db = openDb(join(dir, 'bench.db'))
 const checkpointer = checkpointInBackground(db)
 const app = Fastify({ logger: false })
 await app.register(chatPlugin, { db, secret: 'bench-' + Math.random() })
+// The maker's rules judge every send, as in the server: each bench account is a user whom every
+// other one may write to.
+app.chatAdmin.setGate(chatGate(db, Date.now))
 const origin = await app.listen({ host: '127.0.0.1', port: 0 })
 
 type Ask = { ask: 'accounts'; count: number } | { ask: 'memory' } | { ask: 'stop' }
@@ -23,8 +27,10 @@ process.on('message', async (msg: Ask) => {
     for (let i = 0; i < msg.count; i++) {
       const id = `b${i}`
       app.chatAdmin.importAccount({ userID: id, nick: `用户${i}`, avatar: '' })
+      db.prepare('INSERT OR IGNORE INTO users (invitation_key, user_name, created_at) VALUES (?, ?, 0)').run(id, `用户${i}`)
       sigs[id] = await app.chatAdmin.issueUserSig(id)
     }
+    db.exec('INSERT OR IGNORE INTO chat_reach (user_id, peer_id, created_at) SELECT a.id, b.id, 0 FROM users a, users b WHERE a.id != b.id')
     process.send!({ sigs })
   } else if (msg.ask === 'memory') {
     global.gc?.()
