@@ -129,6 +129,7 @@ describe('the chat endpoints of the maker', () => {
     srv.db.prepare("INSERT INTO black_list (user_id, target_id) SELECT a.id, b.id FROM users a, users b WHERE a.invitation_key = '10001' AND b.invitation_key = '10004'").run()
     for (const [me, to, errmsg] of [
       ['10009', '10001', '您已被禁言至2099-12-31 23:59:59'],
+      ['10005', '10001', '您的账号已被封禁！'],
       ['10002', '10005', '此账号已被封禁！'],
       ['10002', '10006', '该用户已注销！'],
       ['10004', '10001', '对方已拒绝接收消息！'],
