@@ -4,6 +4,9 @@
 import { stmt, type Db } from '../db'
 import { isPinned, type ServiceRow } from './services'
 import type { UserRow } from './users'
+import type { Allowance, CardDecision, ContactInformation } from '@/shared/endpoints/contactRoad'
+
+export type { Allowance, CardDecision, ContactInformation }
 
 /** New contacts a user may make in one day. */
 export const DAILY_LIMIT = { ordinary: 10, member: 50 } as const
@@ -53,11 +56,6 @@ export function recordPeerContact(db: Db, userId: number, peerId: number, now: n
   stmt(db, 'INSERT OR IGNORE INTO peer_contacts (user_id, peer_id, created_at) VALUES (?, ?, ?)').run(userId, peerId, now)
 }
 
-export interface Allowance {
-  /** 0 contact may go on, 1 the captcha first, 3 today's limit reached. */
-  freeSendMsgStart: 0 | 1 | 3
-  message: string
-}
 
 /** The allowance before a new contact, when `made` new contacts were made today. */
 export function allowance(made: number, limit: number): Allowance {
@@ -107,15 +105,6 @@ export interface ContactFacts {
   freeResource: boolean
 }
 
-export interface CardDecision {
-  /** true: no card is spent. */
-  needContactCard: boolean
-  /** true: the chat opens without the opening messages. */
-  sendmessage: boolean
-  /** true: no prompt. */
-  needBulletBox: boolean
-  bulletBoxMessage: string
-}
 
 /** Never (false, any, true): a contact that costs a card always comes with its prompt. */
 export function decideCard(f: ContactFacts): CardDecision {
@@ -134,14 +123,6 @@ export function isFreeResource(row: ServiceRow, now: number): boolean {
 
 // ---- what the publisher releases ----
 
-export interface ContactInformation {
-  /** Only when the publisher shows the number. */
-  mobile_no?: string
-  wx_number: string
-  second_wx_number: string
-  qq_number: string
-  wx_number_img: string
-}
 
 export function contactInformation(peer: UserRow, pictureUrl: (ref: string) => string): ContactInformation {
   return {

@@ -1,14 +1,8 @@
 // The prop catalogue (`get_props_list`), in the order the app relies on: the resource contact card
 // is its third row.
-export interface Prop {
-  prop_id: number
-  prop_type: number
-  prop_name: string
-  prop_desc: string
-  prop_icon: string
-  prop_price: string
-  prop_status: number
-}
+import type { Prop } from '@/shared/endpoints/contactRoad'
+
+export type { Prop }
 
 /** `PropType` codes of the catalogue. */
 export const PropType = { homeTop: 1, categoryTop: 2, contactCard: 4, refresh: 5, superRefresh: 6 } as const

@@ -3,6 +3,7 @@
 import { stmt, type Db } from '../db'
 import { formatTime } from '../services/clock'
 import { dictEntries, type DictData } from './dict'
+import type { ServiceInfo } from '@/shared/wire/service'
 
 /** Review states of a resource (`service_status`). */
 export const ServiceStatus = { waiting: 0, passed: 1, failed: 2, published: 3, offline: 4, deleted: 5, draft: 6, final: 7, noAction: 8, retitle: 9 } as const
@@ -126,7 +127,7 @@ export function isPinned(row: Pick<ServiceRow, 'top_type' | 'top_end_time'>, now
 }
 
 /** The list form: what cards and list pages read. */
-export function toListRow(row: ServiceRow, reader: Reader, l: Labels): Record<string, unknown> {
+export function toListRow(row: ServiceRow, reader: Reader, l: Labels): ServiceInfo {
   const pinned = isPinned(row, reader.now)
   return {
     service_id: row.id,
@@ -155,7 +156,7 @@ export function toListRow(row: ServiceRow, reader: Reader, l: Labels): Record<st
 }
 
 /** The detail form. A banned publisher's resource still answers; the app hides its content. */
-export function toDetail(db: Db, row: ServiceRow, reader: Reader, l: Labels): Record<string, unknown> {
+export function toDetail(db: Db, row: ServiceRow, reader: Reader, l: Labels): ServiceInfo {
   const count = (sql: string): number => (stmt(db, sql).get(row.id) as { n: number }).n
   return {
     ...toListRow(row, reader, l),

@@ -17,7 +17,8 @@ import {
 } from '../data/positions'
 import { stmt, type Db } from '../db'
 import { int, text, type Input } from './input'
-import { anyone, authed, fail, type ApiKey, type Endpoint, type UserRow } from './types'
+import { anyone, authed, fail, type Endpoint, type UserRow } from './types'
+import type { CompanyRow } from '@/shared/endpoints/certification'
 
 /** Refusals the app shows as they are. */
 const REFUSED = 1
@@ -112,7 +113,7 @@ const sameFields = (row: PositionRow, f: ExperienceFields): boolean =>
 // ---- document submissions ----
 
 interface DocumentRule {
-  key: ApiKey
+  key: 'inserPersonalApp' | 'insertLaborContract' | 'insetBusinessLicense'
   kind: DocumentKind
   max: number
   /** The object must be a video (the income-tax app recording) or a picture. */
@@ -305,7 +306,7 @@ export const endpoints: Endpoint[] = [
     const name = text(input, 'searchName', { optional: true, max: 50 }).trim()
     if ([...name].length < 2) return fail(REFUSED, '至少输入2个字')
     const pattern = `%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-    return stmt(db, "SELECT KeyNo, Name, CreditCode, OperName FROM companies WHERE Name LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20").all(pattern)
+    return stmt(db, "SELECT KeyNo, Name, CreditCode, OperName FROM companies WHERE Name LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20").all(pattern) as CompanyRow[]
   }),
 
   ...DOCUMENTS.map(submitDocuments),

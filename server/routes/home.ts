@@ -3,8 +3,9 @@
 // and the home page's own reads (zone banners, categories, filter options, announcements, the
 // region tree).
 import type { FastifyRequest } from 'fastify'
+import type { PageResult } from '@/shared/endpoints'
+import type { Announcement, AreaRow, IndexBanner, ServiceInfo } from '@/shared/wire/service'
 import { apiPaths } from '@/shared/api'
-import type { AreaRow } from '@/shared/wire/service'
 import { stmt } from '../db'
 import { dictEntries } from '../data/dict'
 import { detailCounters, recordRead } from '../data/activity'
@@ -51,12 +52,12 @@ function paging(input: Input, defaultSize: number): { offset: number; limit: num
   return { offset: (page - 1) * size, limit: size }
 }
 
-function rowsOf(db: Db, r: Reader, rows: ServiceRow[], extra?: Record<string, unknown>): Record<string, unknown>[] {
+function rowsOf(db: Db, r: Reader, rows: ServiceRow[], extra?: Partial<ServiceInfo>): ServiceInfo[] {
   const l = labels(db, CATEGORY_DICT, REGION_DICT)
   return rows.map((row) => ({ ...toListRow(row, r, l), ...extra }))
 }
 
-function pageOf(ctx: EndpointCtx, order: Order, defaultSize: number, where?: { sql: string; params: unknown[] }[], extra?: Record<string, unknown>) {
+function pageOf(ctx: EndpointCtx, order: Order, defaultSize: number, where?: { sql: string; params: unknown[] }[], extra?: Partial<ServiceInfo>): PageResult<ServiceInfo> {
   const r = reader(ctx)
   const { rows, hasNextPage } = listServices(ctx.db, r, { order, where, ...paging(ctx.input, defaultSize) })
   return { list: rowsOf(ctx.db, r, rows, extra), hasNextPage }
@@ -182,7 +183,7 @@ export const endpoints: Endpoint[] = [
   }),
 
   anyone('getIndexBanner', ({ db, req }) => {
-    const rows = stmt(db, 'SELECT back_pic, width, height, route, title FROM home_banners ORDER BY sort, id').all() as { back_pic: string }[]
+    const rows = stmt(db, 'SELECT back_pic, width, height, route, title FROM home_banners ORDER BY sort, id').all() as IndexBanner[]
     return rows.map((b) => ({ ...b, back_pic: /^https?:/.test(b.back_pic) ? b.back_pic : pictureBase(req) + b.back_pic }))
   }),
 
@@ -203,7 +204,7 @@ export const endpoints: Endpoint[] = [
               CASE WHEN r.user_id IS NULL THEN 0 ELSE 1 END AS read_or_unread
        FROM announcements a LEFT JOIN announcement_reads r ON r.announcement_id = a.id AND r.user_id = ?
        ORDER BY a.id`,
-    ).all(user.id),
+    ).all(user.id) as Announcement[],
   ),
 
   authed('noShowAlterAnnouncement', ({ db, input, user }) => {

@@ -23,6 +23,7 @@ import { pictureBase } from './home'
 import { contactInformation } from '../data/contactRoad'
 import { pictureUrl, sendContactCards } from './contactRoad'
 import { authed, fail, type AuthedCtx, type Endpoint } from './types'
+import type { BlackListUser } from '@/shared/endpoints/im'
 
 const NOT_FOUND = 1004
 /** A chat message the server does not take (muted caller, closed account, blocked). */
@@ -218,7 +219,7 @@ export const endpoints: Endpoint[] = [
       db,
       `SELECT u.invitation_key AS screenUserId, u.user_name AS userName, u.avatar, b.created_at AS createTime
        FROM black_list b JOIN users u ON u.id = b.target_id WHERE b.user_id = ? ORDER BY b.created_at DESC, b.target_id DESC`,
-    ).all(user.id),
+    ).all(user.id) as BlackListUser[],
   ),
 
   authed('addBlackList', (ctx) => {

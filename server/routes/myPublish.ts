@@ -1,6 +1,7 @@
 // The publisher's own resources: the list by review state, the actions each state allows (speed-up,
 // take down, put up, delete, accept a proposed title), edits and change requests, their history and
 // reasons, and the detection. Every write checks the owner and the state.
+import type { OwnService } from '@/shared/endpoints/myPublish'
 import { stmt, insertRow } from '../db'
 import { labels, serviceById, toListRow, isPinned, ServiceStatus as Status, type Labels, type ServiceRow } from '../data/services'
 import { CATEGORY_DICT, REGION_DICT } from '../seed/services'
@@ -59,13 +60,14 @@ function topList(db: Db, row: ServiceRow, now: number): { top_type: number; top_
   return [...own, ...more]
 }
 
-function ownRow(ctx: AuthedCtx, row: ServiceRow, l: Labels): Record<string, unknown> {
+function ownRow(ctx: AuthedCtx, row: ServiceRow, l: Labels): OwnService {
   const now = ctx.services.clock.now()
   const reader = { pictureBase: pictureBase(ctx.req), viewerId: ctx.user.id, now }
   const tops = topList(ctx.db, row, now)
   const change = latestChange(ctx.db, row.id)
   return {
     ...toListRow(row, reader, l),
+    service_title: row.service_title,
     service_type: row.service_type,
     service_status: row.service_status,
     serviceAgainLogStatus: change ? change.status : null,

@@ -14,6 +14,7 @@ import { cardDecision, contactCase, CONTACT_REFUSED } from './contactRoad'
 import { pictureBase } from './home'
 import { int, text, type Input } from './input'
 import { anyone, authed, fail, type AuthedCtx, type Db, type Endpoint } from './types'
+import type { ImStoreUser } from '@/shared/wire/people'
 
 const NOT_FOUND = 1004
 const REFUSED = 1
@@ -31,7 +32,7 @@ function isFriend(ctx: AuthedCtx, peer: UserRow): boolean {
 }
 
 /** The collected users as the contact rows read them, the latest first. */
-function collectedUsers(db: Db, userId: number, base: string): Record<string, unknown>[] {
+function collectedUsers(db: Db, userId: number, base: string): ImStoreUser[] {
   const rows = stmt(
     db,
     `SELECT u.* FROM user_collects c JOIN users u ON u.id = c.target_id WHERE c.user_id = ? ORDER BY c.created_at DESC, c.target_id DESC`,

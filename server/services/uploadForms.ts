@@ -4,19 +4,14 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Clock } from './clock'
 import type { Files } from './files'
+import type { VideoUploadForm } from '@/shared/endpoints/app'
 
 export const FORM_TTL_SECONDS = 30 * 60
 export const ACCESS_ID = 'stand-in'
 export const SIGN_ALGORITHM = 'sha256'
 
-export interface UploadForm {
-  cosKey: string
-  policy: string
-  qSignAlgorithm: string
-  qAk: string
-  qKeyTime: string
-  qSignature: string
-}
+/** The signed fields of an upload form; the route adds the address. */
+export type UploadForm = Omit<VideoUploadForm, 'cosHost'>
 
 /** `formKey`: the key the form was signed for, which one upload spends, whatever its ending. */
 export type FormCheck = { ok: true; key: string; formKey: string; userId: number } | { ok: false; reason: string }

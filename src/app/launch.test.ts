@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { $on, getLaunchArguments, navigateTo, setLaunchArguments, switchTab } from '@/runtime'
-import { background, bootApp, deferred, definePages, type Envelope, expectWarning, fail, fake, feedback, flush, foreground, ok, stack, topPage, useFakeTimers } from '@/testing'
+import { background, bootApp, deferred, definePages, expectWarning, fail, fake, type FakeReply, feedback, flush, foreground, ok, stack, topPage, useFakeTimers } from '@/testing'
 import { setChat } from '@/platform/chat'
 import { createMemoryChatService, type MemoryChatService } from '@/shared/chat/memory'
 import { createDeviceIdStandIn, setDeviceIdPlugin } from '@/platform/device-id'
@@ -101,7 +101,7 @@ describe('launch', () => {
   })
 
   it('a chat log-in that outlasts the app object ends the sequence: no ready event, no real-name flag', async () => {
-    const signature = deferred<Envelope>()
+    const signature = deferred<FakeReply<'getAppUserSig'>>()
     fake.on('getAppUserSig', () => signature.promise)
     fake.on('isIdNumberByUserId', ok(1))
     const ready = vi.fn()
@@ -173,7 +173,7 @@ describe('device identification', () => {
       register_channel: 2,
       ua: 'Mozilla/5.0 (Linux; Android 14; TB-1) Morvane-Test',
     })
-    await http.GET(api.user_get, {}, true).catch(() => undefined)
+    await http.GET(api.user_get, {}, { silent: true }).catch(() => undefined)
     expect(fake.last('user_get')?.header).toMatchObject({ DeviceOaid: '-1', DeviceImei: '-1' })
   })
 

@@ -62,7 +62,7 @@ export function createAppLifecycle(): AppLifecycle {
     const onlineTime = Math.floor((Date.now() - enterTime) / 1000)
     if (!hasSession()) return
     // sent at hide and unload too: it must outlive the page
-    http.GET(api.userOnlineTime, { onlineTime }, true, { keepalive: true }).catch(() => undefined)
+    http.GET(api.userOnlineTime, { onlineTime }, { silent: true, keepalive: true }).catch(() => undefined)
   }
 
   const followDeepLink = (): void => {

@@ -20,7 +20,7 @@ describe('early requests', () => {
 
   it('drop a reply asked for by another session: before the hand-over none is given, after it the request goes again', async () => {
     storage.save(StorageKeys.accessToken, 'old')
-    fake.on(api.getTopRecommendList, ok({ who: 'old' }))
+    fake.on(api.getTopRecommendList, ok({ serviceIds: ['old'] }))
     postEarly('getTopRecommendList', PAGE)
     storage.save(StorageKeys.accessToken, 'new')
     expect(takeEarlyReplies()('getTopRecommendList', PAGE)).toBeUndefined()
@@ -31,10 +31,10 @@ describe('early requests', () => {
     postEarly('getTopRecommendList', PAGE)
     const reply = takeEarlyReplies()('getTopRecommendList', PAGE)
     storage.delItem(StorageKeys.accessToken) // a log-out while the reply is under way
-    fake.on(api.getTopRecommendList, ok({ who: 'guest' }))
-    late.resolve(ok({ who: 'new' }))
+    fake.on(api.getTopRecommendList, ok({ serviceIds: ['guest'] }))
+    late.resolve(ok({ serviceIds: ['new'] }))
     await flush()
-    await expect(reply).resolves.toEqual({ who: 'guest' })
+    await expect(reply).resolves.toEqual({ serviceIds: ['guest'] })
     expect(fake.to(api.getTopRecommendList).map((r) => r.header.authToken)).toEqual(['new', ''])
   })
 

@@ -15,7 +15,7 @@ const idOf = (key: ApiKey, data: object): string => `${key} ${JSON.stringify(dat
 
 /** POSTs silently now; the reply waits for `takeEarlyReplies`. */
 export function postEarly(key: ApiKey, data: object): void {
-  const reply = http.POST(api[key], data, true)
+  const reply: Promise<unknown> = http.POST(api[key], data, { silent: true })
   // the request client has reported a failure; the page that takes the reply sees it too
   reply.catch(() => undefined)
   waiting.set(idOf(key, data), { token: sessionToken(), reply })
@@ -25,7 +25,7 @@ export function resetEarlyReplies(): void {
   waiting.clear()
 }
 
-export type EarlyReplies = <T>(key: ApiKey, data: object) => Promise<T> | undefined
+export type EarlyReplies = (key: ApiKey, data: object) => Promise<unknown> | undefined
 
 /**
  * Hands the waiting replies to the page (once: later callers get none). The returned function
@@ -34,11 +34,11 @@ export type EarlyReplies = <T>(key: ApiKey, data: object) => Promise<T> | undefi
 export function takeEarlyReplies(): EarlyReplies {
   const mine = new Map(waiting)
   waiting.clear()
-  return <T>(key: ApiKey, data: object): Promise<T> | undefined => {
+  return (key: ApiKey, data: object): Promise<unknown> | undefined => {
     const id = idOf(key, data)
     const early = mine.get(id)
     mine.delete(id)
     if (!early || early.token !== sessionToken()) return undefined
-    return early.reply.then((reply) => (early.token === sessionToken() ? (reply as T) : http.POST<T>(api[key], data, true)))
+    return early.reply.then((reply) => (early.token === sessionToken() ? reply : http.POST(api[key], data, { silent: true })))
   }
 }

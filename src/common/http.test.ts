@@ -8,7 +8,11 @@ import { setChatLogout } from '@/session'
 import { installSessionEnded } from '@/app/sessionEnded'
 import { appStore } from '@/store'
 import { http, setFinger } from './http'
+import type { ApiUrl } from './api'
 import { expectWarning } from '@/testing/warnings'
+
+// The client under test at any address of the fake transport.
+const at = (url: string): ApiUrl => url as ApiUrl
 
 // The page stack is not under test here: only where the client asks to go.
 vi.mock('@/runtime', async (importOriginal) => ({
@@ -131,7 +135,7 @@ describe.each(['GET', 'POST'] as const)('%s through the reply rules', (method) =
     // a request that got no reply is logged
     if ('fail' in row.reply && row.reply.fail) expectWarning(row.reply.fail)
 
-    const p = http[method]('http://api.test/mvsoft/app/x', { a: 1 })
+    const p = http[method](at('http://api.test/mvsoft/app/x'), { a: 1 })
     expect(shown()).toEqual({ kind: 'loading', title: method === 'GET' ? '正在加载' : '正在请求' })
     const got = await outcome(p)
 
@@ -156,9 +160,9 @@ describe.each(['GET', 'POST'] as const)('%s through the reply rules', (method) =
 describe('loading and the session modal', () => {
   it('a silent call shows no loading and leaves another call\'s indicator alone, yet toasts its error', async () => {
     serve({ body: { success: true, result: 1 } })
-    const loud = http.GET('http://api.test/a')
+    const loud = http.GET(at('http://api.test/a'))
     serve({ body: fail(9, '资源已下架') })
-    const quiet = http.GET('http://api.test/b', {}, true)
+    const quiet = http.GET(at('http://api.test/b'), {}, { silent: true })
     expect(shown()).toEqual({ kind: 'loading', title: '正在加载' })
     expect(await outcome(quiet)).toEqual({ state: 'rejected', value: '资源已下架' })
     expect(toasts).toEqual(['资源已下架'])
@@ -166,18 +170,18 @@ describe('loading and the session modal', () => {
     expect(shown()).toEqual({ kind: 'toast', title: '资源已下架' })
 
     hang()
-    void http.GET('http://api.test/d')
+    void http.GET(at('http://api.test/d'))
     serve({ body: { success: true, result: 1 } })
-    await http.POST('http://api.test/c', {}, true)
+    await http.POST(at('http://api.test/c'), {}, { silent: true })
     expect(shown()).toEqual({ kind: 'loading', title: '正在加载' })
   })
 
   it('"401" and the POST codes hide the indicator even for a silent call', async () => {
     for (const body of [fail('401'), fail(1054, '请先实名')]) {
       hang()
-      void http.GET('http://api.test/slow')
+      void http.GET(at('http://api.test/slow'))
       serve({ body })
-      void outcome(http.POST('http://api.test/x', {}, true))
+      void outcome(http.POST(at('http://api.test/x'), {}, { silent: true }))
       await new Promise((r) => setTimeout(r, 0))
       expect(shown()).toBeNull()
     }
@@ -186,7 +190,7 @@ describe('loading and the session modal', () => {
   it('parallel "401" replies ask once; only the first finds a session to end; a later one asks again', async () => {
     loginSession()
     serve({ body: fail('401') })
-    const calls = [http.GET('http://api.test/a'), http.POST('http://api.test/b'), http.GET('http://api.test/c', {}, true)]
+    const calls = [http.GET(at('http://api.test/a')), http.POST(at('http://api.test/b')), http.GET(at('http://api.test/c'), {}, { silent: true })]
     const states = await Promise.all(calls.map(outcome))
     expect(states.map((s) => s.state)).toEqual(['pending', 'pending', 'pending'])
     expect(openModals).toHaveLength(1)
@@ -195,7 +199,7 @@ describe('loading and the session modal', () => {
     answerModal(openModals[0].id, 'cancel')
     await new Promise((r) => setTimeout(r, 0))
     expect(openModals).toHaveLength(0)
-    expect((await outcome(http.GET('http://api.test/d'))).state).toBe('pending')
+    expect((await outcome(http.GET(at('http://api.test/d')))).state).toBe('pending')
     expect(openModals).toHaveLength(1)
     answerModal(openModals[0].id, 'confirm')
     await new Promise((r) => setTimeout(r, 0))
@@ -208,7 +212,7 @@ describe('request headers', () => {
 
   it('a guest without device information sends empty session fields and -1 identifiers', async () => {
     serve({ body: { success: true, result: null } })
-    await http.GET('http://api.test/a')
+    await http.GET(at('http://api.test/a'))
     expect(header()).toEqual({
       authToken: '',
       appVersion: '3.9.9',
@@ -227,7 +231,7 @@ describe('request headers', () => {
 
   it('stored values are read on every call; the device text stays as first read', async () => {
     serve({ body: { success: true, result: null } })
-    await http.GET('http://api.test/a')
+    await http.GET(at('http://api.test/a'))
     setSystemInfo({ model: 'Other' })
 
     setStorageSync('accessToken', 'tok-2')
@@ -235,7 +239,7 @@ describe('request headers', () => {
     setStorageSync('install_time', '2024-01-01 08:00:00')
     setStorageSync('device_info', { imei: null, oaid: 'oa-9', os_type: 1 })
     setFinger('fp-1')
-    await http.POST('http://api.test/b')
+    await http.POST(at('http://api.test/b'))
     expect(header()).toMatchObject({
       authToken: 'tok-2',
       appStoreType: 'huawei',
@@ -249,7 +253,7 @@ describe('request headers', () => {
     setStorageSync('device_info', { imei: '86000', oaid: '' })
     setStorageSync('accessToken', '')
     setFinger('')
-    await http.GET('http://api.test/c')
+    await http.GET(at('http://api.test/c'))
     expect(header()).toMatchObject({ authToken: '', DeviceImei: '86000', DeviceOaid: '-1', finger: '' })
   })
 })

@@ -19,11 +19,7 @@ export interface ApiResponse<T = unknown> {
   errmsg?: string
 }
 
-/** The `result` of every paged list endpoint. */
-export interface PageResult<T> {
-  list: T[]
-  hasNextPage: boolean
-}
+export type { PageResult } from '@/shared/endpoints'
 
 /** A record of fields: query parameters for GET, the JSON body for POST. */
 export type RequestData = object
@@ -92,7 +88,7 @@ export interface CallOptions extends SendOptions {
 }
 
 /** The data and options of a key: data may be left out only where every field is optional. */
-type CallArgs<K extends ApiKey> = object extends RequestOf<K>
+type CallArgs<K extends ApiKey> = Record<never, never> extends RequestOf<K>
   ? [data?: RequestOf<K>, options?: CallOptions]
   : [data: RequestOf<K>, options?: CallOptions]
 
@@ -160,8 +156,6 @@ function send<T>(method: 'GET' | 'POST', url: string, data: RequestData | undefi
 interface Verb {
   /** A key of the endpoint table: its request and reply come from its declaration. */
   <K extends ApiKey>(url: ApiUrl<K>, ...args: CallArgs<K>): Promise<ReplyOf<K>>
-  /** @deprecated the untyped form, until every caller names its key's declaration */
-  <T = unknown>(url: string, data?: RequestData, silent?: boolean, options?: SendOptions): Promise<T>
 }
 
 function verb(method: 'GET' | 'POST'): Verb {

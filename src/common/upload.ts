@@ -21,6 +21,7 @@ import { api } from './api'
 import { http } from './http'
 import { sessionToken } from '@/session/record'
 import { createLogger } from '@/shared/log'
+import type { VideoUploadForm } from '@/shared/endpoints/app'
 
 const logger = createLogger('common/upload')
 
@@ -132,16 +133,7 @@ export async function uploadImages(target: UploadTarget, { onlyOne = false, maxC
   if (failure) showToast({ title: failure, icon: 'none' })
 }
 
-/** Reply of `webuploadImgePost`: where and how to post one video. */
-export interface VideoUploadForm {
-  cosHost: string
-  cosKey: string
-  policy: string
-  qSignAlgorithm: string
-  qAk: string
-  qKeyTime: string
-  qSignature: string
-}
+export type { VideoUploadForm }
 
 function isUsableForm(form: unknown): form is VideoUploadForm {
   const f = (form ?? {}) as Partial<Record<keyof VideoUploadForm, unknown>>
@@ -160,7 +152,7 @@ export async function uploadVideo(target: UploadTarget): Promise<void> {
   }
   let form: unknown
   try {
-    form = await http.GET<VideoUploadForm>(api.webuploadImgePost, {})
+    form = await http.GET(api.webuploadImgePost)
   } catch {
     drop()
     return // the request client has told the user

@@ -12,6 +12,7 @@ import { appStore } from '@/store'
 import type { ContactCardCheck, ContactCardRequest } from '@/store/types'
 import type { Id } from '@/shared/wire/service'
 import { ROUTES } from '@/routes'
+import type { ContactFields } from '@/shared/endpoints/contactRoad'
 
 const logger = createLogger('composables/contactCard')
 
@@ -20,7 +21,7 @@ export const GOODS_ROUTE = ROUTES.goods
 export const CONTACT_CARD_ROW = 2
 
 /** The fields that go with spending a card. */
-export type ContactFields = Record<string, Id | undefined>
+export type { ContactFields }
 
 /** What the road does after the server's check. */
 export interface CardPlan {
@@ -68,7 +69,7 @@ export function cardCheck(friendUserID: Id, serviceId?: Id): Promise<ContactCard
 
 /** Spends a contact card; true when one was spent, false when none is left. */
 export async function spendCard(fields: ContactFields): Promise<boolean> {
-  const spent = await http.GET<unknown>(api.nofriendSetServiceMessage, fields)
+  const spent: unknown = await http.GET(api.nofriendSetServiceMessage, fields)
   return spent === true || spent === 'true'
 }
 
@@ -89,7 +90,7 @@ export async function sendOpening(to: Id, texts: readonly string[]): Promise<boo
 /** No card left: the modal, then the goods page for the contact card of the catalogue. */
 export async function cardShortage(): Promise<void> {
   if (!(await confirmed(MODAL_PRESETS.contactCardsUsedUp))) return
-  const catalogue = await http.POST<unknown>(api.get_props_list, {})
+  const catalogue = await http.POST(api.get_props_list)
   const card: unknown = Array.isArray(catalogue) ? catalogue[CONTACT_CARD_ROW] : undefined
   // Without the row the goods page offers the contact card by itself.
   if (card === undefined || card === null) navigateTo(GOODS_ROUTE).catch((e: unknown) => logger.warn('页面跳转失败', e))

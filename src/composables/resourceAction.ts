@@ -87,7 +87,7 @@ export function resourceAction(timer: Pick<TimerBehaviour, 'updateAction'>): Res
     isShowAction.value = true
     onFeedTap()
     service_id.value = id
-    http.POST<ServiceInfo>(api.service_detail, { service_id: id }, true).then(
+    http.POST(api.service_detail, { service_id: id }, { silent: true }).then(
       (detail) => {
         if (!detail || typeof detail !== 'object') return
         if (sameId(service_id.value, id)) service.value = detail

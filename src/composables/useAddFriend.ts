@@ -35,7 +35,7 @@ export function useAddFriend(options: AddFriendOptions = {}): GuardedTap<[Id]> {
     const me = storedUser()
     if (sameId(storedInvitationKey(), userId)) return toast('不能添加自己为好友')
     if (Number(me.id_number_industry_status) !== 1) return toast('您未实名，无法添加好友')
-    const allowance = await http.GET<FriendApplyAllowance>(api.getFriendApplyDetermine, {}, true).catch(() => null)
+    const allowance = await http.GET(api.getFriendApplyDetermine, {}, { silent: true }).catch(() => null)
     if (!allowance) return
     if (!allowance.isVip && Number(allowance.residueNumber) === 0) {
       if (await confirmed(MODAL_PRESETS.friendQuotaUsedUp)) navigateToLink(ROUTES.vip, options.vipQuery ?? null)

@@ -134,7 +134,7 @@ async function runFaceVerification(start: FaceStart, { body = {}, onPassed }: Fa
   const { key, method, indicator } = rule.order
   let reply: unknown
   try {
-    reply = method === 'POST' ? await http.POST(api[key], body, !indicator) : await http.GET(api[key], body, !indicator)
+    reply = method === 'POST' ? await http.POST(api[key], body, { silent: !indicator }) : await http.GET(api[key], body, { silent: !indicator })
   } catch {
     return 'noOrder' // the request client has shown why
   }

@@ -126,7 +126,7 @@ export function useSmsCode(options: SmsCodeOptions = {}): SmsCode {
         if (options.captcha) {
           let needed: unknown
           try {
-            needed = await http.POST<boolean>(api.needCaptcha, body)
+            needed = await http.POST(api.needCaptcha, body)
           } catch {
             return 'failed'
           }
@@ -135,7 +135,7 @@ export function useSmsCode(options: SmsCodeOptions = {}): SmsCode {
             return 'captcha'
           }
         }
-        return await send(() => http.POST(api.send_msg, body, silent))
+        return await send(() => http.POST(api.send_msg, body, { silent }))
       } finally {
         busy = false
       }
@@ -144,7 +144,7 @@ export function useSmsCode(options: SmsCodeOptions = {}): SmsCode {
       if (busy) return 'refused'
       busy = true
       try {
-        return await send(() => http.POST(api.send_msg_v2, { mobile_no: mobile, sms_type: 0, ticket, random }, silent))
+        return await send(() => http.POST(api.send_msg_v2, { mobile_no: mobile, sms_type: 0, ticket, random }, { silent }))
       } finally {
         busy = false
       }

@@ -46,7 +46,7 @@ export class ChatUserMismatch extends Error {
  * the chat client's error.
  */
 export async function loginChatWithServerSig(silent = true): Promise<void> {
-  const sig = await http.GET<AppUserSig>(api.getAppUserSig, {}, silent)
+  const sig = await http.GET(api.getAppUserSig, {}, { silent })
   const userID = sig && (typeof sig.userId === 'string' || typeof sig.userId === 'number') ? String(sig.userId) : ''
   if (userID === '' || userID !== storedInvitationKey()) throw new ChatUserMismatch()
   await chatKitLogin.login({ SDKAppID: Number(sig.sdkAppId), userID, userSig: sig.userSig, useUploadPlugin: true, useProfanityFilterPlugin: false })

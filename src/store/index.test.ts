@@ -108,7 +108,7 @@ describe('server actions', () => {
     const store = fresh()
     store.commit('SET_ONCEREALNAME', !expected)
     await store.dispatch('actionOnceRealName')
-    expect(server.GET).toHaveBeenCalledWith(api.isIdNumberByUserId, {}, true)
+    expect(server.GET).toHaveBeenCalledWith(api.isIdNumberByUserId, {}, { silent: true })
     expect(store.getters.getterOnceRealName).toBe(!expected)
     answer(result)
     await flush()
@@ -146,7 +146,7 @@ describe('server actions', () => {
     server.GET.mockResolvedValue(false)
     const store = fresh()
     await store.dispatch('toUserInBlack', { friendUserId: 'u2' })
-    expect(server.GET).toHaveBeenCalledWith(api.blackCheck, { friendUserId: 'u2' }, true)
+    expect(server.GET).toHaveBeenCalledWith(api.blackCheck, { friendUserId: 'u2' }, { silent: true })
     expect(store.getters.getToUserInBlack).toBe(false)
   })
 
@@ -155,7 +155,7 @@ describe('server actions', () => {
     const store = fresh()
     store.dispatch('releaseServiceOnce')
     await flush()
-    expect(server.GET).toHaveBeenCalledWith(api.releaseServiceOnce, {}, true)
+    expect(server.GET).toHaveBeenCalledWith(api.releaseServiceOnce, {}, { silent: true })
     expect(store.getters.getReleaseServiceOnce).toBe(1)
   })
 
@@ -164,7 +164,7 @@ describe('server actions', () => {
     server.GET.mockResolvedValueOnce(reply)
     const store = fresh()
     await expect(store.dispatch('checkNeedConcatCard', { friendUserID: 'u2', serviceId: 12 })).resolves.toEqual(reply)
-    expect(server.GET).toHaveBeenCalledWith(api.selectSendMessageNeedContactCard, { friendUserID: 'u2', serviceId: 12 }, true)
+    expect(server.GET).toHaveBeenCalledWith(api.selectSendMessageNeedContactCard, { friendUserID: 'u2', serviceId: 12 }, { silent: true })
 
     server.GET.mockRejectedValueOnce('失败')
     await expect(store.dispatch('checkNeedConcatCard', { friendUserID: 'u2' })).rejects.toBe('失败')

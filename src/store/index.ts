@@ -219,20 +219,20 @@ const ignore = (): undefined => undefined
 const actions: ActionsOf<StoreState, StoreMutations, StoreActions> = {
   actionOnceRealName({ commit }) {
     // Finishes at once; the flag follows when the reply comes.
-    http.GET(api.isIdNumberByUserId, {}, true).then((result) => commit('SET_ONCEREALNAME', isYes(result)), ignore)
+    http.GET(api.isIdNumberByUserId, {}, { silent: true }).then((result) => commit('SET_ONCEREALNAME', isYes(result)), ignore)
   },
   loadRealNameCheck({ commit }) {
-    http.GET<{ success?: unknown }>(api.getIsUserRealNameCheck, {}, true).then((reply) => commit('SET_VERIFY_REALNAME', reply?.success === true), ignore)
+    http.GET(api.getIsUserRealNameCheck, {}, { silent: true }).then((reply) => commit('SET_VERIFY_REALNAME', reply?.success === true), ignore)
   },
   releaseServiceOnce({ commit }) {
-    http.GET(api.releaseServiceOnce, {}, true).then((result) => commit('SET_RELEASE_SERVICE_ONCE', result), ignore)
+    http.GET(api.releaseServiceOnce, {}, { silent: true }).then((result) => commit('SET_RELEASE_SERVICE_ONCE', result), ignore)
   },
   checkNeedConcatCard(_context, request) {
     // A failure rejects (after the request client's toast), so the caller's road ends at once.
-    return http.GET<ContactCardCheck>(api.selectSendMessageNeedContactCard, request, true)
+    return http.GET(api.selectSendMessageNeedContactCard, request, { silent: true })
   },
   toUserInBlack({ commit }, { friendUserId }) {
-    return http.GET(api.blackCheck, { friendUserId }, true).then((result) => {
+    return http.GET(api.blackCheck, { friendUserId }, { silent: true }).then((result) => {
       commit('SET_TOUSERINBLACK', isYes(result))
       commit('SET_PEER_IN_BLACK', { peer: friendUserId, flag: isYes(result) })
     }, ignore)

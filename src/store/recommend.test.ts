@@ -24,8 +24,8 @@ describe('handing the history over when the app leaves the front', () => {
     recommendStore.commit('SET_HISTORY_ACTION', click)
     expect(flushHistoryAtHide()).toBe('uploaded')
     expect(server.POST.mock.calls).toEqual([
-      [api.behaviorRoute, { message: [visit] }, false, { keepalive: true }],
-      [api.behaviorClick, { message: [click] }, false, { keepalive: true }],
+      [api.behaviorRoute, { message: [visit] }, { keepalive: true }],
+      [api.behaviorClick, { message: [click] }, { keepalive: true }],
     ])
     expect(recommendStore.getters.getHistoryRoute).toEqual([])
     expect(recommendStore.getters.getHistoryAction).toEqual([])
@@ -39,8 +39,8 @@ describe('handing the history over when the app leaves the front', () => {
     historyAppShown()
     expect(flushHistoryAtHide()).toBe('uploaded')
     expect(server.POST.mock.calls.slice(2)).toEqual([
-      [api.behaviorRoute, { message: [] }, false, { keepalive: true }],
-      [api.behaviorClick, { message: [] }, false, { keepalive: true }],
+      [api.behaviorRoute, { message: [] }, { keepalive: true }],
+      [api.behaviorClick, { message: [] }, { keepalive: true }],
     ])
   })
 

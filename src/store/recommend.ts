@@ -55,8 +55,8 @@ const actions: ActionsOf<RecommendState, RecommendMutations, RecommendActions> =
     const clicks = state.historyAction
     commit('RESET_HISTORY_DATA')
     // sent at hide: the requests must outlive a page that is being left or reloaded
-    http.POST(api.behaviorRoute, { message: routes }, false, { keepalive: true }).catch(() => undefined)
-    http.POST(api.behaviorClick, { message: clicks }, false, { keepalive: true }).catch(() => undefined)
+    http.POST(api.behaviorRoute, { message: routes }, { keepalive: true }).catch(() => undefined)
+    http.POST(api.behaviorClick, { message: clicks }, { keepalive: true }).catch(() => undefined)
   },
 }
 

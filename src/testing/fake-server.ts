@@ -53,8 +53,14 @@ export interface RecordedRequest {
   keepalive: boolean
 }
 
+/**
+ * A reply as a test writes it: any part of the declared record may be left out, but every field
+ * given has the declared type, and a record with none of the declared fields is refused.
+ */
+export type Fixture<T> = T extends readonly (infer E)[] ? Fixture<E>[] : T extends object ? { [F in keyof T]?: Fixture<T[F]> } : T
+
 /** What a handler of key K may answer: its declared reply, a failure, a status, or a promise of one. */
-export type FakeReply<K extends ApiKey> = Envelope<ReplyOf<K>> | Envelope<null> | StatusReply
+export type FakeReply<K extends ApiKey> = Envelope<Fixture<ReplyOf<K>>> | Envelope<null> | StatusReply
 
 export type KeyHandler<K extends ApiKey> = (req: RecordedRequest) => FakeReply<K> | Promise<FakeReply<K>>
 

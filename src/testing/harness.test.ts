@@ -21,8 +21,8 @@ const Profile = defineComponent({
     const name = ref('')
     const page = usePage()
     onLoad(async ({ id }) => {
-      const user = await http.POST<{ nick_name: string }>(api.user_get, { user_id: id })
-      name.value = user.nick_name
+      const service = await http.POST(api.service_detail, { service_id: id })
+      name.value = service.user_name ?? ''
     })
     const report = () => navigateTo(`/${REPORT}?user_id=${encodeURIComponent(page.query.id)}`)
     return () => h('div', [h('p', name.value), h('button', { onClick: report }, '举报')])
@@ -32,11 +32,11 @@ const Profile = defineComponent({
 describe('the harness', () => {
   it('opens a page against the fake server and records what it sent and showed', async () => {
     definePages({ [PROFILE]: Profile })
-    fake.on('user_get', ok({ nick_name: '张三' }))
+    fake.on('service_detail', ok({ service_id: 7, user_name: '张三' }))
     await openPage(`/${PROFILE}?id=7`)
 
     expect(findText('张三')).not.toBeNull()
-    expect(fake.last('/mvsoft/app/user/get')).toMatchObject({ method: 'POST', data: { user_id: '7' }, header: { appVersion: '3.9.9' } })
+    expect(fake.last('/mvsoft/app/service/detail')).toMatchObject({ method: 'POST', data: { service_id: '7' }, header: { appVersion: '3.9.9' } })
     expect(feedback.loadings).toEqual(['正在请求'])
     expect(feedback.loading).toBeNull()
 
@@ -47,7 +47,7 @@ describe('the harness', () => {
 
   it('answers the app\'s dialogs: a "401" asks to log in, and confirming opens the log-in page', async () => {
     definePages({ [PROFILE]: Profile })
-    fake.on('user_get', fail('401', 'expired'))
+    fake.on('service_detail', fail('401', 'expired'))
     await openPage(`/${PROFILE}?id=7`)
     expect(modals.current?.content).toBe('请先登录再进行操作')
     await modals.answer('confirm')
@@ -56,16 +56,16 @@ describe('the harness', () => {
 
   it('lets a reply wait until the test releases it, and records requests nobody answers', async () => {
     definePages({ [PROFILE]: Profile })
-    const reply = deferred<FakeReply<'user_get'>>()
-    fake.on('user_get', () => reply.promise)
+    const reply = deferred<FakeReply<'service_detail'>>()
+    fake.on('service_detail', () => reply.promise)
     await openPage(`/${PROFILE}?id=7`)
     expect(feedback.loading).toBe('正在请求')
-    reply.resolve(ok({ nick_name: '李四' }))
+    reply.resolve(ok({ service_id: 7, user_name: '李四' }))
     await flush()
     expect(findText('李四')).not.toBeNull()
 
-    await http.GET(`${api.user_get}/other`).catch(() => {})
-    expect(fake.unmatched.map((r) => r.path)).toEqual(['/mvsoft/app/user/get/other'])
+    await http.GET(api.getBaoguangReadList).catch(() => {})
+    expect(fake.unmatched.map((r) => r.path)).toEqual(['/mvsoft/app/exposure/readList'])
   })
 
   it('lets a refusal that nobody catches pass', async () => {

@@ -21,7 +21,7 @@ const dictionaries = new Map<string, Promise<DictEntry[] | null>>()
 function readDictionary(dict_type: string): Promise<DictEntry[] | null> {
   let read = dictionaries.get(dict_type)
   if (!read) {
-    read = http.POST<unknown>(api.dict_data_list, { dict_type }, true).then(
+    read = http.POST(api.dict_data_list, { dict_type }, { silent: true }).then(
       (list) => (Array.isArray(list) ? (list as DictEntry[]) : []),
       () => {
         dictionaries.delete(dict_type)

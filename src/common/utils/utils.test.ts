@@ -109,8 +109,8 @@ describe('server dictionaries', () => {
     await expect(mapServicePosition('首页置顶')).resolves.toBe('1')
     await expect(mapServicePosition('未知')).resolves.toBeUndefined()
     expect(server.POST.mock.calls).toEqual([
-      [api.dict_data_list, { dict_type: 'app_dict_string' }, true],
-      [api.dict_data_list, { dict_type: 'service_read_position' }, true],
+      [api.dict_data_list, { dict_type: 'app_dict_string' }, { silent: true }],
+      [api.dict_data_list, { dict_type: 'service_read_position' }, { silent: true }],
     ])
   })
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, dialogs, fake, feedback, fill, findText, flush, ok, openPage, stack, tap, topPage, useFakeTimers } from '@/testing'
+import { deferred, dialogs, fake, feedback, fill, findText, flush, ok, openPage, stack, tap, topPage, useFakeTimers, type FakeReply } from '@/testing'
 import { $emit, navigateBack, navigateTo } from '@/runtime'
 import { storage } from '@/common/storage'
 import { usePermissionStore } from '@/store/appPermission'
@@ -76,7 +76,7 @@ it('sends the body the fields make: numbered content, the full list, the title a
 })
 
 it('keeps text typed into the built-in fields before the template arrives', async () => {
-  const template = deferred<ReturnType<typeof ok>>()
+  const template = deferred<FakeReply<'dict_data_list'>>()
   fake.on('dict_data_list', () => template.promise)
   await openPage(FORM, session)
   await fill('请填写项目名称（2-50字以内）', '先写的项目')
@@ -166,7 +166,7 @@ describe('publication', () => {
 
   it('a second "确认发布" while the publication runs is ignored; a refusal keeps everything', async () => {
     fake.on('getNoPublishCheck', ok({ success: false, status: 2, message: '可能违规', errorKeyWord: ['加微信'] }))
-    const sent = deferred<ReturnType<typeof ok>>()
+    const sent = deferred<FakeReply<'publish_quick'>>()
     fake.on('publish_quick', () => sent.promise)
     await filledForm()
     await tap('确认发布')

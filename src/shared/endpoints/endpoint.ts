@@ -3,3 +3,15 @@ export interface Endpoint<Request extends object = Record<string, never>, Reply 
   request: Request
   reply: Reply
 }
+
+/** The `result` of every paged list endpoint. */
+export interface PageResult<T> {
+  list: T[]
+  hasNextPage: boolean
+}
+
+/** The paging fields of a list request. */
+export interface Paging {
+  page_num?: number
+  page_size?: number
+}

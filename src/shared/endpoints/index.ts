@@ -3,13 +3,43 @@
 // side fails the type check on the others. Each domain declares its keys in a file of its own
 // here and is listed in `Endpoints`.
 import type { ApiKey } from '../api'
+import type { AccountEndpoints } from './account'
+import type { AppEndpoints } from './app'
+import type { CertificationEndpoints } from './certification'
+import type { ContactEndpoints } from './contact'
+import type { ContactRoadEndpoints } from './contactRoad'
+import type { DetailEndpoints } from './detail'
+import type { DictEndpoints } from './dict'
+import type { HomeEndpoints } from './home'
+import type { ImEndpoints } from './im'
+import type { LoginEndpoints } from './login'
+import type { MyPublishEndpoints } from './myPublish'
 import type { NoticeEndpoints } from './notice'
+import type { PersonEndpoints } from './person'
+import type { PublishEndpoints } from './publish'
 import type { SearchEndpoints } from './search'
+import type { UserEndpoints } from './user'
 
-export type { Endpoint } from './endpoint'
+export type { Endpoint, PageResult, Paging } from './endpoint'
 
 /** Every declared key. A domain file adds its interface to the list; a key declared twice fails here. */
-export interface Endpoints extends NoticeEndpoints, SearchEndpoints {}
+export interface Endpoints
+  extends AccountEndpoints,
+    AppEndpoints,
+    CertificationEndpoints,
+    ContactEndpoints,
+    ContactRoadEndpoints,
+    DetailEndpoints,
+    DictEndpoints,
+    HomeEndpoints,
+    ImEndpoints,
+    LoginEndpoints,
+    MyPublishEndpoints,
+    NoticeEndpoints,
+    PersonEndpoints,
+    PublishEndpoints,
+    SearchEndpoints,
+    UserEndpoints {}
 
 /** Keys that have a declaration. */
 export type DeclaredKey = keyof Endpoints & ApiKey

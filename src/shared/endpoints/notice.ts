@@ -1,4 +1,4 @@
-// Notices: the messages tab's summary and the "read all" mark.
+// Notices: the messages tab's summary, the "read all" mark and the promoted peers' marks.
 import type { Endpoint } from './endpoint'
 
 /** The messages tab's notice row: unread count and the newest notice. */
@@ -11,4 +11,6 @@ export interface NoticeSynopsis {
 export interface NoticeEndpoints {
   getNotices: Endpoint<Record<string, never>, NoticeSynopsis>
   setReadAll: Endpoint<Record<string, never>, null>
+  /** Which of the peers (chat ids) are promoted users. */
+  queryImInBaoguang: Endpoint<{ userIdList: string[] }, number[]>
 }

@@ -2,6 +2,7 @@
 // built-in two-field template, the tag icon of each category name and the picture of a
 // category icon. Everything else (categories, sub-labels, groups, templates) is a server dictionary.
 import { isRecord } from '../records'
+import type { DictRow } from '../wire/service'
 
 /** One field of a publish template; the form keeps the user's text in `value`. */
 export interface TemplateField {
@@ -17,14 +18,7 @@ export interface TemplateField {
 }
 
 /** A dictionary entry as the template and category dictionaries send it. */
-export interface DictData {
-  dict_code?: number | string
-  dict_label: string
-  dict_value: string
-  dict_icon?: string
-  remark?: string
-  child_dict_data_list?: DictData[]
-}
+export type DictData = DictRow
 
 export const DEFAULT_TEMPLATE_CODE = 929
 

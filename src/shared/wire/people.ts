@@ -19,6 +19,11 @@ export interface UserPeopleFind {
   is_friend?: boolean
 }
 
+/** A collected user (reply rows of `imStoreUserList`). */
+export interface ImStoreUser extends UserPeopleFind {
+  user_id: Id
+}
+
 const certified = (status: unknown): boolean => Number(status) === 1
 
 /** The certified job, " | " when both, the certified company; "暂无任何职位" with neither. */

@@ -151,7 +151,7 @@ export interface DictRow {
   dict_label: string
   dict_value: string
   dict_icon?: string
-  dict_code?: string
+  dict_code?: Id
   remark?: string
   child_dict_data_list?: DictRow[]
 }

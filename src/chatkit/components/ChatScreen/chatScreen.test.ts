@@ -8,7 +8,7 @@ import { registerExtension } from '@/chatkit/extensions'
 import { openChat } from '@/common/openChat'
 import { setChat, MSG_CUSTOM, type ChatClient } from '@/platform/chat'
 import { createMemoryChatService, type MemoryChatService } from '@/shared/chat/memory'
-import { deferred, definePages, dialogs, expectWarning, fake, networkDown, pressBack, feedback, findText, flush, ok, fail, openPage, setSystemInfo, stack, tap, tapMenuButton, topPage } from '@/testing'
+import { deferred, definePages, dialogs, expectWarning, fake, networkDown, pressBack, feedback, findText, flush, ok, fail, openPage, setSystemInfo, stack, tap, tapMenuButton, topPage, type FakeReply } from '@/testing'
 
 const SCREEN = '/chatkit/components/ChatScreen/index'
 const ME = '10001'
@@ -116,7 +116,7 @@ describe('send gating', () => {
 
   it('the server copy reaches the server before the chat service gets the text', async () => {
     serve()
-    const copy = deferred<ReturnType<typeof ok>>()
+    const copy = deferred<FakeReply<'blackCheck'>>()
     fake.on('insertImSendMessage', () => copy.promise)
     await openScreen()
     await send('在吗？')
@@ -158,8 +158,8 @@ describe('send gating', () => {
   it('keeps the block state per peer: a late reply about the first peer never opens the second chat', async () => {
     chat.addUser('10004', { nick: '赵一鸣' })
     serve()
-    const first = deferred<ReturnType<typeof ok>>()
-    const second = deferred<ReturnType<typeof ok>>()
+    const first = deferred<FakeReply<'blackCheck'>>()
+    const second = deferred<FakeReply<'blackCheck'>>()
     fake.on('blackCheck', (req) => (String(req.query.friendUserId) === PEER ? first.promise : second.promise))
     await openScreen(PEER)
     await openScreen('10004')

@@ -3,18 +3,9 @@
 import company from '@/static/img/qiyelabel.svg'
 import job from '@/static/img/zhiyelabel.svg'
 import realName from '@/static/img/shiming.svg'
+import type { CertificationRecord } from '@/shared/endpoints/person'
 
-export interface CertificationRecord {
-  authType?: number | string
-  authTypeDesc?: string
-  appointCompany?: string
-  position?: string
-  appointStartTime?: string
-  updateTimeData?: string
-  /** Real-name records: empty or absent none, 1 still to be done, anything else done. */
-  industrySecondary?: number | string | null
-  industrySecondaryTime?: string
-}
+export type { CertificationRecord }
 
 export interface RecordCard {
   mark: string | null

@@ -6,7 +6,7 @@ import { setChat, type ChatClient } from '@/platform/chat'
 import { createMemoryChatService, type MemoryChatService } from '@/shared/chat/memory'
 import { appStore } from '@/store'
 import { recommendStore } from '@/store/recommend'
-import { deferred, fail, fake, feedback, findText, flush, modals, ok, openPage, pressBack, stack, tap, topPage, useFakeTimers } from '@/testing'
+import { deferred, fail, fake, feedback, findText, flush, modals, ok, openPage, pressBack, stack, tap, topPage, useFakeTimers, type FakeReply } from '@/testing'
 import type { ImUserMessage } from '@/shared/wire/im'
 import { avatarFrame, careerLine, nameStyle } from './profile'
 
@@ -334,7 +334,7 @@ describe('发送消息', () => {
   })
 
   it('without a notice the chat waits for the copy; after a confirmed notice it does not', async () => {
-    const held = deferred<ReturnType<typeof ok>>()
+    const held = deferred<FakeReply<'insertImSendMessage'>>()
     serve()
     fake.on(api.insertImSendMessage, () => held.promise)
     await open()

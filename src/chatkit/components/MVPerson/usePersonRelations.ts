@@ -6,14 +6,10 @@ import { api } from '@/common/api'
 import { createLogger } from '@/shared/log'
 import { getChat, TYPES } from '@/platform/chat'
 import { appStore } from '@/store'
-import type { ImStoreUser } from '@/store/types'
-import { sameId, type Id } from '@/shared/wire/service'
+import { sameId } from '@/shared/wire/service'
 
 const logger = createLogger('chatkit/components/MVPerson/usePersonRelations')
 
-interface BlackListUser {
-  screenUserId?: Id
-}
 
 export function usePersonRelations(userId: Ref<string>) {
   const isFriendBothWay = ref(false)
@@ -42,14 +38,14 @@ export function usePersonRelations(userId: Ref<string>) {
   }
 
   function checkBlackList(): void {
-    http.GET<BlackListUser[]>(api.getBlackList, {}, true).then(
+    http.GET(api.getBlackList, {}, { silent: true }).then(
       (rows) => (isInBlackList.value = Array.isArray(rows) && rows.some((r) => sameId(r.screenUserId, userId.value))),
       () => undefined, // the request client has said why
     )
   }
 
   function loadCollectedUsers(): void {
-    http.POST<ImStoreUser[]>(api.imStoreUserList, {}, true).then(
+    http.POST(api.imStoreUserList, {}, { silent: true }).then(
       (list) => appStore.commit('SET_IMSTORE_USERLIST', Array.isArray(list) ? list : []),
       () => undefined,
     )

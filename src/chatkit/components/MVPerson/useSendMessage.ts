@@ -24,8 +24,8 @@ export function useSendMessage(userId: Ref<string>, recordAction: (actionName: s
     if (!plan) return
     if (plan.messages) {
       if (!(await sendOpening(peer, [INTRODUCTION]))) return
-      await http.GET(api.addImFriendUserIdSendmessage, { friendUserId: peer }, true)
-      const copy = http.POST(api.insertImSendMessage, textCopy(peer, INTRODUCTION), true)
+      await http.GET(api.addImFriendUserIdSendmessage, { friendUserId: peer }, { silent: true })
+      const copy = http.POST(api.insertImSendMessage, textCopy(peer, INTRODUCTION), { silent: true })
       // After a confirmed notice the chat opens without waiting for the copy.
       if (plan.prompt) copy.catch(() => undefined)
       else await copy

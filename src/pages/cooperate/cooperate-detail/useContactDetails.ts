@@ -51,7 +51,7 @@ export function useContactDetails(page: { service: Ref<DetailRecord>; service_id
   const contactDiglogMessageQrCode = ref('')
 
   async function release(): Promise<void> {
-    const info = await http.POST<unknown>(api.check_contact, { service_id: page.service_id.value })
+    const info = await http.POST(api.check_contact, { service_id: page.service_id.value })
     const details: ContactInformation = isRecord(info) ? info : {}
     contactDiglogMessageMobile.value = shown(details.mobile_no)
     contactDiglogMessageWeixin.value = shown(details.wx_number)

@@ -16,7 +16,6 @@ import { useCaptchaHandback } from '@/composables/useCaptchaHandback'
 import { useTapGuard } from '@/composables/useTapGuard'
 import { MiniProgramType, weixinShareService } from '@/platform/wechat'
 import { appStore } from '@/store'
-import type { UserInfo } from '@/store/types'
 import { sameId, type Id } from '@/shared/wire/service'
 import { isOppoFamily } from '@/common/brand'
 import { contactButton, hasContactDetails, openingTexts, wxNumberProblem, type ContactButton } from './contactRules'
@@ -67,10 +66,6 @@ export interface ContactRoad extends ContactDetails {
   wxNumberValue: Ref<string>
 }
 
-interface Allowance {
-  freeSendMsgStart?: unknown
-  message?: unknown
-}
 
 const hasPublisher = (s: DetailRecord): boolean => s.user_id !== undefined && s.user_id !== null && s.user_id !== ''
 
@@ -124,7 +119,7 @@ export function useContactRoad(page: ContactRoadPage): ContactRoad {
 
   /** The daily allowance; `onFree` goes on when contact may go on. */
   async function allowance(onFree: () => Promise<void>): Promise<void> {
-    const reply = await http.GET<Allowance | null>(api.isHarassment, { serviceId: page.service_id.value })
+    const reply = await http.GET(api.isHarassment, { serviceId: page.service_id.value })
     const start = Number(reply?.freeSendMsgStart)
     if (start === 0) return onFree()
     if (start === 1 || start === 2) return handback.open()
@@ -173,7 +168,7 @@ export function useContactRoad(page: ContactRoadPage): ContactRoad {
         showToast({ title: problem, icon: 'none' })
         return
       }
-      const user = await http.POST<UserInfo>(api.user_edit, { wx_number: value })
+      const user = await http.POST(api.user_edit, { wx_number: value })
       keepUserRecord(user, 'both')
       showToast({ title: '修改成功', icon: 'none' })
       refineWxNumberShow.value = false

@@ -12,6 +12,7 @@ import { getDictString, mapServicePosition } from '@/common/utils'
 import { app_version, image_host } from '@/config'
 import type { UserInfo } from '@/store/types'
 import type { DynamicRecord } from '@/shared/wire/dynamic'
+import type { DetailRequest } from '@/shared/endpoints/home'
 import { isOn, servicePictures } from '@/shared/wire/service'
 import { addToReadList, fromLabel, parseScene, shareLink, sharePath, TIPS_FALLBACK_TEXT, type DetailRecord } from './detail'
 import { isRecord } from '@/shared/records'
@@ -54,7 +55,7 @@ export function useDetailPage(options: DetailPageOptions) {
 
   async function fetchDetail(query: Record<string, string>): Promise<void> {
     position.value = await readPosition(query)
-    const body: Record<string, unknown> = {
+    const body: DetailRequest = {
       service_id: service_id.value,
       app_version,
       readExposureMark: isExposure.value ? 1 : 0,
@@ -62,7 +63,7 @@ export function useDetailPage(options: DetailPageOptions) {
     if (position.value !== undefined && position.value !== '') body.position = position.value
     let reply: unknown
     try {
-      reply = await http.POST<unknown>(api.service_detail, body, true)
+      reply = await http.POST(api.service_detail, body, { silent: true })
     } catch {
       return // the request client has shown why; the placeholders stay
     }
@@ -73,12 +74,12 @@ export function useDetailPage(options: DetailPageOptions) {
     detailArrived.value = true
     options.loaded()
     try {
-      const closed = await http.GET<unknown>(api.scoreClosed, { userId: record.user_id }, true)
+      const closed = await http.GET(api.scoreClosed, { userId: record.user_id }, { silent: true })
       showRate.value = !closed
     } catch {
       // ratings stay hidden
     }
-    if (isOn(record.freeService)) http.GET(api.setServiceIdInLke, { serviceId: service_id.value }, true).catch(() => undefined)
+    if (isOn(record.freeService)) http.GET(api.setServiceIdInLke, { serviceId: service_id.value }, { silent: true }).catch(() => undefined)
   }
 
   onLoad((query) => {
@@ -87,7 +88,7 @@ export function useDetailPage(options: DetailPageOptions) {
     isExposure.value = query.exposure === 'true'
     messagesSerivceType.value = Number(query.messagesSerivceType) || 0
     options.initSkeleton()
-    if (hasSession()) http.POST(api.rights_times_v2, {}, true).catch(() => undefined)
+    if (hasSession()) http.POST(api.rights_times_v2, {}, { silent: true }).catch(() => undefined)
     if (query.refereeId) {
       storage.save(StorageKeys.refereeId, query.refereeId)
     } else {
@@ -110,7 +111,7 @@ export function useDetailPage(options: DetailPageOptions) {
     storage.save(StorageKeys.readedServiceList, addToReadList(storage.get(StorageKeys.readedServiceList), id))
 
     if (storedUser().mobile_no) {
-      http.POST<unknown>(api.check_collect, { service_id: id }, true).then(
+      http.POST(api.check_collect, { service_id: id }, { silent: true }).then(
         (collected) => (checkCollect.value = Boolean(collected)),
         () => undefined,
       )
@@ -118,7 +119,7 @@ export function useDetailPage(options: DetailPageOptions) {
 
     // Only a signed-in user has a record to refresh, and only a real record replaces it.
     if (hasSession()) {
-      http.POST<unknown>(api.user_get, {}, true).then(
+      http.POST(api.user_get, {}, { silent: true }).then(
         (user) => {
           if (isRecord(user) && Object.keys(user).length > 0) keepUserRecord(user as UserInfo, 'storage')
         },
@@ -126,14 +127,14 @@ export function useDetailPage(options: DetailPageOptions) {
       )
     }
 
-    http.GET<unknown>(api.getQrCode, { urlAddress: shareLink(id) }, true).then(
+    http.GET(api.getQrCode, { urlAddress: shareLink(id) }, { silent: true }).then(
       (key) => {
         if (typeof key === 'string' && key !== '') qrCodeUrl.value = image_host + key
       },
       () => undefined,
     )
 
-    http.POST<unknown>(api.getServiceScoreStoreMessage, { service_id: id, page_num: 1, page_size: ACTIVITY_ROWS }, true).then(
+    http.POST(api.getServiceScoreStoreMessage, { service_id: id, page_num: 1, page_size: ACTIVITY_ROWS }, { silent: true }).then(
       (page) => {
         const list = isRecord(page) ? page.list : undefined
         if (Array.isArray(list)) dynamic.value = list as DynamicRecord[]
@@ -141,12 +142,12 @@ export function useDetailPage(options: DetailPageOptions) {
       () => undefined,
     )
 
-    http.GET<unknown>(api.getServiceScoreFromMe, { serviceId: id }, true).then(
+    http.GET(api.getServiceScoreFromMe, { serviceId: id }, { silent: true }).then(
       (stars) => (rateValue.value = Number(stars) || 0),
       () => undefined,
     )
 
-    http.GET(api.getWarningResource, { serviceId: id }, true).catch(() => undefined)
+    http.GET(api.getWarningResource, { serviceId: id }, { silent: true }).catch(() => undefined)
 
     options.onShowStep?.()
 

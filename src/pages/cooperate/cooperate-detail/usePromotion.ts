@@ -52,7 +52,7 @@ export function usePromotion({ service, from }: PromotionOptions) {
     if (!freeService.value || serviceList.value.length > 0 || loadingList) return
     loadingList = true
     try {
-      const list = await http.POST<unknown>(api.getDetailRecommendList, { service_id: service.value.service_id }, true)
+      const list = await http.POST(api.getDetailRecommendList, { service_id: service.value.service_id }, { silent: true })
       if (Array.isArray(list)) serviceList.value = list as ServiceInfo[]
     } catch {
       // the request client has shown why; the block keeps its indicator for the next try
@@ -63,7 +63,7 @@ export function usePromotion({ service, from }: PromotionOptions) {
 
   function handleGoTips(): void {
     navigateToLink(GOODS_ROUTE, { from: 'bg', orderFrom: TIPS_CLICK_BLOCK })
-    http.GET(api.userClickRecord, { clickBlock: TIPS_CLICK_BLOCK }, true).catch(() => undefined)
+    http.GET(api.userClickRecord, { clickBlock: TIPS_CLICK_BLOCK }, { silent: true }).catch(() => undefined)
   }
 
   function gotoCooperateDetail(row: ServiceInfo): void {

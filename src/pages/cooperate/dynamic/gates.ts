@@ -52,7 +52,7 @@ export async function collectorRowTap(userId: Id | undefined, isPublisher: boole
   if (!(await memberGate('您好，开通会员可查看访客和收藏用户主页'))) return
   let anonymous: unknown
   try {
-    anonymous = await http.GET<unknown>(api.getUsetStoreStart, { userId }, true)
+    anonymous = await http.GET(api.getUsetStoreStart, { userId }, { silent: true })
   } catch {
     return // the request client has shown why
   }

@@ -4,7 +4,8 @@
 // holds the same line.
 import { computed, ref } from 'vue'
 import { onLoad, onShow } from '@/runtime'
-import { http, type PageResult } from '@/common/http'
+import { http } from '@/common/http'
+import type { ApiUrl } from '@/common/api'
 import { usePagingList } from '@/composables/usePagingList'
 import type { DynamicRecord } from '@/shared/wire/dynamic'
 import { sameId } from '@/shared/wire/service'
@@ -17,7 +18,7 @@ export const END_TEXT = '没有更多了'
 
 export interface ActivityListOptions {
   /** The endpoint (a value of `api`), asked with POST. */
-  url: string
+  url: ApiUrl<'getServiceScoreStoreMessage' | 'getReplyList' | 'getCollectList' | 'serviceInfoUserReadList'>
   /** How the endpoint names the resource. */
   idField: 'service_id' | 'serviceId'
   pageSize: number
@@ -39,7 +40,9 @@ export function useActivityList(options: ActivityListOptions) {
         capReached.value = true
         return { rows: [], end: true }
       }
-      const reply = await http.POST<PageResult<DynamicRecord>>(options.url, { [options.idField]: serviceId.value, page_num: page, page_size: options.pageSize })
+      const paging = { page_num: page, page_size: options.pageSize }
+      const ask = options.idField === 'serviceId' ? { serviceId: serviceId.value, ...paging } : { service_id: serviceId.value, ...paging }
+      const reply = await http.POST(options.url, ask)
       return { rows: Array.isArray(reply?.list) ? reply.list : [], end: !reply?.hasNextPage }
     },
   })

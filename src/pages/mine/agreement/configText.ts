@@ -9,6 +9,6 @@ export interface SysConfig {
 
 /** The value of the key (silent); "" when the server has none. Without a key the request names none. */
 export async function configText(key: string | undefined): Promise<string> {
-  const reply = await http.POST<SysConfig | null>(api.get_config, key === undefined ? {} : { config_key: key }, true)
+  const reply = await http.POST(api.get_config, key === undefined ? {} : { config_key: key }, { silent: true })
   return typeof reply?.config_value === 'string' ? reply.config_value : ''
 }

@@ -9,7 +9,7 @@ import { setCarrier } from '@/platform/carrier'
 import { createCarrierStandIn, type CarrierStandIn } from '@/platform/carrier/standin'
 import { setWechat } from '@/platform/wechat'
 import { createWechatStandIn } from '@/platform/wechat/standin'
-import { deferred, definePages, dialogs, type Envelope, expectWarning, fail, fake, feedback, fill, findText, flush, ok, openPage, stack, tap, topPage, useFakeTimers } from '@/testing'
+import { deferred, definePages, dialogs, expectWarning, fail, fake, type FakeReply, feedback, fill, findText, flush, ok, openPage, stack, tap, topPage, useFakeTimers } from '@/testing'
 import { answerCaptcha, CAPTCHA_ROUTE, HOME_ROUTE, LOGIN_RESULT, LOGIN_ROUTE, recordSetUp, USER } from './testkit'
 
 const DEVICE = { android_id: 'a1', os_type: 1 }
@@ -139,7 +139,7 @@ describe('the session set-up of a log-in', () => {
   it('drops the previous account\'s second real-name flag and asks for the new account\'s', async () => {
     await recordSetUp()
     appStore.commit('SET_VERIFY_REALNAME', true)
-    const reply = deferred<Envelope>()
+    const reply = deferred<FakeReply<'getIsUserRealNameCheck'>>()
     fake.on(api.getIsUserRealNameCheck, () => reply.promise)
     await logIn()
     expect(appStore.getters.getterIsUserRealNameCheck).toBe(false)

@@ -7,7 +7,7 @@ import { agreement_host } from '@/config'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { storage, StorageKeys } from '@/common/storage'
-import { setUpSession, SESSION_ROADS, type LoginResult } from '@/session'
+import { setUpSession, SESSION_ROADS } from '@/session'
 import { useCaptchaHandback } from '@/composables/useCaptchaHandback'
 import { getCarrier, isOneClickFailure, ONE_CLICK_CODES, ONE_CLICK_PROVIDER, type OneClickAuth, type OneClickScreen } from '@/platform/carrier'
 import { WECHAT_PROVIDER } from '@/platform/wechat'
@@ -98,14 +98,14 @@ export function useOneClickLogin({ page, consent, loading, available, goWechatLo
   async function loginSuccess(auth: OneClickAuth): Promise<void> {
     loading.value = true
     try {
-      const needsCaptcha = await http.GET<boolean>(api.canOneClickVerify)
+      const needsCaptcha = await http.GET(api.canOneClickVerify)
       if (needsCaptcha === true) {
         const waiting: CaptchaData = { access_token: auth.access_token, openid: auth.openid }
         storage.save(StorageKeys.captchaData, waiting)
         await handback.open('verify')
         return
       }
-      const result = await http.POST<LoginResult>(api.oneClickVerifyLogin, { accessToken: auth.access_token, openid: auth.openid }, true)
+      const result = await http.POST(api.oneClickVerifyLogin, { accessToken: auth.access_token, openid: auth.openid }, { silent: true })
       await setUpSession(result, SESSION_ROADS.loginPage, page)
     } catch {
       loading.value = false
@@ -128,7 +128,7 @@ export function useOneClickLogin({ page, consent, loading, available, goWechatLo
       return
     }
     try {
-      const result = await http.POST<LoginResult>(api.oneClickVerifyLogin, { accessToken: kept.access_token, openid: kept.openid, ticket, random }, true)
+      const result = await http.POST(api.oneClickVerifyLogin, { accessToken: kept.access_token, openid: kept.openid, ticket, random }, { silent: true })
       await setUpSession(result, SESSION_ROADS.loginPage, page)
     } catch {
       loading.value = false

@@ -2,7 +2,7 @@
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { storage, StorageKeys } from '@/common/storage'
-import { setUpSession, SESSION_ROADS, type LoginResult } from '@/session'
+import { setUpSession, SESSION_ROADS } from '@/session'
 import type { PageHandle } from '@/runtime'
 import type { GuardedTap } from '@/composables/useTapGuard'
 import type { PhoneSubmission } from './types'
@@ -25,7 +25,7 @@ export function usePhoneLogin({ page, consent, road }: PhoneLoginOptions) {
     const body = { ...submission, req_reserved: '', ...(device && typeof device === 'object' ? { request_device_info: device } : {}) }
     await road(async () => {
       try {
-        const result = await http.POST<LoginResult>(api.loginByPhone, body)
+        const result = await http.POST(api.loginByPhone, body)
         await setUpSession(result, SESSION_ROADS.loginPage, page)
       } catch {
         // The request client has shown why; the form keeps its values.

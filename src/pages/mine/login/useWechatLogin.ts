@@ -8,7 +8,6 @@ import { isApplicationExist, navigateToLink } from '@/common/utils'
 import { setUpSession, SESSION_ROADS } from '@/session'
 import { getWechat, WECHAT_PROVIDER } from '@/platform/wechat'
 import type { GuardedTap } from '@/composables/useTapGuard'
-import type { WxAccessTokenResult } from './types'
 import type { Consent } from './useConsent'
 
 const BINDING_PAGE = '/pages/mine/account/binding-mobile'
@@ -43,7 +42,7 @@ export function useWechatLogin({ page, consent, road, loading }: WechatLoginOpti
       return
     }
     try {
-      const reply = await http.GET<WxAccessTokenResult>(api.getWxAccessToken, { code })
+      const reply = await http.GET(api.getWxAccessToken, { code })
       if (reply.is_newOpenId) {
         // The authorisation travels in the page's query only, which stays in memory.
         navigateToLink(BINDING_PAGE, { openid: reply.wx_access_TOKEN.openid, access_token: reply.wx_access_TOKEN.access_token })

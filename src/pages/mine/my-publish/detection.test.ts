@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
 import { fake, findText, flush, ok, openPage, tap, topPage, useFakeTimers } from '@/testing'
+import type { ResourceDetection } from '@/shared/endpoints/myPublish'
 
 const ROUTE = '/pages/mine/my-publish/my-publish'
 const row = (id: number) => ({ service_id: id, service_type: 'label_02', service_type_name: '项目合作', service_title: `标题${id}`, service_status: 1, serviceAgainLogStatus: null, speedupType: 0, member_level: 1 })
 const CLEAN = { sensitive: [], shield: [], noApplicableTitle: [], noApplicableContent: [], serviceFlowTopType: '帖子流量展示正常' }
 
-function serve(detections: Record<number, unknown>): void {
+function serve(detections: Record<number, ResourceDetection>): void {
   fake.on(api.get_order, ok({ list: [row(1), row(2)], hasNextPage: false }))
   fake.on(api.isTopService, ok(0))
   fake.on(api.topRemind, ok({}))

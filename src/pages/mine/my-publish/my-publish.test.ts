@@ -72,7 +72,7 @@ describe('tabs, banners and the empty list', () => {
   })
 
   it('the top-expiry banner opens the goods page with the record to sell', async () => {
-    fake.on(api.topRemind, ok({ remindType: 1, rightsType: { prop_id: 3 } }))
+    fake.on(api.topRemind, ok({ remindType: true, rightsType: { prop_id: 3 } }))
     await openPage(ROUTE)
     await tap('您有合作信息置顶即将到期')
     expect(topPage().route).toBe('pages/mine/goods/goods')

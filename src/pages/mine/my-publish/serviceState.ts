@@ -1,6 +1,7 @@
 // Turns the three state fields of an own resource into its status line, its buttons and the
 // details a tap on the status line opens. Unknown states and sub-states show nothing.
 import { serviceStatusMap, type ServiceButton } from './serviceStatusMap'
+import type { TopPlacement } from '@/shared/wire/service'
 
 export interface OwnStateFields {
   service_status: number
@@ -58,10 +59,7 @@ export function statusTap(row: OwnStateFields): 'showErrorMessage' | 'showTips' 
   return code === 0 || code === 1 ? 'showTips' : null
 }
 
-export interface TopPlacement {
-  top_type: number
-  top_end_time: string
-}
+export type { TopPlacement }
 
 const TOP_NAMES: Record<number, string> = { 1: '首页置顶到期：', 8: '专区置顶到期：', 9: '专区超级置顶到期：' }
 

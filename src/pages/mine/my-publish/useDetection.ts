@@ -69,7 +69,7 @@ export function useDetection(measure: () => number) {
     asking = true
     let reply: ResourceDetection | null
     try {
-      reply = await http.GET<ResourceDetection | null>(api.getResourceAutoDetected, { serviceId }, true)
+      reply = await http.GET(api.getResourceAutoDetected, { serviceId }, { silent: true })
     } catch {
       return
     } finally {

@@ -2,7 +2,7 @@
 // Failed calls have been told by the request client; an action then stops where it is.
 import { ref, shallowRef } from 'vue'
 import { onShow, showToast } from '@/runtime'
-import { http, type PageResult } from '@/common/http'
+import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { app_version } from '@/config'
 import { askCustomerService } from '@/common/customerService'
@@ -14,6 +14,7 @@ import { useTapGuard } from '@/composables/useTapGuard'
 import { templateCodeFor } from '@/shared/publish'
 import { ROUTES } from '@/routes'
 import type { OwnResource } from './ownResource'
+import type { OwnPage } from '@/shared/endpoints/myPublish'
 import { topDateList } from './serviceState'
 
 export interface PublishTab {
@@ -55,17 +56,17 @@ export function useOwnResources() {
 
   const list = usePagingList<OwnResource>({
     async load(page) {
-      const body: Record<string, unknown> = { page_num: page, app_version }
+      const body: OwnPage = { page_num: page, app_version }
       if (tab.value.filter !== null) body.service_status = tab.value.filter
-      const reply = await http.POST<PageResult<OwnResource>>(api.get_order, body)
+      const reply = await http.POST(api.get_order, body)
       const rows = (Array.isArray(reply?.list) ? reply.list : []).map((row) => ({ ...row, topDateList: topDateList(row) }))
-      http.GET<number>(api.isTopService, {}, true).then((flag) => (isTop.value = Number(flag) || 0), ignore)
+      http.GET(api.isTopService, {}, { silent: true }).then((flag) => (isTop.value = Number(flag) || 0), ignore)
       return { rows, end: !reply?.hasNextPage }
     },
   })
 
   onShow(() => {
-    http.GET<TopRemind>(api.topRemind, {}, true).then((reply) => (remind.value = reply && typeof reply === 'object' ? reply : {}), ignore)
+    http.GET(api.topRemind, {}, { silent: true }).then((reply) => (remind.value = reply && typeof reply === 'object' ? reply : {}), ignore)
   })
 
   function selectTab(next: PublishTab): void {
@@ -94,7 +95,7 @@ export function useOwnResources() {
   async function showErrorMessage(row: OwnResource): Promise<void> {
     if (row.serviceAgainLogStatus === 2) {
       try {
-        row.remark = String((await http.GET<unknown>(api.getServiceFailReason, { serviceId: row.service_id })) ?? '')
+        row.remark = String((await http.GET(api.getServiceFailReason, { serviceId: row.service_id })) ?? '')
       } catch {
         return
       }
@@ -113,7 +114,7 @@ export function useOwnResources() {
     } else if (row.serviceAgainLogStatus === 1) {
       let history: { createTimeDate?: string }[]
       try {
-        const reply = await http.GET<unknown>(api.getServiceHistory, { serviceId: row.service_id })
+        const reply = await http.GET(api.getServiceHistory, { serviceId: row.service_id })
         history = Array.isArray(reply) ? reply : []
       } catch {
         return
@@ -125,7 +126,7 @@ export function useOwnResources() {
   async function gotoEdit(row: OwnResource): Promise<void> {
     let reply: { updateType?: unknown; message?: string }
     try {
-      reply = (await http.GET<{ updateType?: unknown; message?: string }>(api.getServiceEditStatus, { serviceId: row.service_id })) ?? {}
+      reply = (await http.GET(api.getServiceEditStatus, { serviceId: row.service_id })) ?? {}
     } catch {
       return
     }

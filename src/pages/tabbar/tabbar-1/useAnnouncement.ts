@@ -12,7 +12,7 @@ export function useAnnouncement() {
 
   function getAnnouncement(): void {
     if (!hasSession()) return
-    http.POST<Announcement[]>(api.getUserAnnouncement, {}, true).then(
+    http.POST(api.getUserAnnouncement, {}, { silent: true }).then(
       (rows) => {
         const first = (Array.isArray(rows) ? rows : []).find((a) => a.alert === 1)
         if (first) alertAnnouncement.value = first
@@ -28,7 +28,7 @@ export function useAnnouncement() {
   function announcementNoshow(): void {
     const id = alertAnnouncement.value.announcement_id
     if (id === undefined) return
-    http.GET(api.noShowAlterAnnouncement, { AnnouncementId: id }, true).then(
+    http.GET(api.noShowAlterAnnouncement, { AnnouncementId: id }, { silent: true }).then(
       () => (alertAnnouncement.value = {}),
       () => undefined, // the popup stays open
     )

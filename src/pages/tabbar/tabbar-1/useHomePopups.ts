@@ -7,7 +7,6 @@ import { http } from '@/common/http'
 import { api } from '@/common/api'
 import type { ResourceAction } from '@/composables/resourceAction'
 import type UpdateModalType from '@/components/UpdateModal.vue'
-import type { VersionCheck } from '@/components/UpdateModal.vue'
 import type siftPopoverType from './components/siftPopover.vue'
 import type { SiftParams } from '@/shared/wire/service'
 
@@ -57,7 +56,7 @@ export function useHomePopups(action: Pick<ResourceAction, 'isShowAction' | 'sha
 
   // The check is made here; the dialog is fetched and told only when an update is due.
   function update(): void {
-    http.GET<VersionCheck | null>(api.errorVersionCorrectionsGet, {}, true).then(
+    http.GET(api.errorVersionCorrectionsGet, {}, { silent: true }).then(
       (reply) => {
         if (reply?.needUpdate !== true) return
         updateWanted.value = true

@@ -36,12 +36,12 @@ export function useHomeTop({ resourceLoading, cpLoading, tabLoading }: HomeTopOp
   const showAreaTab = ref(true)
 
   function getIndexBanner(): void {
-    http.GET<IndexBanner[]>(api.getIndexBanner, {}, true).then(
+    http.GET(api.getIndexBanner, {}, { silent: true }).then(
       (rows) => {
         bannerZones.value = Array.isArray(rows) ? rows : []
         cpLoading.value = false
         // The tabs are asked for only after the banners arrived.
-        http.POST<DictRow[]>(api.dict_data_list, { dict_type: TAB_DICT }, true).then(
+        http.POST(api.dict_data_list, { dict_type: TAB_DICT }, { silent: true }).then(
           (tabsReply) => {
             tabRows.value = Array.isArray(tabsReply) ? tabsReply : []
             tabLoading.value = false
@@ -54,14 +54,14 @@ export function useHomeTop({ resourceLoading, cpLoading, tabLoading }: HomeTopOp
   }
 
   function getAreaShow(): void {
-    http.POST<{ config_value?: unknown }>(api.getConfig, { config_key: 'area_keyword_search_switch' }, true).then(
+    http.POST(api.getConfig, { config_key: 'area_keyword_search_switch' }, { silent: true }).then(
       (reply) => (showAreaTab.value = reply?.config_value === '1'),
       () => undefined, // tab 5 stays offered
     )
   }
 
   function getFirst(): void {
-    http.GET<DictRow[]>(api.category_list, {}, true).then(
+    http.GET(api.category_list, {}, { silent: true }).then(
       (rows) => {
         firstCategory.value = Array.isArray(rows) ? rows : []
         resourceLoading.value = false

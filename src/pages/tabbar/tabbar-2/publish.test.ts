@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { deferred, dialogs, fake, feedback, fill, flush, ok, openPage, pressBack, stack, tap, topPage, type Envelope } from '@/testing'
+import { deferred, dialogs, fake, feedback, fill, flush, ok, openPage, pressBack, stack, tap, topPage, type Envelope, type FakeReply } from '@/testing'
 import { $emit, navigateTo, setMediaHost } from '@/runtime'
 import { image_host } from '@/config'
 
@@ -167,7 +167,7 @@ describe('leaving', () => {
   })
 
   it('"保留" with only a title sends the marker once, then goes back one page', async () => {
-    const reply = deferred<Envelope>()
+    const reply = deferred<FakeReply<'publish_quick'>>()
     fake.on('publish_quick', () => reply.promise)
     await openQuick()
     await typeTitle('只有标题')
