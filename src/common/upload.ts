@@ -152,7 +152,7 @@ export async function uploadVideo(target: UploadTarget): Promise<void> {
   }
   let form: unknown
   try {
-    form = await http.GET(api.webuploadImgePost)
+    form = await http.GET(api.webuploadImgePost, {})
   } catch {
     drop()
     return // the request client has told the user

@@ -90,7 +90,7 @@ export async function sendOpening(to: Id, texts: readonly string[]): Promise<boo
 /** No card left: the modal, then the goods page for the contact card of the catalogue. */
 export async function cardShortage(): Promise<void> {
   if (!(await confirmed(MODAL_PRESETS.contactCardsUsedUp))) return
-  const catalogue = await http.POST(api.get_props_list)
+  const catalogue = await http.POST(api.get_props_list, {})
   const card: unknown = Array.isArray(catalogue) ? catalogue[CONTACT_CARD_ROW] : undefined
   // Without the row the goods page offers the contact card by itself.
   if (card === undefined || card === null) navigateTo(GOODS_ROUTE).catch((e: unknown) => logger.warn('页面跳转失败', e))
