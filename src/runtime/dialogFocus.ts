@@ -3,7 +3,9 @@
 // and bears a real name (Vant names a dialog by an id that is its title's text). A toast is
 // announced instead and takes no focus. The overlay that closes a pop-up is named too.
 const POPUP = 'van-popup'
-const TITLE = '.van-dialog__header, .van-action-sheet__header, .van-action-sheet__description, [data-dialog-title], h1, h2, h3, [class*="title"]'
+// the first of these, in the order they stand, that has a text names the pop-up; a dialog
+// without a title is named by its message
+const TITLE = '.van-dialog__header, .van-action-sheet__header, .van-action-sheet__description, [data-dialog-title], h1, h2, h3, [class*="title"], .van-dialog__message'
 const NAME_LENGTH = 40
 
 let titles = 0
