@@ -687,6 +687,14 @@ export const migrations: { name: string; sql: string }[] = [
       END;
     `,
   },
+  {
+    name: 'resource lists that stay fast with many resources: the pinned ones now, by views',
+    sql: `
+      -- the placements still running are a range of it, however many have ended
+      CREATE INDEX services_home_pinned ON services(top_type, service_status, top_end_time);
+      CREATE INDEX services_views ON services(service_status, view_num);
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

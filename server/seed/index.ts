@@ -15,6 +15,7 @@ import { seedCertification } from './certification'
 import { seedContactRoad } from './contactRoad'
 import { seedPublishing } from './publish'
 import { seedOwnResources } from './myPublish'
+import { seedCrowd } from './crowd'
 import { seedPerson } from './person'
 import { seedNotices } from './notice'
 import { seedSearch } from './search'
@@ -121,6 +122,15 @@ export const testSeedCalls: Record<string, (db: Db, services: Services, args: Re
     const row = userByKey(db, who) ?? userByMobile(db, who)
     if (!row) return fail(404, `no user ${who}`)
     return { token: services.sessions.issue(row.id), user_info: toUserInfo(row) }
+  },
+
+  /** {users, resources} -> {ratedServiceId, firstUser, lastUser}: that many more publishers and published resources, for the list benches. */
+  crowd(db, services, args) {
+    const count = (name: string, max: number): number => {
+      const n = Number(args[name])
+      return Number.isInteger(n) && n >= 1 && n <= max ? n : fail(400, `${name}: a whole number from 1 to ${max}`)
+    }
+    return seedCrowd(db, { users: count('users', 100_000), resources: count('resources', 200_000) }, services.clock.now())
   },
 
   /** {user: public id} -> that user's resources as stored, oldest first. */
