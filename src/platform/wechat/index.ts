@@ -4,7 +4,8 @@ import { WECHAT_PROVIDER } from './types'
 
 export * from './types'
 export { getWechat, setWechat } from './slot'
-export { weixinShareService, miniProgramLaunches, resetMiniProgramLaunches, MiniProgramType, type MiniProgramLaunch, type MiniProgramService } from './miniProgram'
+export { miniProgramLaunches, resetMiniProgramLaunches, MiniProgramType, type MiniProgramLaunch } from './miniProgram'
+export { weixinShareService, getShareServices, type ShareService, type ShareServices, type WeixinShareService } from './shareServices'
 
 /**
  * Whether an application is installed, as far as the platform layer knows: WeChat asks its

@@ -1,9 +1,7 @@
-// Opening a WeChat mini-program. WeChat is the share service with the id "weixin"; while it is
-// there (installed), the stand-in "launches" by writing the request to the debug log and keeping
-// it for tests: nothing on this machine can run a mini-program.
+// Opening a WeChat mini-program through the share service "weixin" (`shareServices.ts`): the
+// stand-in "launches" by writing the request to the debug log and keeping it for tests; nothing
+// on this machine can run a mini-program.
 import { createLogger } from '@/shared/log'
-import { getWechat } from './slot'
-import { WECHAT_PROVIDER } from './types'
 
 const logger = createLogger('platform/wechat/miniProgram')
 
@@ -17,26 +15,13 @@ export interface MiniProgramLaunch {
   type: number
 }
 
-export interface MiniProgramService {
-  id: typeof WECHAT_PROVIDER
-  launchMiniProgram(options: MiniProgramLaunch): Promise<void>
-}
-
 const launches: MiniProgramLaunch[] = []
 
-const standIn: MiniProgramService = {
-  id: WECHAT_PROVIDER,
-  launchMiniProgram(options) {
-    const launch = { id: String(options.id), path: String(options.path), type: Number(options.type) }
-    launches.push(launch)
-    logger.log('打开微信小程序', launch)
-    return Promise.resolve()
-  },
-}
-
-/** The share service "weixin" that launches mini-programs; null without WeChat. */
-export function weixinShareService(): MiniProgramService | null {
-  return getWechat().isInstalled() ? standIn : null
+export function launchMiniProgramStandIn(options: MiniProgramLaunch): Promise<void> {
+  const launch = { id: String(options.id), path: String(options.path), type: Number(options.type) }
+  launches.push(launch)
+  logger.log('打开微信小程序', launch)
+  return Promise.resolve()
 }
 
 /** What the stand-in was asked to launch, oldest first (tests). */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { expectWarning, fake } from '@/testing'
 import { createWechatStandIn } from './standin'
-import { probeApplication, setWechat } from './index'
+import { getShareServices, probeApplication, setWechat } from './index'
 
 describe('WeChat stand-in', () => {
   it('refuses to authorise while not installed, and the application probe says so', async () => {
@@ -26,10 +26,23 @@ describe('WeChat stand-in', () => {
   it.each([
     ['shareToSession', { title: 't', href: 'http://x' }],
     ['launchMiniProgram', { id: 'gh_1' }],
-    ['openCustomerServiceChat', { corpid: 'c', url: 'u' }],
   ] as const)('%s is not simulated and fails saying so', async (member, options) => {
     expectWarning('微信替身不支持')
     const wechat = createWechatStandIn()
     await expect((wechat[member] as (o: unknown) => Promise<void>)(options)).rejects.toMatchObject({ errMsg: expect.stringContaining('not implemented') })
+  })
+
+  it('lists WeChat among the share services only while installed; its customer-service chat names the corporation and address', async () => {
+    setWechat(createWechatStandIn({ installed: false }))
+    expect(await getShareServices()).toEqual({})
+    setWechat(createWechatStandIn({ installed: true }))
+    const { weixin } = await getShareServices()
+    await weixin!.openCustomerServiceChat({ corpid: 'corp-1', url: 'https://work.example/kf' })
+    const sheet = document.querySelector<HTMLElement>('[aria-label="微信客服"]')!
+    expect(sheet.textContent).toContain('corp-1')
+    expect(sheet.textContent).toContain('https://work.example/kf')
+    sheet.querySelector<HTMLElement>('.wcs__btn')!.click()
+    expect(document.querySelector('[aria-label="微信客服"]')).toBeNull()
+    setWechat(null)
   })
 })

@@ -2,13 +2,16 @@
 // account: the one configured (in code with `configure`, or as JSON {"installed": false,
 // "account": "wx-linxiao"} under the localStorage key "morvane-wechat"), else an account of this
 // browser made up on first use. Allowing the sheet asks the stand-in server, which plays WeChat,
-// for a single-use code of that account. Share, mini-program and customer service are not
-// simulated: they say so in the log and fail.
+// for a single-use code of that account. The customer-service chat is a sheet naming the
+// corporation and address it would open. Share and mini-program are not simulated here: they say
+// so in the log and fail.
 import { createApp, h, type App } from 'vue'
 import { api_host } from '@/config'
 import { createLogger } from '@/shared/log'
 import { request } from '@/runtime/network'
+import { mountSheet } from '../sheet'
 import WechatSheet from './WechatSheet.vue'
+import CustomerServiceSheet from './CustomerServiceSheet.vue'
 import type { WechatFailure, WechatService } from './types'
 
 export const WECHAT_SETTING_KEY = 'morvane-wechat'
@@ -65,6 +68,11 @@ export function createWechatStandIn(initial: Partial<WechatSetting> = {}): Wecha
   let view: { app: App; el: HTMLElement } | null = null
   // The answer the open sheet owes; a new authorisation ends the old one as refused.
   let owed: ((f: WechatFailure) => void) | null = null
+  let serviceSheet: (() => void) | null = null
+  const closeServiceSheet = (): void => {
+    serviceSheet?.()
+    serviceSheet = null
+  }
   const account = (): string => setting.account ?? (setting.account = browserAccount())
 
   function closeSheet(): void {
@@ -123,6 +131,12 @@ export function createWechatStandIn(initial: Partial<WechatSetting> = {}): Wecha
     },
     shareToSession: () => notSimulated('分享到微信'),
     launchMiniProgram: () => notSimulated('打开小程序'),
-    openCustomerServiceChat: () => notSimulated('打开微信客服'),
+    openCustomerServiceChat({ corpid, url }) {
+      if (setting.installed === false) return Promise.reject(refusal('openCustomerServiceChat:fail 微信未安装'))
+      closeServiceSheet()
+      const close = mountSheet(CustomerServiceSheet, { corpid: String(corpid), url: String(url), onClose: () => closeServiceSheet() })
+      serviceSheet = close
+      return Promise.resolve()
+    },
   }
 }
