@@ -3,6 +3,7 @@
 
 // the tab bar's icons, one file for all (written by `npm run icons`)
 import tabIcons from '@/static/img/tabbar/tab-icons.svg'
+import type { DictRow } from '@/shared/wire/service'
 
 /** own: the page draws its own header; native: the runtime draws a title bar; none: no bar. */
 export type BarKind = 'own' | 'native' | 'none'
@@ -256,6 +257,19 @@ export const ROUTES = {
   verifyRealname: '/pages/mine/verify-realname/index',
   region: '/pages/cooperate/region/region',
 } as const satisfies Record<string, RouteUrl>
+
+/**
+ * What a page opened for a result hands back (`openForResult` in the opener, `usePageResult` in
+ * the page): a wrong value at either end fails the type check.
+ */
+export interface PageResults {
+  /** The picked region entry. */
+  'pages/cooperate/region/region': DictRow
+  /** The picked company's name. */
+  'pages/mine/qualification-certification/qichacha': string
+  /** The application went out. */
+  'chatkit/components/MVApply/index': true
+}
 
 /** The route of a url of the table, as `getCurrentPages()` reports it (no leading "/"). */
 export function routePathOf<P extends RoutePath>(url: `/${P}`): P {

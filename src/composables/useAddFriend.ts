@@ -1,6 +1,6 @@
 // The add-friend check run where a user taps an add-friend control: own id, real name, today's
 // allowance and membership decide between a toast, the membership offer and the application page.
-import { showToast } from '@/runtime'
+import { openForResult, showToast } from '@/runtime'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { navigateToLink } from '@/common/utils'
@@ -8,10 +8,13 @@ import { MODAL_PRESETS } from '@/components/modal'
 import { storedInvitationKey, storedUser } from '@/session'
 import { ROUTES } from '@/routes'
 import { sameId, type Id } from '@/shared/wire/service'
+import { createLogger } from '@/shared/log'
 import { confirmed } from './contactCard'
 import { useTapGuard, type GuardedTap } from './useTapGuard'
 
 export const APPLY_ROUTE = '/chatkit/components/MVApply/index'
+
+const logger = createLogger('composables/useAddFriend')
 
 export interface FriendApplyAllowance {
   isVip: boolean
@@ -24,6 +27,19 @@ export interface AddFriendOptions {
   pending?: () => boolean
   /** The query of the membership page. */
   vipQuery?: Record<string, unknown>
+  /** The application page has sent the application (the opener marks it pending). */
+  onApplied?: () => void
+}
+
+/** Opens the application page to `userId`; true once it has sent the application. */
+export function openApplication(userId: Id, residueNumber: Id): Promise<boolean> {
+  return openForResult(APPLY_ROUTE, { userId: String(userId), residueNumber }).then(
+    (sent) => sent.ok,
+    (e: unknown) => {
+      logger.warn('页面跳转失败', APPLY_ROUTE, e)
+      return false
+    },
+  )
 }
 
 const toast = (title: string): void => showToast({ title, icon: 'none' })
@@ -41,7 +57,8 @@ export function useAddFriend(options: AddFriendOptions = {}): GuardedTap<[Id]> {
       if (await confirmed(MODAL_PRESETS.friendQuotaUsedUp)) navigateToLink(ROUTES.vip, options.vipQuery ?? null)
       return
     }
-    if (allowance.isApplyDetermine) navigateToLink(APPLY_ROUTE, { userId: String(userId), residueNumber: allowance.residueNumber })
+    // not awaited: the page opened is no tap of this one's
+    if (allowance.isApplyDetermine) void openApplication(userId, allowance.residueNumber).then((sent) => sent && options.onApplied?.())
     else toast('今日添加好友次数已用完')
   })
 }

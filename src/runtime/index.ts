@@ -12,6 +12,7 @@ export {
   type NavigationFailure,
   type PageHandle,
 } from './stack'
+export { openForResult, usePageResult, type PageResult, type PageResultHandle } from './result'
 export { addInterceptor, type Interceptor, type InterceptedCall, type InterceptedMethod } from './interceptors'
 export {
   onLoad,

@@ -147,12 +147,13 @@ function isFailure(t: Target | NavigationFailure): t is NavigationFailure {
   return 'errMsg' in t
 }
 
-function doNavigateTo(url: string, intercept: boolean, from?: string): Promise<void> {
+function doNavigateTo(url: string, intercept: boolean, from?: string, built?: (page: PageRecord) => void): Promise<void> {
   const t = target('navigateTo', url, intercept, from)
   if (isFailure(t)) return Promise.reject(t)
   if (t.entry.tabIndex !== undefined) return Promise.reject(failure('navigateTo', `can not navigateTo a tab page "${t.route}"`))
   return enqueue(async () => {
     const page = await build('navigateTo', t.route, t.query, t.entry)
+    built?.(page)
     const below = currentPage()
     if (below) hide(below)
     await activate(page)
@@ -224,6 +225,9 @@ export const reLaunch = (url: NavigationUrl): Promise<void> => doReLaunch(url, t
 export const switchTab = (url: TabUrl): Promise<void> => doSwitchTab(url, true)
 /** Unloads `delta` pages (never the last) and shows the page revealed. */
 export const navigateBack = (delta = 1): Promise<void> => backFrom(null, delta)
+
+/** navigateTo that hands over the page it builds before the page loads (a page opened for a result). */
+export const navigateToBuilding = (url: NavigationUrl, built: (page: PageRecord) => void): Promise<void> => doNavigateTo(url, true, undefined, built)
 
 /** The runtime's own moves (tab-bar taps, the first page of a start) do not pass the interceptors. */
 export const internal = {

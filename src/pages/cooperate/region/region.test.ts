@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h } from 'vue'
 import { api } from '@/common/api'
-import { $on, navigateBack, navigateTo } from '@/runtime'
+import { navigateBack, navigateTo, openForResult } from '@/runtime'
 import { getStorageSync } from '@/runtime/storage'
 import { definePages, fake, feedback, fail, flush, ok, openPage, stack, tap, topPage } from '@/testing'
-import type { NavigationUrl } from '@/routes'
+import { ROUTES } from '@/routes'
 
 const OPENER = 'pages/publish/publish'
 const REGION = '/pages/cooperate/region/region'
@@ -13,62 +13,30 @@ const TREE = [
   { dict_label: '浙江', dict_value: 'region_p04', child_dict_data_list: [{ dict_label: '杭州', dict_value: 'region_p04_city_01' }, { dict_label: '宁波', dict_value: 'region_p04_city_02' }] },
 ]
 
-// The page below the picker, with every field and method a mode may use.
-const calls: string[] = []
-const opener = {
-  serviceRegion: ref(''),
-  showServiceRegionName: ref(''),
-  acServiceRegion: ref(''),
-  acServiceRegionName: ref(''),
-}
-const Opener = defineComponent({
-  setup(_, { expose }) {
-    const refSiftPopover = { getZone: () => calls.push(`getZone:${JSON.stringify(getStorageSync('region'))}`) }
-    expose({
-      ...opener,
-      refSiftPopover,
-      setQuickRegion: () => calls.push('setQuickRegion'),
-      setAcceureateRegion: () => calls.push('setAcceureateRegion'),
-      getRegion: (how: string) => calls.push(`getRegion:${how}:${JSON.stringify(getStorageSync('region'))}`),
-    })
-    return () => h('div', 'opener')
-  },
-})
-
-async function pick(query: string, city = '杭州'): Promise<void> {
-  await openPage(`/${OPENER}`)
-  await navigateTo(`${REGION}${query}` as NavigationUrl)
-  await flush()
-  await tap('浙江')
-  await tap(city)
-}
+const HANGZHOU = { dict_label: '杭州', dict_value: 'region_p04_city_01' }
 
 beforeEach(() => {
-  calls.length = 0
-  for (const r of Object.values(opener)) r.value = ''
-  definePages({ [OPENER]: Opener })
+  definePages({ [OPENER]: defineComponent({ setup: () => () => h('div', 'opener') }) })
   fake.on(api.region_list, ok(TREE))
 })
 
 describe('hand-back by type', () => {
   it.each([
-    ['sift: storage first, then the popup reads it', '?type=sift', ['getZone:{"dict_label":"杭州","dict_value":"region_p04_city_01"}'], true],
-    ['ditui: storage only', '?type=ditui', [], true],
-    ['tab1: storage, then getRegion("onload")', '?type=tab1', ['getRegion:onload:{"dict_label":"杭州","dict_value":"region_p04_city_01"}'], true],
-    ['no type: storage only', '', [], true],
-    ['accurate: the fields, then its method', '?type=accurate', ['setAcceureateRegion'], false],
-    ['quick: the fields, then its method', '?type=quick', ['setQuickRegion'], false],
-    ['quick with setItem "no": nothing of the page', '?type=quick&setItem=no', [], false],
-  ])('%s', async (_, query, expected, stored) => {
-    const heard: unknown[] = []
-    $on('setPublishRegion', (e: unknown) => heard.push(e))
-    await pick(query)
+    ['sift', { type: 'sift' }, true],
+    ['ditui', { type: 'ditui' }, true],
+    ['tab1', { type: 'tab1' }, true],
+    ['no type', {}, true],
+    ['accurate', { type: 'accurate' }, false],
+    ['quick with setItem "no"', { type: 'quick', setItem: 'no' }, false],
+  ])('%s: the entry goes back to the opener; stored under region: %s', async (_, query, stored) => {
+    await openPage(`/${OPENER}`)
+    const picked = openForResult(ROUTES.region, query)
+    await flush()
+    await tap('浙江')
+    await tap('杭州')
+    expect(await picked).toEqual({ ok: true, value: HANGZHOU })
     expect(stack()).toEqual([OPENER])
-    expect(calls).toEqual(expected)
-    expect(getStorageSync('region')).toEqual(stored ? { dict_label: '杭州', dict_value: 'region_p04_city_01' } : '')
-    expect(heard).toEqual(query.includes('quick') ? [{ dict_label: '杭州', dict_value: 'region_p04_city_01' }] : [])
-    const written = query === '?type=quick' ? ['region_p04_city_01', '杭州', '', ''] : query === '?type=accurate' ? ['', '', 'region_p04_city_01', '杭州'] : ['', '', '', '']
-    expect(Object.values(opener).map((r) => r.value)).toEqual(written)
+    expect(getStorageSync('region')).toEqual(stored ? HANGZHOU : '')
   })
 })
 

@@ -44,6 +44,13 @@ async function openForm(url: NavigationUrl = EDIT, storageValues: Record<string,
 const line = (test: string) => topPage().el.querySelector(`[data-test="${test}"]`)?.textContent
 const box = (placeholder: string) => topPage().el.querySelector<HTMLTextAreaElement>(`textarea[placeholder="${placeholder}"]`)!
 
+/** Picks `label` on the region page opened from the form's region row. */
+async function pickRegion(label: string, dict_value: string): Promise<void> {
+  fake.on('region_list', ok([{ dict_label: '省份', dict_value: 'p', child_dict_data_list: [{ dict_label: label, dict_value }] }]))
+  await tap('合作区域')
+  await tap(label)
+}
+
 describe('loading the handed-over resource', () => {
   it('fills every part of the form and removes the hand-over; a later show keeps the edits', async () => {
     await openForm()
@@ -90,8 +97,7 @@ describe('the edit form', () => {
   it('submits the whole resource with uploaded pictures only, then opens 我的发布; a second submit has no title', async () => {
     await openForm()
     usePermissionStore().commit('SET_UPLOADED_URL', ['http://img/a.png', 'video-key', 'http://img/b.png'])
-    $emit('setPublishRegion', { dict_label: '北京', dict_value: 'region_p01_city_00' })
-    await flush()
+    await pickRegion('北京', 'region_p01_city_00')
     await tap('确认发布')
     const check = {
       service_title: '旧标题',

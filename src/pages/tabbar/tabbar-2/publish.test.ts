@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { deferred, dialogs, fake, feedback, fill, flush, ok, openPage, pressBack, stack, tap, topPage, type Envelope, type FakeReply } from '@/testing'
-import { $emit, navigateTo, setMediaHost } from '@/runtime'
+import { navigateTo, setMediaHost } from '@/runtime'
 import { image_host } from '@/config'
 
 const QUICK = '/pages/tabbar/tabbar-2/publish?dict_value=label_01&dict_code=931'
@@ -44,6 +44,13 @@ async function publishNow(): Promise<void> {
   if (dialogs.current) await dialogs.answer(true)
 }
 const addPicture = () => tap(topPage().el.querySelector<HTMLElement>('[data-test="quick-add"]')!)
+
+/** Picks `label` on the region page opened from the form's region row. */
+async function pickRegion(label: string, dict_value: string): Promise<void> {
+  fake.on('region_list', ok([{ dict_label: '省份', dict_value: 'p', child_dict_data_list: [{ dict_label: label, dict_value }] }]))
+  await tap('合作区域')
+  await tap(label)
+}
 
 describe('the page as it opens', () => {
   it.each([
@@ -94,8 +101,7 @@ describe('"发布"', () => {
     await typeTitle('寻找合伙人')
     await fill('P1', 'ab')
     await fill('P3', 'c<d')
-    $emit('setPublishRegion', { dict_label: '上海', dict_value: 'region_sh' })
-    await flush()
+    await pickRegion('上海', 'region_sh')
     await tap('发布')
     expect(dialogs.current?.content).toBe('资源合作信息工作日会在24小时内审核，发布后无法撤回，请确认内容后发布')
     await dialogs.answer(true)
