@@ -39,6 +39,12 @@ test('a draft left by the system back comes back in the same category, takes an 
   const ai = page.locator('[data-test="ai-title-popup"][data-open="true"]')
   await expect(ai).toContainText('今日剩余19次')
   await expect(ai.locator('[data-test="ai-title-content"]')).toHaveText('社区团购拉新，15元/单日结')
+  await ai.getByRole('button', { name: '使用规范' }).tap()
+  const rules = shownPage(page, 'pages/publish/publish/ai-rules')
+  await expect(rules).toContainText('智能生成的标题仅供参考')
+  await expect(rules.getByText('AI使用规范')).toHaveCount(1)
+  await page.goBack()
+  await expect(rules).toHaveCount(0)
   await ai.getByRole('button', { name: '使用标题' }).tap()
   await expect(form.getByPlaceholder(TITLE)).toHaveValue('社区团购拉新，15元/单日结')
 

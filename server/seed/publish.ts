@@ -72,7 +72,7 @@ export const publishConfig: Record<string, string> = {
   is_ai_gen_title: '1',
   service_title_ban_symbol: '【、】',
   ai_using_standards:
-    '<p><strong>AI使用规范</strong></p><p>智能生成的标题仅供参考，请核对内容是否真实准确。</p><p>禁止利用智能生成功能发布违法、虚假或侵权信息。</p>',
+    '<p>智能生成的标题仅供参考，请核对内容是否真实准确。</p><p>禁止利用智能生成功能发布违法、虚假或侵权信息。</p>',
 }
 
 export interface ContentRuleSeed {

@@ -182,10 +182,14 @@ describe('the edit form', () => {
       expect(stack()).toEqual(['pages/publish/audit-standard'])
     })
 
-    it.each(['cancel', 'cover'] as const)('%s leaves without saving', async (answer) => {
+    it('"不保存" leaves without saving; a tap on the mask keeps the form and its text', async () => {
       await openForm()
       await back()
-      await modals.answer(answer)
+      await modals.answer('cover')
+      expect(stack()).toEqual(['pages/publish/audit-standard', 'pages/tabbar/tabbar-2/editPublish'])
+      expect(box(TITLE).value).toBe('旧标题')
+      await back()
+      await modals.answer('cancel')
       expect(stack()).toEqual(['pages/publish/audit-standard'])
       expect(fake.to('resource_edit')).toHaveLength(0)
     })
