@@ -132,6 +132,11 @@ it('answers the label groups, the templates and the example pictures', async () 
   expect(templates.map((t) => t.dict_code)).toEqual(['929', '930', '931', '932', '933', '934', '935', '936', '937'])
   const examples = (await call(app, 'serviceExample', {})).result as Row
   expect(examples.s931).toMatch(new RegExp(`${apiPaths.image_host}seed/example/931\\.svg$`))
+  // one filled-in form per template code, the built-in fields for the code without a template
+  expect(Object.keys(examples).sort()).toEqual(['s929', 's930', 's931', 's932', 's933', 's934', 's935', 's936', 's937', 's938'])
+  const picture = async (code: number) => (await app.inject({ method: 'GET', url: `${apiPaths.image_host}seed/example/${code}.svg` })).body
+  expect(await picture(934)).toMatch(/发布地推项目.*1\.项目名称.*聚合支付码商户拓展.*2\.佣金价格.*3\.结算方式/)
+  expect(await picture(938)).toMatch(/发布其他供需.*1\.项目名称.*2\.佣金价格/)
 })
 
 describe('drafts and AI titles', () => {

@@ -6,7 +6,8 @@ import { stmt, insertRow } from '../db'
 import { dictEntries, type DictData } from '../data/dict'
 import { ServiceStatus } from '../data/services'
 import { CATEGORY_DICT, REGION_DICT } from '../seed/services'
-import { exampleKey, TEMPLATE_DICT, templates } from '../seed/publish'
+import { exampleKey, TEMPLATE_DICT } from '../seed/publish'
+import { exampleCodes } from '../seed/publishExamples'
 import { dayStamp, formatTime } from '../services/clock'
 import { pictureBase } from './home'
 import { BAD_INPUT, int, text, type Input } from './input'
@@ -256,7 +257,7 @@ export function proposeTitle(content: string): string {
 export const endpoints: Endpoint[] = [
   anyone('getDictValueV2', ({ db, input }) => dictEntries(db, text(input, 'dictType', { max: 100 }))),
 
-  anyone('serviceExample', ({ req }) => Object.fromEntries(Object.keys(templates).map((code) => [`s${code}`, pictureBase(req) + exampleKey(Number(code))]))),
+  anyone('serviceExample', ({ req }) => Object.fromEntries(exampleCodes().map((code) => [`s${code}`, pictureBase(req) + exampleKey(code)]))),
 
   authed('isUserStatusNoPush', ({ user }) => ({ noPush: user.publish_ban !== '', message: user.publish_ban })),
 

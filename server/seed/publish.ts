@@ -5,6 +5,7 @@ import { insertRow, stmt, type Db } from '../db'
 import type { UserSeed } from './users'
 import { categories, type DictNode } from './services'
 import { insertDict } from './dictionaries'
+import { builtInFieldNames, exampleCodes, exampleSvg } from './publishExamples'
 
 export const PUBLISH_CATEGORY_DICT = 'web_global_label_publish'
 export const TEMPLATE_DICT = 'service_template'
@@ -104,12 +105,6 @@ export const bannedPublisher: UserSeed = {
   publish_ban: '您的账号因多次发布违规内容，已被限制发布资源',
 }
 
-function exampleSvg(code: number): string {
-  return `<svg xmlns='http://www.w3.org/2000/svg' width='750' height='1100' viewBox='0 0 750 1100'><rect width='750' height='1100' fill='#F6F7FB'/><rect x='40' y='40' width='670' height='1020' rx='24' fill='#FFFFFF'/><text x='375' y='140' font-size='44' text-anchor='middle' fill='#2D5BF7'>模版示例 ${code}</text>${[0, 1, 2, 3, 4, 5]
-    .map((i) => `<rect x='90' y='${220 + i * 130}' width='${570 - (i % 2) * 160}' height='36' rx='18' fill='#E5EAF7'/>`)
-    .join('')}</svg>`
-}
-
 export const exampleKey = (code: number): string => `seed/example/${code}.svg`
 
 export function seedPublishing(db: Db, now: number): void {
@@ -121,8 +116,9 @@ export function seedPublishing(db: Db, now: number): void {
     null,
   )
   for (const [dict, groups] of Object.entries(labelGroups)) insertDict(db, dict, groups, null)
-  for (const code of Object.keys(templates).map(Number)) {
-    stmt(db, 'INSERT OR REPLACE INTO files (object_key, mime, bytes, user_id, created_at) VALUES (?, ?, ?, NULL, ?)').run(exampleKey(code), 'image/svg+xml', Buffer.from(exampleSvg(code)), now)
+  for (const code of exampleCodes()) {
+    const fields = code in templates ? (JSON.parse(templates[code]) as FieldSeed[]).map((f) => f.name) : builtInFieldNames()
+    stmt(db, 'INSERT OR REPLACE INTO files (object_key, mime, bytes, user_id, created_at) VALUES (?, ?, ?, NULL, ?)').run(exampleKey(code), 'image/svg+xml', Buffer.from(exampleSvg(code, fields)), now)
   }
   for (const [key, value] of Object.entries(publishConfig)) insertRow(db, 'sys_config', { config_key: key, config_value: value })
   for (const r of contentRules) insertRow(db, 'content_rules', { message: '', hide_message: '', ...r })
