@@ -50,9 +50,14 @@ test('published, approved, changed, taken down and deleted on 我的发布', asy
   await expect(status).toHaveText('已发布·修改过›')
   await expect(mine.getByText('【地推项目】社区团购城市合伙人招募')).toBeVisible()
 
+  // a double tap on "确定": the second tap does not reach the page beneath the closed dialog
   await mine.getByRole('button', { name: '下架', exact: true }).tap()
-  await page.getByRole('button', { name: '确定' }).tap()
+  await mine.evaluate((el) => el.addEventListener('click', () => el.setAttribute('data-reached', '1')))
+  const box = (await page.getByRole('button', { name: '确定' }).boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await expect(mine.getByText('暂无内容')).toBeVisible()
+  await expect(mine).not.toHaveAttribute('data-reached')
   await mine.getByRole('tab', { name: '已下架' }).tap()
   await expect(status).toHaveText('已下架·修改过›')
 

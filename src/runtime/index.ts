@@ -81,3 +81,4 @@ export { getSubWindowById, SUB_WINDOW_SHOWN, type SubWindowHandle, type SubWindo
 export * from './media'
 export { setAppTimeout, clearAppTimeout, setAppInterval, clearAppInterval, clearAppTimers } from './appTimers'
 export { lazyComponent, loadLater } from './lazy'
+export { swallowClicksAt } from './tapThrough'

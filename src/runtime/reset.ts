@@ -9,6 +9,7 @@ import { resetInterceptors } from './interceptors'
 import { resetMedia } from './media'
 import { setPageComponents } from './resolver'
 import { resetStack } from './stack'
+import { resetTapThrough } from './tapThrough'
 
 export function resetRuntime(): void {
   resetApp()
@@ -19,5 +20,6 @@ export function resetRuntime(): void {
   resetDevice()
   resetEvents()
   resetMedia()
+  resetTapThrough()
   setPageComponents({})
 }
