@@ -15,9 +15,10 @@ export interface GuardedTap<A extends unknown[]> {
 /**
  * Wraps a tap handler. Within a page, a run still under way when the page comes back to the
  * front is let go: a reply that never comes (a "401" that opened the log-in page) must not
- * leave the button dead.
+ * leave the button dead. A run that always settles by itself (a navigation) needs no page:
+ * `{ pageBound: false }`, for a widget that may stand outside one.
  */
-export function useTapGuard<A extends unknown[]>(run: (...args: A) => unknown): GuardedTap<A> {
+export function useTapGuard<A extends unknown[]>(run: (...args: A) => unknown, { pageBound = true }: { pageBound?: boolean } = {}): GuardedTap<A> {
   const busy = ref(false)
   let current = 0
   const release = (): void => {
@@ -34,11 +35,13 @@ export function useTapGuard<A extends unknown[]>(run: (...args: A) => unknown): 
       if (mine === current) busy.value = false
     }
   }
-  let wasHidden = false
-  onHide(() => (wasHidden = true))
-  onShow(() => {
-    if (wasHidden) release()
-    wasHidden = false
-  })
+  if (pageBound) {
+    let wasHidden = false
+    onHide(() => (wasHidden = true))
+    onShow(() => {
+      if (wasHidden) release()
+      wasHidden = false
+    })
+  }
   return Object.assign(guarded, { busy, release })
 }

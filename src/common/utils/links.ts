@@ -12,8 +12,13 @@ export { buildLink, type WithQuery } from '@/runtime/url'
 
 /** Opens the page on top of the stack; a failed navigation leaves the current page as it is. */
 export function navigateToLink(path: NavigationUrl, query?: Record<string, unknown> | null): void {
+  void openLink(path, query)
+}
+
+/** `navigateToLink` for a caller that waits until the page has opened (or failed to). */
+export async function openLink(path: NavigationUrl, query?: Record<string, unknown> | null): Promise<void> {
   try {
-    navigateTo(buildLink(path, query)).catch((e: unknown) => logger.warn('页面跳转失败', path, e))
+    await navigateTo(buildLink(path, query))
   } catch (e) {
     logger.warn('页面跳转失败', path, e)
   }

@@ -55,7 +55,10 @@ describe('SearchCard', () => {
     expect(w.find('.search-resource__tag').exists()).toBe(true)
     expect(card({ ...resource, service_type_name: '别的' }).find('.search-resource__tag').exists()).toBe(false)
     navigated.length = 0
+    // a double tap: the second is ignored while the first opens the page
+    void w.get('.search-resource').trigger('click')
     await w.get('.search-resource').trigger('click')
+    expect(navigated).toHaveLength(1)
     expect(navigated.at(-1)).toBe('/pages/cooperate/cooperate-detail/cooperate-detail?service_id=7&from=search&messagesSerivceType=0&position=105')
   })
 

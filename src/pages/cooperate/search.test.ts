@@ -62,6 +62,22 @@ describe('a search opens the results', () => {
     expect(feedback.toastTitles()).toEqual(expected ? [] : ['搜索词不能为空'])
   })
 
+  it('a double tap on a hot word or a hot area opens one page', async () => {
+    await openPage(SEARCH, SIGNED_IN)
+    const word = chips('热门搜索')[0]
+    word.click()
+    word.click()
+    await flush()
+    expect(stack()).toEqual(['pages/cooperate/search', RESULTS])
+    await navigateBack()
+    await flush()
+    const row = areaRows()[0]
+    row.click()
+    row.click()
+    await flush()
+    expect(stack()).toEqual(['pages/cooperate/search', HOT_AREA])
+  })
+
   it('an empty field with no hot words and the switch off has nothing to search', async () => {
     words = []
     config.hot_area_search_entrance_switch = '0'

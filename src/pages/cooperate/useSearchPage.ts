@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import { api } from '@/common/api'
 import { http } from '@/common/http'
-import { getAreaRemind, judgeLogin, navigateToLink } from '@/common/utils'
+import { getAreaRemind, judgeLogin, openLink } from '@/common/utils'
 import { useTapGuard } from '@/composables/useTapGuard'
 import { onShow, showToast } from '@/runtime'
 import { hasSession } from '@/session'
@@ -22,20 +22,26 @@ export function areaCount(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
 
-/** Opens the results for a term: only for a signed-in user. */
-export function goSearch(term: string, remark: 0 | 1): void {
-  if (!judgeLogin()) return
-  navigateToLink(RESULTS, { search: term, remark })
+/** Opens the hot-area list of an area, then notes it. */
+function goHotArea(label: string | undefined, from: 'topSearch' | 'search'): Promise<void> {
+  if (!label) return Promise.resolve()
+  const opened = openLink(HOT_AREA, { label, from })
+  getAreaRemind(label)
+  return opened
 }
 
-/** Opens the hot-area list of an area, then notes it. */
-export function goHotArea(label: string | undefined, from: 'topSearch' | 'search'): void {
-  if (!label) return
-  navigateToLink(HOT_AREA, { label, from })
-  getAreaRemind(label)
+/**
+ * The page's ways out, each ignoring further taps until its page has opened (a double tap opens
+ * one page): the results for a term, only for a signed-in user, and a hot area's list.
+ */
+export function useSearchRoads() {
+  const goSearch = useTapGuard((term: string, remark: 0 | 1) => (judgeLogin() ? openLink(RESULTS, { search: term, remark }) : undefined))
+  const openArea = useTapGuard((label: string, from: 'topSearch' | 'search') => goHotArea(label, from))
+  return { goSearch, openArea }
 }
 
 export function useSearchPage() {
+  const { goSearch, openArea } = useSearchRoads()
   const searchValue = ref('')
   const isFocus = ref(false)
   const hotSearchList = ref<string[]>([])
@@ -82,12 +88,12 @@ export function useSearchPage() {
       showToast({ title: EMPTY_TERM, icon: 'none' })
       return
     }
-    goSearch(trimmed, 0)
+    void goSearch(trimmed, 0)
   }
 
   // A hot word goes as the server gave it.
   function handleHotSearch(word: string): void {
-    if (word) goSearch(word, 1)
+    if (word) void goSearch(word, 1)
   }
 
   // a failed deletion leaves the history as shown; the request client has told the user
@@ -112,6 +118,6 @@ export function useSearchPage() {
     handleSearch,
     handleHotSearch,
     deleteHistory,
-    goHotArea: (label: string) => goHotArea(label, 'topSearch'),
+    goHotArea: (label: string) => void openArea(label, 'topSearch'),
   }
 }
