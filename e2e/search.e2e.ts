@@ -5,14 +5,14 @@ const SEARCH = 'pages/cooperate/search'
 const RESULTS = 'pages/cooperate/searchResult'
 const DETAIL = 'pages/cooperate/cooperate-detail/cooperate-detail'
 
-test('a user searches a hot word, pages on, filters by category, opens a result and finds the word in the history', async ({ page }) => {
+test('a user searches a hot word, pages on, filters by category, opens a result and finds the word in the history', async ({ page }, testInfo) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   const searches: Record<string, unknown>[] = []
   page.on('request', (req) => {
     if (new URL(req.url()).pathname.endsWith('/service/user/list')) searches.push(req.postDataJSON() as Record<string, unknown>)
   })
-  await signedInAs(page, '13700003501')
+  await signedInAs(page, `1370000350${testInfo.repeatEachIndex}`)
   await openHome(page)
   await page.getByRole('button', { name: '已读不再提示' }).tap()
 
@@ -35,8 +35,9 @@ test('a user searches a hot word, pages on, filters by category, opens a result 
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     expect(searches.some((s) => s.page_num === 2)).toBe(true)
   }).toPass({ timeout: 10_000 })
-  await expect(results.locator('.search-card')).not.toHaveCount(10)
-  expect(await results.locator('.search-card').count()).toBeGreaterThan(10)
+  // the list draws the rows near the window: the second page's are the last ones drawn
+  const lastRow = () => results.locator('.paging-list__row').evaluateAll((rows) => Math.max(-1, ...rows.map((r) => Number((r as HTMLElement).dataset.index))))
+  await expect.poll(lastRow).toBeGreaterThanOrEqual(10)
 
   await results.locator('[data-test="filter-category"]').tap()
   await results.locator('.check-chips__chip', { hasText: '推广团队' }).tap()
