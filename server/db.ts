@@ -695,6 +695,17 @@ export const migrations: { name: string; sql: string }[] = [
       CREATE INDEX services_views ON services(service_status, view_num);
     `,
   },
+  {
+    name: 'invitations: who came through whose invitation key',
+    sql: `
+      CREATE TABLE invitations (
+        inviter_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        invitee_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX invitations_by_inviter ON invitations (inviter_id, created_at);
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

@@ -21,6 +21,7 @@ import * as person from './person'
 import * as score from './score'
 import * as search from './search'
 import * as service from './service'
+import * as share from './share'
 import * as user from './user'
 import * as version from './version'
 
@@ -45,6 +46,7 @@ export const routeModules: { endpoints: Endpoint[] }[] = [
   score,
   search,
   service,
+  share,
   user,
   version,
 ]

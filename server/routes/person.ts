@@ -5,6 +5,7 @@
 import { stmt } from '../db'
 import { homeVisitorPage, pictureAddress, recordHomeVisit } from '../data/activity'
 import { certificationRecords } from '../data/certificationRecords'
+import { imUserMessage } from '../data/im'
 import { contactInformation, recordPeerContact } from '../data/contactRoad'
 import { friendApplyAllowance, logFriendAction, userRowOf } from '../data/friends'
 import { labels, listServices, toListRow } from '../data/services'
@@ -51,6 +52,18 @@ export const endpoints: Endpoint[] = [
     recordHomeVisit(db, owner, user, now)
     const l = labels(db, CATEGORY_DICT, REGION_DICT)
     return rows.map((row) => ({ ...toListRow(row, reader, l), serviceReadPosition: '个人主页' }))
+  }),
+
+  // A home page as its share poster draws it: the profile and the user's resources. Reading it
+  // is no visit.
+  authed('getUserShareInfo', ({ db, user, input, req, services }) => {
+    const owner = namedUser(db, input, 'userId')
+    const now = services.clock.now()
+    const base = pictureBase(req)
+    const reader = { pictureBase: base, viewerId: user.id, now }
+    const { rows } = listServices(db, reader, { order: 'created', where: [{ sql: 's.user_id = ?', params: [owner.id] }], offset: 0, limit: HOME_LIST_MAX })
+    const l = labels(db, CATEGORY_DICT, REGION_DICT)
+    return { ...imUserMessage(db, owner, now), avatar: pictureAddress(owner.avatar, base), list: rows.map((row) => toListRow(row, reader, l)) }
   }),
 
   // Contact details go to two-way friends only.

@@ -2,12 +2,15 @@
 // them), 韩松 (10025), whose certification records show every kind: the real name, a job
 // certified by the income-tax app and by a labour contract, the current company and a former one;
 // 赵一鸣 (10004), whose friendships the server does not let be applied for or ended; and three
-// users 林晓 collected.
+// users 林晓 collected; the 45 people 林晓 invited.
 import { insertRow, type Db } from '../db'
 import { jobStatus } from '../data/positions'
 import { userByKey } from '../data/users'
 
 export const VISITED_USER = '10001'
+/** 林晓 (10001) invited the first 45 people of the activity seed. */
+export const INVITER = '10001'
+export const INVITEE_COUNT = 45
 export const VISITOR_COUNT = 25
 export const ALL_RECORDS_USER = '10025'
 /** 赵一鸣's friendships can be neither applied for nor ended. */
@@ -21,6 +24,12 @@ export function seedPerson(db: Db, now: number): void {
   for (let i = 1; owner && i <= VISITOR_COUNT; i++) {
     const visitor = userByKey(db, String(30000 + i))
     if (visitor) insertRow(db, 'homepage_visits', { owner_id: owner.id, visitor_id: visitor.id, visits: 1 + (i % 4), visited_at: now - i * MINUTE })
+  }
+
+  const inviter = userByKey(db, INVITER)
+  for (let i = 1; inviter && i <= INVITEE_COUNT; i++) {
+    const invitee = userByKey(db, String(30000 + i))
+    if (invitee) insertRow(db, 'invitations', { inviter_id: inviter.id, invitee_id: invitee.id, created_at: now - i * 3600_000 })
   }
 
   const noPower = userByKey(db, NO_IM_POWER_USER)

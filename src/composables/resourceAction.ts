@@ -9,7 +9,7 @@ import { storage, StorageKeys } from '@/common/storage'
 import { onFeedTap, stripHtmlTags, truncateString } from '@/common/utils'
 import { createLogger } from '@/shared/log'
 import { h5_base_url } from '@/config'
-import { getWechat } from '@/platform/wechat'
+import { shareToWechatSession } from '@/platform/wechat'
 import type { TimerBehaviour } from '@/composables/timer'
 import { idText, sameId, sharePicture, type Id, type ServiceInfo } from '@/shared/wire/service'
 import { ROUTES, routePathOf } from '@/routes'
@@ -35,10 +35,20 @@ export interface WeChatWebShare {
   imageUrl: string
 }
 
+/** A resource's page in the web edition: what its share and its poster's QR code carry. */
+export function resourceShareLink(id: Id): string {
+  return `${h5_base_url}#/${DETAIL_PATH}?service_id=${encodeURIComponent(idText(id))}`
+}
+
+/** A user's home page in the web edition. */
+export function userShareLink(id: Id): string {
+  return `${h5_base_url}#/pages/cooperate/mv-person/mv-person?user_id=${encodeURIComponent(idText(id))}`
+}
+
 /** The share of a resource: its detail link, its title, its content as plain text cut to 50, its avatar. */
 export function buildResourceShare(copy: ShareCopy): WeChatWebShare {
   return {
-    href: `${h5_base_url}#/${DETAIL_PATH}?service_id=${encodeURIComponent(idText(copy.service_id))}`,
+    href: resourceShareLink(copy.service_id),
     title: copy.service_title,
     summary: truncateString(stripHtmlTags(copy.service_content), SUMMARY_LENGTH),
     imageUrl: sharePicture(copy.avatar),
@@ -149,7 +159,7 @@ export function resourceAction(timer: Pick<TimerBehaviour, 'updateAction'>): Res
   async function shareFriend(): Promise<void> {
     if (!shareCopy) return
     try {
-      await getWechat().shareToSession(buildResourceShare(shareCopy))
+      await shareToWechatSession(buildResourceShare(shareCopy))
     } catch (e) {
       logger.warn('微信分享失败', e)
       return

@@ -100,7 +100,8 @@ function browserPick({ kind, count, sourceType }: PickRequest): Promise<File[] |
 
 function browserSave(filePath: string): Promise<void> {
   const a = document.createElement('a')
-  a.href = filePath
+  // a file of the documents folder is downloaded from the address that holds it
+  a.href = docFiles.get(filePath)?.url ?? filePath
   a.download = filePath.split('/').pop()?.split('?')[0] || 'image'
   a.rel = 'noopener'
   document.body.appendChild(a)
@@ -203,6 +204,55 @@ function toTempFile(file: File, picker: PageRecord | undefined): TempFile {
 
 function cancelled(api: string): PickCancel {
   return { errMsg: `${api}:fail cancel`, refused: true }
+}
+
+// ---- the app's documents folder ("_doc/") ----
+
+export const DOC_FOLDER = '_doc/'
+/** Files written under "_doc/", kept for the life of the app, as a phone keeps them on disk. */
+const docFiles = new Map<string, { blob: Blob; url: string }>()
+
+/** Writes `blob` as "_doc/" + `name`, replacing a file of that name; returns its path. */
+export function writeDocFile(name: string, blob: Blob): string {
+  const path = DOC_FOLDER + name
+  const old = docFiles.get(path)
+  if (old) releaseUrl(old.url)
+  let url: string
+  try {
+    url = URL.createObjectURL(blob)
+  } catch {
+    url = `blob:morvane-doc/${++tempSeq}`
+  }
+  docFiles.set(path, { blob, url })
+  return path
+}
+
+/** The file written at a "_doc/" path, or undefined. */
+export function docFileOf(path: string): Blob | undefined {
+  return docFiles.get(path)?.blob
+}
+
+/** Decodes a Base64 picture data address into its bytes; rejects anything else. */
+export function dataUrlToBlob(dataUrl: string): Blob {
+  const match = /^data:(image\/[\w.+-]+);base64,([A-Za-z0-9+/=\s]*)$/.exec(dataUrl)
+  if (!match || !match[2]) throw new Error('not a picture data address')
+  const binary = atob(match[2].replace(/\s/g, ''))
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return new Blob([bytes], { type: match[1] })
+}
+
+function releaseUrl(url: string): void {
+  try {
+    URL.revokeObjectURL(url)
+  } catch {
+    // not an object url
+  }
+}
+
+export function resetDocFiles(): void {
+  for (const { url } of docFiles.values()) releaseUrl(url)
+  docFiles.clear()
 }
 
 // ---- pickers ----

@@ -131,9 +131,21 @@ export function uploadFile(opts: UploadOptions): Promise<UploadSuccess> {
   return uploader(opts)
 }
 
-export async function downloadFile({ url, timeout = DEFAULT_TIMEOUT }: { url: string; timeout?: number }): Promise<{ statusCode: number; blob: Blob }> {
-  return withTimeout(timeout, async (signal) => {
+export type DownloadTransport = (opts: { url: string; timeout?: number }) => Promise<{ statusCode: number; blob: Blob }>
+
+export const fetchDownload: DownloadTransport = ({ url, timeout = DEFAULT_TIMEOUT }) =>
+  withTimeout(timeout, async (signal) => {
     const res = await fetch(url, { signal })
     return { statusCode: res.status, blob: await res.blob() }
   })
+
+let downloader: DownloadTransport = fetchDownload
+
+export function setDownloadTransport(t: DownloadTransport): void {
+  downloader = t
+}
+
+/** The bytes at `url`, fetched without the app's headers. */
+export function downloadFile(opts: { url: string; timeout?: number }): Promise<{ statusCode: number; blob: Blob }> {
+  return downloader(opts)
 }

@@ -107,6 +107,9 @@ class FakeServer {
   readonly uploads: RecordedUpload[] = []
   private routes: Route[] = []
   private uploadHandler: (u: RecordedUpload) => unknown = () => ''
+  /** The addresses downloaded, oldest first. */
+  readonly downloads: string[] = []
+  private downloadHandler: (url: string) => { statusCode: number; blob: Blob } = () => ({ statusCode: 404, blob: new Blob([]) })
 
   /**
    * Answers requests to `key`: an endpoint key ("user_get"), a path that the request's path ends
@@ -140,7 +143,15 @@ class FakeServer {
     return this
   }
 
+  /** Answers byte downloads (default: status 404). */
+  onDownload(handler: (url: string) => { statusCode: number; blob: Blob }): this {
+    this.downloadHandler = handler
+    return this
+  }
+
   reset(): void {
+    this.downloads.length = 0
+    this.downloadHandler = () => ({ statusCode: 404, blob: new Blob([]) })
     this.requests.length = 0
     this.unmatched.length = 0
     this.uploads.length = 0
@@ -171,6 +182,11 @@ class FakeServer {
       return { statusCode: r[STATUS], data: r.data, header: {} }
     }
     return { statusCode: 200, data: structuredCloneSafe(reply), header: { 'content-type': 'application/json' } }
+  }
+
+  readonly downloadTransport = async ({ url }: { url: string }): Promise<{ statusCode: number; blob: Blob }> => {
+    this.downloads.push(url)
+    return this.downloadHandler(url)
   }
 
   readonly uploadTransport = async ({ url, file, fileName, name, formData = {}, header = {} }: UploadOptions): Promise<UploadSuccess> => {

@@ -23,6 +23,8 @@ import { setPushService } from '@/common/push'
 import { resetAppValues } from '@/app/values'
 import { resetSessionEndedPrompt } from '@/app/sessionEnded'
 import { clearAppTimers } from '@/runtime/appTimers'
+import { resetDocFiles } from '@/runtime/media'
+import { setRenderer } from '@/platform/render'
 import { resetSessionState } from '@/session/state'
 import { setChatLogout } from '@/session/logOut'
 import { setChat } from '@/platform/chat'
@@ -35,6 +37,7 @@ import { setDeviceIdPlugin } from '@/platform/device-id'
 import { createAppUpdaterStandIn, setAppUpdater } from '@/platform/app-update'
 import { createPushStandIn } from '@/platform/push/standin'
 import { fake as fakeRuntime } from './fake-runtime'
+import { fakeRenderer, renderer } from './renderer'
 
 const resets: { name: string; run: () => void }[] = []
 
@@ -63,6 +66,7 @@ registerReset('storage', () => setStorageBackend(memoryBackend()))
 registerReset('runtime', resetRuntime)
 registerReset('fake runtime', () => fakeRuntime.reset())
 registerReset('app timers', clearAppTimers)
+registerReset('documents folder', resetDocFiles)
 registerReset('modal dialogs', resetModals)
 registerReset('log-in question', resetSessionEndedPrompt)
 
@@ -95,3 +99,7 @@ registerReset('face verification', () => setFacePlugin(null))
 registerReset('device ids', () => setDeviceIdPlugin(null))
 registerReset('app updater', () => setAppUpdater(createAppUpdaterStandIn()))
 registerReset('push', () => setPushService(createPushStandIn()))
+registerReset('picture renderer', () => {
+  renderer.reset()
+  setRenderer(fakeRenderer)
+})

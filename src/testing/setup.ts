@@ -3,7 +3,7 @@
 // caches, the platform's stand-ins), the fake server behind the transport and the recorder
 // listening.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
-import { setTransport, setUploadTransport } from '@/runtime/network'
+import { setDownloadTransport, setTransport, setUploadTransport } from '@/runtime/network'
 import { resetRuntime } from '@/runtime/reset'
 import { subWindowsLoaded } from '@/runtime/resolver'
 import { isRefusal } from '@/runtime/refusal'
@@ -49,6 +49,7 @@ beforeEach(async () => {
   fake.on('getAppUserSig', () => new Promise(() => undefined))
   setTransport(fake.transport)
   setUploadTransport(fake.uploadTransport)
+  setDownloadTransport(fake.downloadTransport)
   startRecording()
 })
 

@@ -5,7 +5,7 @@ import { WECHAT_PROVIDER } from './types'
 export * from './types'
 export { getWechat, setWechat } from './slot'
 export { miniProgramLaunches, resetMiniProgramLaunches, MiniProgramType, type MiniProgramLaunch } from './miniProgram'
-export { weixinShareService, getShareServices, type ShareService, type ShareServices, type WeixinShareService } from './shareServices'
+export { weixinShareService, getShareServices, shareToWechatSession, type ShareService, type ShareServices, type WeixinShareService } from './shareServices'
 
 /**
  * Whether an application is installed, as far as the platform layer knows: WeChat asks its

@@ -24,7 +24,6 @@ describe('WeChat stand-in', () => {
   })
 
   it.each([
-    ['shareToSession', { title: 't', href: 'http://x' }],
     ['launchMiniProgram', { id: 'gh_1' }],
   ] as const)('%s is not simulated and fails saying so', async (member, options) => {
     expectWarning('微信替身不支持')
@@ -43,6 +42,29 @@ describe('WeChat stand-in', () => {
     expect(sheet.textContent).toContain('https://work.example/kf')
     sheet.querySelector<HTMLElement>('.wcs__btn')!.click()
     expect(document.querySelector('[aria-label="微信客服"]')).toBeNull()
+    setWechat(null)
+  })
+
+  it('shares to a chat through a sheet showing the card: send resolves, cancel and the mask refuse, a new share ends the old one', async () => {
+    const wechat = createWechatStandIn({ installed: true })
+    setWechat(wechat)
+    const card = { title: '标题', summary: '摘要', href: 'http://h5.example/#/x?service_id=1', imageUrl: 'http://img.example/a.png' }
+    const sent = (await getShareServices()).weixin!.shareToSession(card)
+    const sheet = document.querySelector<HTMLElement>('[aria-label="分享到微信"]')!
+    for (const text of [card.title, card.summary, card.href]) expect(sheet.textContent).toContain(text)
+    sheet.querySelector<HTMLElement>('.wss__btn--send')!.click()
+    await expect(sent).resolves.toBeUndefined()
+    expect(document.querySelector('[aria-label="分享到微信"]')).toBeNull()
+
+    const first = wechat.shareToSession(card)
+    const second = wechat.shareToSession(card)
+    await expect(first).rejects.toEqual({ errMsg: 'shareToSession:fail cancel' })
+    document.querySelector<HTMLElement>('.sts__mask')!.click()
+    await expect(second).rejects.toEqual({ errMsg: 'shareToSession:fail cancel' })
+    expect(document.querySelectorAll('[aria-label="分享到微信"]')).toHaveLength(0)
+
+    wechat.configure({ installed: false })
+    await expect(wechat.shareToSession(card)).rejects.toMatchObject({ errMsg: expect.stringContaining('微信未安装') })
     setWechat(null)
   })
 })

@@ -3,8 +3,8 @@
 // "account": "wx-linxiao"} under the localStorage key "morvane-wechat"), else an account of this
 // browser made up on first use. Allowing the sheet asks the stand-in server, which plays WeChat,
 // for a single-use code of that account. The customer-service chat is a sheet naming the
-// corporation and address it would open. Share and mini-program are not simulated here: they say
-// so in the log and fail.
+// corporation and address it would open; a chat share is a sheet showing the link card, sent or
+// cancelled by the person. Mini-program is not simulated here: it says so in the log and fails.
 import { createApp, h, type App } from 'vue'
 import { api_host } from '@/config'
 import { createLogger } from '@/shared/log'
@@ -12,7 +12,8 @@ import { request } from '@/runtime/network'
 import { mountSheet } from '../sheet'
 import WechatSheet from './WechatSheet.vue'
 import CustomerServiceSheet from './CustomerServiceSheet.vue'
-import type { WechatFailure, WechatService } from './types'
+import ShareSessionSheet from './ShareSessionSheet.vue'
+import type { WechatFailure, WechatService, WechatShare } from './types'
 
 export const WECHAT_SETTING_KEY = 'morvane-wechat'
 const ACCOUNT_KEY = 'morvane-wechat-account'
@@ -73,6 +74,8 @@ export function createWechatStandIn(initial: Partial<WechatSetting> = {}): Wecha
     serviceSheet?.()
     serviceSheet = null
   }
+  // The chat share still open answers as cancelled when another share replaces it.
+  let openShare: (() => void) | null = null
   const account = (): string => setting.account ?? (setting.account = browserAccount())
 
   function closeSheet(): void {
@@ -129,7 +132,27 @@ export function createWechatStandIn(initial: Partial<WechatSetting> = {}): Wecha
         view = { app, el }
       })
     },
-    shareToSession: () => notSimulated('分享到微信'),
+    shareToSession(options: WechatShare) {
+      if (setting.installed === false) return Promise.reject(refusal('shareToSession:fail 微信未安装'))
+      openShare?.()
+      return new Promise<void>((resolve, reject) => {
+        const answer = (sent: boolean): void => {
+          close()
+          openShare = null
+          if (sent) resolve()
+          else reject(refusal('shareToSession:fail cancel'))
+        }
+        const close = mountSheet(ShareSessionSheet, {
+          title: String(options.title ?? ''),
+          summary: String(options.summary ?? ''),
+          href: String(options.href ?? ''),
+          imageUrl: String(options.imageUrl ?? ''),
+          onSend: () => answer(true),
+          onCancel: () => answer(false),
+        })
+        openShare = () => answer(false)
+      })
+    },
     launchMiniProgram: () => notSimulated('打开小程序'),
     openCustomerServiceChat({ corpid, url }) {
       if (setting.installed === false) return Promise.reject(refusal('openCustomerServiceChat:fail 微信未安装'))

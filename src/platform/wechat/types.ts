@@ -8,12 +8,20 @@ export interface WechatFailure {
   errMsg: string
 }
 
+/** A web page shared into a chat: its link, title, summary and picture. */
+export interface WechatShare {
+  title: string
+  summary?: string
+  href: string
+  imageUrl?: string
+}
+
 export interface WechatService {
   isInstalled(): boolean
   /** Asks the person to allow the log-in; resolves with the single-use code, rejects with a `WechatFailure`. */
   authorize(): Promise<{ code: string }>
-  /** Shares a link card to a chat session. */
-  shareToSession(options: { title: string; summary?: string; href: string; imageUrl?: string }): Promise<void>
+  /** Shares a link card to a chat session; rejects with a `WechatFailure` when not sent. */
+  shareToSession(options: WechatShare): Promise<void>
   /** Opens a mini-program. */
   launchMiniProgram(options: { id: string; path?: string; type?: number }): Promise<void>
   /** Opens the enterprise customer-service chat. */

@@ -18,6 +18,7 @@ import type { NoticeEndpoints } from './notice'
 import type { PersonEndpoints } from './person'
 import type { PublishEndpoints } from './publish'
 import type { SearchEndpoints } from './search'
+import type { ShareEndpoints } from './share'
 import type { UserEndpoints } from './user'
 
 export type { Endpoint, PageResult, Paging } from './endpoint'
@@ -39,6 +40,7 @@ export interface Endpoints
     PersonEndpoints,
     PublishEndpoints,
     SearchEndpoints,
+    ShareEndpoints,
     UserEndpoints {}
 
 /** Keys that have a declaration. */

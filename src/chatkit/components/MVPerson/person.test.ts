@@ -481,6 +481,23 @@ describe('the action sheet', () => {
     expect(text()).toContain('新茶饮品牌寻城市合伙人')
   })
 
+  it('shares the home page into a WeChat chat with its title and resource count, and shows the user poster', async () => {
+    serve()
+    fake.on(api.getUserShareInfo, ok({ ...PROFILE, list: RESOURCES }))
+    await open()
+    await openSheet()
+    await tap('分享')
+    await tap('分享到微信')
+    const card = document.querySelector<HTMLElement>('[aria-label="分享到微信"]')!.textContent
+    expect(card).toContain('用户【王珂】的Morvane主页')
+    expect(card).toContain('1条资源合作信息')
+    expect(card).toContain(`#/pages/cooperate/mv-person/mv-person?user_id=${PEER}`)
+    await tap('发送')
+    expect(toasts()).toContain('已分享')
+    expect(actions('微信分享资源')).toHaveLength(1)
+    expect(document.querySelector('.share-pop')!.textContent).toContain('资源合作信息')
+  })
+
   it('opens the report page, closing the sheet, and the share sheet with the user stored for it', async () => {
     serve()
     await open()
@@ -488,8 +505,11 @@ describe('the action sheet', () => {
     await tap('分享')
     expect(storage.get(StorageKeys.shareUserId)).toBe(PEER)
     expect(storage.get(StorageKeys.shareServiceId)).toBe('')
-    await vi.waitFor(() => expect(findText('此功能尚未完成')).not.toBeNull())
+    await vi.waitFor(() => expect(findText('保存图片')).not.toBeNull())
+    expect(fake.last(api.getUserShareInfo)?.data).toEqual({ userId: PEER })
     await vi.waitFor(() => expect(sheetOpen()).toBe(false))
+    document.querySelector<HTMLElement>('.share-pop')!.click()
+    await flush()
     await openSheet()
     await tap('举报')
     expect(topPage()).toMatchObject({ route: 'pages/mine/report/report', query: { reportedId: PEER } })
