@@ -1,6 +1,6 @@
 // Steps that several browser tests share: two phones, the app's test hook, the shown page, the
 // steps of the publish form, the slider captcha, the SMS outbox, a log-in by phone, chat clients and the chat screen, the stored
-// resources of a user and a picture chosen for an upload.
+// resources of a user, a picture chosen for an upload and a long press by touch.
 import { expect, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test'
 
 export const LOGIN = 'pages/mine/login/login'
@@ -304,4 +304,15 @@ export async function uploadOnePicture(page: Page, tap: () => Promise<void>): Pr
   await tap()
   await (await chooser).setFiles({ name: 'team.png', mimeType: 'image/png', buffer: PNG })
   return (JSON.parse(await (await uploaded).text()) as { result: string }).result
+}
+
+/** A finger held still on the element for `ms` (the gesture itself), as the phone's touch screen reports it. */
+export async function longPress(page: Page, selector: Locator, ms = 900): Promise<void> {
+  const box = await selector.boundingBox()
+  if (!box) throw new Error('nothing to press')
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await page.waitForTimeout(ms)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }

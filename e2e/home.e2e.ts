@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { longPress } from './helpers'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const home = (page: Page) => page.locator(`.rt-page[data-route="${HOME}"]`)
@@ -26,17 +27,6 @@ function bannersBelowHeader(page: Page): Promise<number> {
     const header = el.querySelector('.home__header')!.getBoundingClientRect().bottom
     return Math.abs(banners - header)
   })
-}
-
-/** A finger held still on the element for `ms` (the gesture itself), as the phone's touch screen reports it. */
-async function longPress(page: Page, selector: ReturnType<Page['locator']>, ms = 900): Promise<void> {
-  const box = await selector.boundingBox()
-  if (!box) throw new Error('nothing to press')
-  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(ms)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 test('a guest browses the home feed: pinned, recommended, more, tabs, a filter and the long-press sheet', async ({ page }) => {
