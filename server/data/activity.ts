@@ -4,6 +4,7 @@
 import { stmt, type Db } from '../db'
 import { formatTime } from '../services/clock'
 import type { UserRow } from './users'
+import type { RatingSummary } from '@/shared/endpoints/detail'
 
 /** Viewers who are not the publisher see at most this many rows of a capped list. */
 export const CAPPED_ROWS = 50
@@ -42,13 +43,7 @@ export interface ScoreTagCount {
   nums: number
 }
 
-export interface RatingSummary {
-  contentNum: number
-  storeNumber: number
-  scoreAvg: number
-  scoreMessageGoodList: ScoreTagCount[]
-  scoreMessageBadList: ScoreTagCount[]
-}
+export type { RatingSummary }
 
 /** The resources a summary covers: one resource, or every resource of one publisher. */
 type Scope = { serviceId: number } | { publisherId: number }

@@ -5,23 +5,14 @@ import { stmt, type Db } from '../db'
 import { formatTime } from '../services/clock'
 import type { PositionRow } from './positions'
 import type { UserRow } from './users'
+import type { CertificationRecord } from '@/shared/endpoints/person'
 
 export const AuthType = { realName: 2, personalApp: 5, laborContract: 6, company: 7, formerCompany: 8 } as const
 
 const CERTIFIED = 1
 const UNTIL_NOW = '至今'
 
-export interface CertificationRecord {
-  authType: number
-  authTypeDesc: string
-  appointCompany: string
-  position: string
-  appointStartTime: string
-  updateTimeData: string
-  /** Real-name records only: 1 a second verification is still to be done, 2 it is done. */
-  industrySecondary?: number
-  industrySecondaryTime?: string
-}
+export type { CertificationRecord }
 
 const WAY: Record<number, string> = {
   [AuthType.realName]: '身份证+人脸识别',

@@ -6,6 +6,7 @@ import { pictureAddress } from './activity'
 import { isMember } from './contactRoad'
 import { PUBLISHED } from './services'
 import { UserStatus, type UserRow } from './users'
+import type { FriendApplyAllowance } from '@/shared/endpoints/person'
 
 /** Friend applications a user may send in one day. */
 export const DAILY_APPLICATIONS = { ordinary: 5, member: 20 } as const
@@ -13,11 +14,7 @@ export const DAILY_APPLICATIONS = { ordinary: 5, member: 20 } as const
 export const PEOPLE_BATCH = 12
 const RECENT_MS = 30 * 86_400_000
 
-export interface FriendApplyAllowance {
-  isVip: boolean
-  residueNumber: number
-  isApplyDetermine: boolean
-}
+export type { FriendApplyAllowance }
 
 function startOfDay(now: number): number {
   const d = new Date(now)

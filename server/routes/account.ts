@@ -9,6 +9,7 @@ import { chatNick } from './im'
 import { ERR as LOGIN_ERR, checkSmsCode, mobileOf } from './login'
 import { text } from './input'
 import { authed, fail, type AuthedCtx, type Endpoint } from './types'
+import type { UserBindingInfo } from '@/shared/endpoints/account'
 
 export const ERR = {
   phoneYearly: 1020,
@@ -25,12 +26,6 @@ export const MOBILE_CHANGE_GAP_MS = 365 * 24 * 3600 * 1000
 /** How long the proof of the current number waits for the change. */
 export const MOBILE_PROOF_TTL_MS = 10 * 60_000
 
-/** The WeChat binding as the settings and the binding page read it. */
-export interface UserBindingInfo {
-  isBindingWx: boolean
-  isBindingIos: boolean
-  bindingWxname?: string
-}
 
 // The stand-in knows a WeChat account only by its open id, not by a display name.
 const WECHAT_NAME = '微信用户'

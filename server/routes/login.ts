@@ -5,7 +5,7 @@
 // request refused for another reason can be tried again with the same grant.
 import { stmt, type Db } from '../db'
 import { userForMobile, type NewUserProfile } from '../data/accounts'
-import { toUserInfo, userById, type UserInfo, type UserRow } from '../data/users'
+import { toUserInfo, userById, type UserRow } from '../data/users'
 import { linkedOpenid, linkedUser, linkWechat } from '../data/wechat'
 import { createGrants, type Grants } from '../services/grants'
 import { remoteAddress } from '../control/loopback'
@@ -13,6 +13,7 @@ import { MOBILE_SHAPE } from '../services/sms'
 import { int, text, type Input } from './input'
 import { isRecord } from '@/shared/records'
 import { anyone, fail, type Endpoint, type EndpointCtx, type Services } from './types'
+import type { LoginResult } from '@/shared/endpoints/login'
 
 export const ERR = {
   captchaNeeded: 1010,
@@ -39,10 +40,6 @@ export function switchOn(db: Db, key: keyof typeof SWITCHES): boolean {
 /** How long the WeChat access token of a new account waits for its phone binding. */
 export const WECHAT_TOKEN_TTL_MS = 10 * 60_000
 
-export interface LoginResult {
-  auth_token: string
-  user_info: UserInfo
-}
 
 function session(services: Services, user: UserRow): LoginResult {
   return { auth_token: services.sessions.issue(user.id), user_info: toUserInfo(user) }

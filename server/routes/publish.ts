@@ -13,6 +13,7 @@ import { pictureBase } from './home'
 import { BAD_INPUT, int, text, type Input } from './input'
 import { isRecord } from '@/shared/records'
 import { anyone, authed, fail, type Db, type Endpoint, type AuthedCtx } from './types'
+import type { PublishCheckReply } from '@/shared/endpoints/publish'
 
 const TITLE_MAX = 35
 const MAX_PICTURES = 3
@@ -31,13 +32,7 @@ interface ContentRule {
   hide_message: string
 }
 
-export interface CheckReply {
-  success: boolean
-  status?: number
-  message?: string
-  hideMessage?: string
-  errorKeyWord?: string[]
-}
+type CheckReply = PublishCheckReply
 
 function plainText(html: string): string {
   return html

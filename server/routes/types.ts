@@ -47,11 +47,11 @@ export interface Endpoint {
 export type HandlerReply<K extends ApiKey> = ReplyOf<K> | Promise<ReplyOf<K>>
 
 /** An endpoint that needs a session; its handler sees a non-null user. */
-export function authed<K extends ApiKey>(key: K, handler: (ctx: AuthedCtx<InputOf<K>>) => HandlerReply<K>): Endpoint {
+export function authed<K extends DeclaredKey>(key: K, handler: (ctx: AuthedCtx<InputOf<K>>) => HandlerReply<K>): Endpoint {
   return { key, auth: true, handler: (ctx) => handler(ctx as AuthedCtx<InputOf<K>>) }
 }
 
 /** An endpoint that guests may call too. */
-export function anyone<K extends ApiKey>(key: K, handler: (ctx: EndpointCtx<InputOf<K>>) => HandlerReply<K>): Endpoint {
+export function anyone<K extends DeclaredKey>(key: K, handler: (ctx: EndpointCtx<InputOf<K>>) => HandlerReply<K>): Endpoint {
   return { key, handler: (ctx) => handler(ctx as EndpointCtx<InputOf<K>>) }
 }

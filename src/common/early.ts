@@ -2,7 +2,8 @@
 // page takes each reply when it makes the same request. A reply goes only to the session that
 // asked for it: after a log-in or log-out in between, the page asks again.
 import { http } from './http'
-import { api, type ApiKey } from './api'
+import { api } from './api'
+import type { DeclaredKey } from '@/shared/endpoints'
 import { sessionToken } from '@/session/record'
 
 interface Early {
@@ -11,10 +12,10 @@ interface Early {
 }
 
 const waiting = new Map<string, Early>()
-const idOf = (key: ApiKey, data: object): string => `${key} ${JSON.stringify(data)}`
+const idOf = (key: DeclaredKey, data: object): string => `${key} ${JSON.stringify(data)}`
 
 /** POSTs silently now; the reply waits for `takeEarlyReplies`. */
-export function postEarly(key: ApiKey, data: object): void {
+export function postEarly(key: DeclaredKey, data: object): void {
   const reply: Promise<unknown> = http.POST(api[key], data, { silent: true })
   // the request client has reported a failure; the page that takes the reply sees it too
   reply.catch(() => undefined)
@@ -25,7 +26,7 @@ export function resetEarlyReplies(): void {
   waiting.clear()
 }
 
-export type EarlyReplies = (key: ApiKey, data: object) => Promise<unknown> | undefined
+export type EarlyReplies = (key: DeclaredKey, data: object) => Promise<unknown> | undefined
 
 /**
  * Hands the waiting replies to the page (once: later callers get none). The returned function
@@ -34,7 +35,7 @@ export type EarlyReplies = (key: ApiKey, data: object) => Promise<unknown> | und
 export function takeEarlyReplies(): EarlyReplies {
   const mine = new Map(waiting)
   waiting.clear()
-  return (key: ApiKey, data: object): Promise<unknown> | undefined => {
+  return (key: DeclaredKey, data: object): Promise<unknown> | undefined => {
     const id = idOf(key, data)
     const early = mine.get(id)
     mine.delete(id)

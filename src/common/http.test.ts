@@ -9,10 +9,11 @@ import { installSessionEnded } from '@/app/sessionEnded'
 import { appStore } from '@/store'
 import { http, setFinger } from './http'
 import type { ApiUrl } from './api'
+import type { DeclaredKey } from '@/shared/endpoints'
 import { expectWarning } from '@/testing/warnings'
 
 // The client under test at any address of the fake transport.
-const at = (url: string): ApiUrl => url as ApiUrl
+const at = <K extends DeclaredKey = 'user_get'>(url: string): ApiUrl<K> => url as ApiUrl<K>
 
 // The page stack is not under test here: only where the client asks to go.
 vi.mock('@/runtime', async (importOriginal) => ({
@@ -135,7 +136,7 @@ describe.each(['GET', 'POST'] as const)('%s through the reply rules', (method) =
     // a request that got no reply is logged
     if ('fail' in row.reply && row.reply.fail) expectWarning(row.reply.fail)
 
-    const p = http[method](at('http://api.test/mvsoft/app/x'), { a: 1 })
+    const p = http[method](at<'dict_data_list'>('http://api.test/mvsoft/app/x'), { dict_type: 'a' })
     expect(shown()).toEqual({ kind: 'loading', title: method === 'GET' ? '正在加载' : '正在请求' })
     const got = await outcome(p)
 
@@ -153,7 +154,7 @@ describe.each(['GET', 'POST'] as const)('%s through the reply rules', (method) =
     expect(getStorageSync('install_time')).toBe(want.cleared ? '' : '2024-01-01 08:00:00')
     expect(getStorageSync('accessToken')).toBe(row.token && !want.cleared ? 'tok-1' : '')
     expect(sent).toHaveLength(1) // no retry
-    expect(sent[0]).toMatchObject({ method, data: { a: 1 }, timeout: 60000 })
+    expect(sent[0]).toMatchObject({ method, data: { dict_type: 'a' }, timeout: 60000 })
   })
 })
 

@@ -7,7 +7,7 @@ import { appInfo } from '@/routes'
 import { requestHeaders } from './headers'
 import { createLogger } from '@/shared/log'
 import type { ApiKey, ApiUrl } from '@/shared/api'
-import type { ReplyOf, RequestOf } from '@/shared/endpoints'
+import type { DeclaredKey, ReplyOf, RequestOf } from '@/shared/endpoints'
 
 export { getFinger, setFinger } from './headers'
 
@@ -155,7 +155,7 @@ function send<T>(method: 'GET' | 'POST', url: string, data: RequestData | undefi
 
 interface Verb {
   /** A key of the endpoint table: its request and reply come from its declaration. */
-  <K extends ApiKey>(url: ApiUrl<K>, ...args: CallArgs<K>): Promise<ReplyOf<K>>
+  <K extends DeclaredKey>(url: ApiUrl<K>, ...args: CallArgs<K>): Promise<ReplyOf<K>>
 }
 
 function verb(method: 'GET' | 'POST'): Verb {

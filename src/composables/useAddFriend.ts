@@ -11,16 +11,13 @@ import { sameId, type Id } from '@/shared/wire/service'
 import { createLogger } from '@/shared/log'
 import { confirmed } from './contactCard'
 import { useTapGuard, type GuardedTap } from './useTapGuard'
+import type { FriendApplyAllowance } from '@/shared/endpoints/person'
 
 export const APPLY_ROUTE = '/chatkit/components/MVApply/index'
 
 const logger = createLogger('composables/useAddFriend')
 
-export interface FriendApplyAllowance {
-  isVip: boolean
-  residueNumber: number
-  isApplyDetermine: boolean
-}
+export type { FriendApplyAllowance }
 
 export interface AddFriendOptions {
   /** An application to the user waits (the home page stops at it; the card has no such stop). */

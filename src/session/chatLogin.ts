@@ -6,6 +6,7 @@ import { ERR, type ChatClient, type ChatEvent } from '@/platform/chat'
 import { createLogger } from '@/shared/log'
 import { hasSession, storedInvitationKey } from './record'
 import { sessionChat } from './state'
+import type { AppUserSig } from '@/shared/endpoints/im'
 
 const logger = createLogger('session/chatLogin')
 
@@ -25,12 +26,7 @@ export const chatKitLogin = {
   },
 }
 
-/** The reply of `getAppUserSig`. */
-export interface AppUserSig {
-  sdkAppId: number
-  userId: string | number
-  userSig: string
-}
+export type { AppUserSig }
 
 export class ChatUserMismatch extends Error {
   constructor() {

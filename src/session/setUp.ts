@@ -4,7 +4,6 @@
 // `initImAfterLogin` event a second later); each road chooses which of them it takes.
 import { $emit, setAppTimeout, switchTab, showToast, type PageHandle } from '@/runtime'
 import { appStore } from '@/store'
-import type { UserInfo } from '@/store/types'
 import { AppEvents } from '@/common/events'
 import { initPush } from '@/common/push'
 import { saveSessionToken } from './record'
@@ -12,12 +11,9 @@ import { keepUserRecord, type RecordCopies } from './userRecord'
 import { loginChatWithServerSig } from './chatLogin'
 import { HOME_TAB } from './logOut'
 import { setChatUserID } from './state'
+import type { LoginResult } from '@/shared/endpoints/login'
 
-/** The reply of every log-in endpoint. */
-export interface LoginResult {
-  auth_token: string
-  user_info: UserInfo
-}
+export type { LoginResult }
 
 export const LOGIN_SUCCESS_TEXT = '登录成功'
 /** The chat lists reload on the event; the chat service needs a moment after the log-in. */

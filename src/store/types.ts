@@ -1,4 +1,6 @@
 // Records the shared stores hold, with the server's field names.
+import type { RequestOf } from '@/shared/endpoints'
+import type { CardDecision } from '@/shared/endpoints/contactRoad'
 export { CertificationStatus } from '@/shared/wire/certification'
 export { MemberLevel, type SwitchText, type UserInfo } from '@/shared/wire/user'
 
@@ -16,17 +18,9 @@ export interface UpdateMark {
 }
 
 /** Request of `selectSendMessageNeedContactCard`. */
-export interface ContactCardRequest {
-  friendUserID: number | string
-  serviceId?: number | string
-}
+export type ContactCardRequest = RequestOf<'selectSendMessageNeedContactCard'>
 
 /** The server's decision whether contacting a user spends a contact card. */
-export interface ContactCardCheck {
-  needContactCard?: boolean
-  sendmessage?: boolean
-  needBulletBox?: boolean
-  bulletBoxMessage?: string
-}
+export type ContactCardCheck = Partial<CardDecision>
 
 export type { HistoryAction, HistoryRoute } from '@/shared/endpoints/app'

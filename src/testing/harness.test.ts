@@ -64,8 +64,8 @@ describe('the harness', () => {
     await flush()
     expect(findText('李四')).not.toBeNull()
 
-    await http.GET(api.getBaoguangReadList).catch(() => {})
-    expect(fake.unmatched.map((r) => r.path)).toEqual(['/mvsoft/app/exposure/readList'])
+    await http.GET(api.getQrCode, { urlAddress: 'https://x.test/' }).catch(() => {})
+    expect(fake.unmatched.map((r) => r.path)).toEqual(['/mvsoft/app/getQrcode'])
   })
 
   it('lets a refusal that nobody catches pass', async () => {

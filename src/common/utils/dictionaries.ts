@@ -2,6 +2,7 @@
 // a later call asks again; until then the value is absent.
 import { http } from '../http'
 import { api } from '../api'
+import type { DictRow } from '@/shared/wire/service'
 
 /** Dictionary types read here, by what they hold. */
 export const DICT_TYPES = {
@@ -11,18 +12,14 @@ export const DICT_TYPES = {
   readPositions: 'service_read_position',
 } as const
 
-interface DictEntry {
-  dict_label?: unknown
-  dict_value?: unknown
-}
 
-const dictionaries = new Map<string, Promise<DictEntry[] | null>>()
+const dictionaries = new Map<string, Promise<DictRow[] | null>>()
 
-function readDictionary(dict_type: string): Promise<DictEntry[] | null> {
+function readDictionary(dict_type: string): Promise<DictRow[] | null> {
   let read = dictionaries.get(dict_type)
   if (!read) {
     read = http.POST(api.dict_data_list, { dict_type }, { silent: true }).then(
-      (list) => (Array.isArray(list) ? (list as DictEntry[]) : []),
+      (list) => (Array.isArray(list) ? (list as DictRow[]) : []),
       () => {
         dictionaries.delete(dict_type)
         return null

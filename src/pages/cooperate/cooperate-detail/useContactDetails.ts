@@ -12,15 +12,9 @@ import { cardStep, sendOpening } from '@/composables/contactCard'
 import { requestAutoReply } from './contactSteps'
 import { type DetailRecord } from './detail'
 import { isRecord } from '@/shared/records'
+import type { ContactInformation as ContactDetailsRecord } from '@/shared/endpoints/contactRoad'
 
-/** The contact details the server releases for a resource (reply of `check_contact`). */
-export interface ContactInformation {
-  mobile_no?: string
-  wx_number?: string
-  second_wx_number?: string
-  qq_number?: string
-  wx_number_img?: string
-}
+export type ContactInformation = Partial<ContactDetailsRecord>
 
 export interface ContactDetails {
   contactShow: Ref<boolean>

@@ -1,14 +1,7 @@
 // The figures of the ratings page.
-import type { ScoreTag } from '@/shared/wire/service'
+import type { RatingSummary } from '@/shared/endpoints/detail'
 
-/** The statistics reply, for one resource or over all resources of its publisher. */
-export interface RatingStatistics {
-  contentNum?: number
-  storeNumber?: number
-  scoreAvg?: number
-  scoreMessageGoodList?: ScoreTag[]
-  scoreMessageBadList?: ScoreTag[]
-}
+export type RatingStatistics = Partial<RatingSummary>
 
 /** A figure with its unit; a missing or zero one reads "——". */
 export function figure(value: unknown, unit: string): { present: boolean; text: string } {

@@ -1,11 +1,9 @@
 // A configuration value of the server by key (`get_config`); the agreement keys hold HTML texts.
 import { api } from '@/common/api'
 import { http } from '@/common/http'
+import type { SysConfig } from '@/shared/endpoints/dict'
 
-export interface SysConfig {
-  config_key?: string
-  config_value?: string
-}
+export type { SysConfig }
 
 /** The value of the key (silent); "" when the server has none. Without a key the request names none. */
 export async function configText(key: string | undefined): Promise<string> {

@@ -6,14 +6,9 @@ import { onUnload } from '@/runtime'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import type { StepRecord, StepResult } from '@/components/ccDefineStep.types'
+import type { ResourceDetection as Detection } from '@/shared/endpoints/myPublish'
 
-export interface ResourceDetection {
-  sensitive?: string[]
-  shield?: string[]
-  noApplicableTitle?: string[]
-  noApplicableContent?: string[]
-  serviceFlowTopType?: string
-}
+export type ResourceDetection = Partial<Detection>
 
 const BLUE = '#1772F6'
 const RED = '#FF3300'

@@ -16,6 +16,7 @@ import { ROUTES } from '@/routes'
 import type { OwnResource } from './ownResource'
 import type { OwnPage } from '@/shared/endpoints/myPublish'
 import { topDateList } from './serviceState'
+import type { TopRemind } from '@/shared/endpoints/myPublish'
 
 export interface PublishTab {
   key: number
@@ -35,10 +36,7 @@ export const TABS: readonly PublishTab[] = [
 
 export const HOME_TOP_CARD = { prop_desc: '合作信息在平台首页推荐区域进行置顶', prop_icon: 'shouyezhiding.jpg', prop_id: 1, prop_name: '首页置顶卡', prop_status: 1, prop_type: 1 }
 
-export interface TopRemind {
-  remindType?: unknown
-  rightsType?: unknown
-}
+export type { TopRemind }
 
 const BLUE = '#2E5BF7'
 const ACTION_TOAST_MS = 3000

@@ -3,7 +3,7 @@
 // and the filtered list each have one source. `runFeedPage` answers one page request of the
 // list view; the state it returns is committed by the caller only when the reply is still
 // current, so a failed or stale request changes nothing (ids taken for a by-id page stay).
-import type { ApiKey } from '@/common/api'
+import type { DeclaredKey } from '@/shared/endpoints'
 import type { UserInfo } from '@/store/types'
 import { reminderRow, type AreaRow, type FeedRow, type Id, type ServiceInfo, type SiftParams } from '@/shared/wire/service'
 import { FIRST_PAGE, lacksCertification, PAGE_SIZE } from './first-page'
@@ -40,7 +40,7 @@ export type FeedSource = 'top' | 'byId' | 'recommend' | 'tab' | 'area' | 'sift'
 
 export interface FeedRequest {
   source: FeedSource
-  key: ApiKey
+  key: DeclaredKey
   data: Record<string, unknown>
 }
 
@@ -141,7 +141,7 @@ export function applyReply(state: FeedState, request: FeedRequest, reply: unknow
 
 export interface FeedDeps {
   /** POST through the request client (silent). */
-  post(key: ApiKey, data: Record<string, unknown>): Promise<unknown>
+  post(key: DeclaredKey, data: Record<string, unknown>): Promise<unknown>
   /** Asked when the pinned first page arrives: the flags it reads may have come meanwhile. */
   reminder(): boolean
   /** False once the list has moved on: stop asking. */
