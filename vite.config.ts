@@ -18,7 +18,7 @@ export default defineConfig({
     // our own components are imported by hand, so no folder is scanned
     components({ resolvers: [VantResolver()], dirs: [], dts: 'src/components.d.ts' }),
     iconFontFile(),
-    firstScreen(['src/pages/init/init.vue', 'src/pages/tabbar/tabbar-1/tabbar-1.vue']),
+    firstScreen('src/main.ts', ['src/pages/init/init.vue', 'src/pages/tabbar/tabbar-1/tabbar-1.vue']),
     precompress(),
   ],
   resolve: { alias: { '@': src } },

@@ -4,8 +4,8 @@
 // is measured alongside as the limit. The app is loaded as a later start (the install already
 // reported, so it opens on the home tab: the screen the static page copies, which the targets are
 // judged on) and as a first start (empty storage: the entry page sends it to the guide).
-// Targets: no page chunk but the entry's and the home's in the first load; <= 100 kB gzip JS and
-// <= 45 kB gzip CSS; first contentful paint within 2x of the static page's.
+// Targets: no page chunk but the entry's and the home's in the first load; <= 95 kB gzip JS and
+// <= 45 kB gzip CSS until the network is quiet; first contentful paint within 2x of the static page's.
 // A measurement: it exits 0 whether targets are met or not (1 only if it cannot run).
 // Run: npx tsx bench/first-load.ts   (SAMPLES=n loads of each page per run, default 5; median shown)
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -22,7 +22,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
 const CPU_SLOWDOWN = 4
 const TAB_BAR_WAIT_MS = 10_000
-const TARGET = { jsKb: 100, cssKb: 45, fcpRatio: 2 }
+const TARGET = { jsKb: 95, cssKb: 45, fcpRatio: 2 }
 const STATIC_PATH = '/__bench/static-shell'
 
 // ---- the build ----
@@ -112,6 +112,8 @@ interface Load {
   document: LoadedFile | undefined
   /** Files whose response ended before the shell was painted. */
   files: LoadedFile[]
+  /** Every file until the network was quiet (the page table, the card pictures ... included). */
+  quietFiles: LoadedFile[]
   routes: string[]
 }
 
@@ -158,6 +160,7 @@ async function measure(browser: Browser, url: string, stored: Record<string, str
       .then((h) => h.jsonValue() as Promise<number>, () => null)
     // Element Timing reports once the frame is on screen, a little after the frame itself
     if (tabBarShown) await page.waitForFunction('window.__benchMarks.tabBar !== undefined', null, { timeout: 2_000 }).catch(() => {})
+    await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => {})
     const marks = (await page.evaluate('window.__benchMarks')) as Marks
     const shellMs = (tabBarShown ? (marks.tabBar ?? marks.tabBarFrame) : (fcpMs ?? marks.page)) ?? NaN
     const timings = (await page.evaluate(
@@ -168,10 +171,9 @@ async function measure(browser: Browser, url: string, stored: Record<string, str
     )) as string[]
     await Promise.all(reading)
 
-    const files = timings
-      .filter((t) => t.end <= shellMs && bodies.has(t.name))
-      .map((t) => ({ ...bodies.get(t.name)!, endMs: t.end }))
-    return { shellMs, tabBarShown, frameTimeOnly: tabBarShown && marks.tabBar === undefined, fcpMs, document: bodies.get(url), files, routes }
+    const loaded = timings.filter((t) => bodies.has(t.name)).map((t) => ({ ...bodies.get(t.name)!, endMs: t.end }))
+    const files = loaded.filter((f) => f.endMs <= shellMs)
+    return { shellMs, tabBarShown, frameTimeOnly: tabBarShown && marks.tabBar === undefined, fcpMs, document: bodies.get(url), files, quietFiles: loaded, routes }
   } finally {
     await context.close()
   }
@@ -233,6 +235,8 @@ function report(scenarios: Scenario[], manifest: Manifest, pages: string[]): voi
   console.log(row(['', ...scenarios.map((s) => s.name)]))
   console.log(row(['JS gzip (raw)', ...scenarios.map((s) => `${kb(sum(at(s).files, 'js', 'gzip'))} (${kb(sum(at(s).files, 'js', 'raw'))})`)]))
   console.log(row(['CSS gzip (raw)', ...scenarios.map((s) => `${kb(sum(at(s).files, 'css', 'gzip'))} (${kb(sum(at(s).files, 'css', 'raw'))})`)]))
+  console.log(row(['JS gzip until quiet', ...scenarios.map((s) => kb(sum(at(s).quietFiles, 'js', 'gzip')))]))
+  console.log(row(['CSS gzip until quiet', ...scenarios.map((s) => kb(sum(at(s).quietFiles, 'css', 'gzip')))]))
   console.log(row(['HTML gzip', ...scenarios.map((s) => (at(s).document ? kb(at(s).document!.gzip) : '-'))]))
   console.log(row(['tab bar painted', ...scenarios.map((s) => (at(s).tabBarShown ? med(s, (l) => l.shellMs) : 'none in 10 s'))]))
   console.log(row(['first contentful paint', ...scenarios.map((s) => med(s, (l) => l.fcpMs))]))
@@ -251,8 +255,8 @@ function report(scenarios: Scenario[], manifest: Manifest, pages: string[]): voi
   // Lazy means each page file is a dynamic entry of its own, not folded into another chunk.
   const notLazy = pages.filter((src) => !manifest[src]?.isDynamicEntry)
   const first = at(later)
-  const jsGz = sum(first.files, 'js', 'gzip')
-  const cssGz = sum(first.files, 'css', 'gzip')
+  const jsGz = sum(first.quietFiles, 'js', 'gzip')
+  const cssGz = sum(first.quietFiles, 'css', 'gzip')
   const appFcp = median(later.loads.map((l) => l.fcpMs))
   const statFcp = median(stat.loads.map((l) => l.fcpMs))
   const stray = strays.get(later.name) ?? []
@@ -263,8 +267,8 @@ function report(scenarios: Scenario[], manifest: Manifest, pages: string[]): voi
       `page chunks loaded beyond ${[...new Set(allowed)].join(' and ')}: ${stray.join(', ') || 'none'}`,
   )
   if (notLazy.length) console.log(`        not a lazy chunk: ${notLazy.join(', ')}`)
-  console.log(`  ${verdict(jsGz <= TARGET.jsKb * 1000)}  first-load JS <= ${TARGET.jsKb} kB gzip: ${kb(jsGz)} kB in ${first.files.filter((f) => f.kind === 'js').length} file(s)`)
-  console.log(`  ${verdict(cssGz <= TARGET.cssKb * 1000)}  first-load CSS <= ${TARGET.cssKb} kB gzip: ${kb(cssGz)} kB`)
+  console.log(`  ${verdict(jsGz <= TARGET.jsKb * 1000)}  first-load JS until the network is quiet <= ${TARGET.jsKb} kB gzip: ${kb(jsGz)} kB in ${first.quietFiles.filter((f) => f.kind === 'js').length} file(s)`)
+  console.log(`  ${verdict(cssGz <= TARGET.cssKb * 1000)}  first-load CSS until the network is quiet <= ${TARGET.cssKb} kB gzip: ${kb(cssGz)} kB`)
   console.log(
     `  ${verdict(appFcp !== null && statFcp !== null && appFcp <= TARGET.fcpRatio * statFcp)}  first contentful paint <= ${TARGET.fcpRatio}x static: ` +
       `${ms(appFcp)} ms vs ${ms(statFcp)} ms${appFcp !== null && statFcp ? ` (${(appFcp / statFcp).toFixed(2)}x)` : ''}`,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstScreenFiles } from './vite-first-screen'
+import { firstScreenFiles, firstScreenModules } from './vite-first-screen'
 
 const chunk = (fileName: string, imports: string[], extra: { src?: string; isEntry?: boolean; css?: string[] } = {}) => ({
   type: 'chunk' as const,
@@ -31,5 +31,21 @@ describe('the first screen files', () => {
 
   it('name a page that has no chunk: the build fails rather than preloading nothing', () => {
     expect(() => firstScreenFiles(bundle, ['src/pages/gone/gone.vue'])).toThrow('gone.vue')
+  })
+})
+
+describe('the first screen modules', () => {
+  it('are what the pages import, not by import(), less the entry\'s own modules and the pages themselves', () => {
+    const graph: Record<string, { importedIds: string[]; dynamicallyImportedIds: string[] }> = {
+      main: { importedIds: ['vue', 'store'], dynamicallyImportedIds: [] },
+      home: { importedIds: ['card', 'store', 'sheet'], dynamicallyImportedIds: ['sheet'] },
+      init: { importedIds: ['vue'], dynamicallyImportedIds: [] },
+      card: { importedIds: ['icon', 'vue'], dynamicallyImportedIds: [] },
+      icon: { importedIds: [], dynamicallyImportedIds: [] },
+      sheet: { importedIds: ['popup'], dynamicallyImportedIds: [] },
+    }
+    const { own, shared } = firstScreenModules('main', ['home', 'init'], (id) => graph[id] ?? null)
+    expect([...own].sort()).toEqual(['main', 'store', 'vue'])
+    expect([...shared].sort()).toEqual(['card', 'icon'])
   })
 })

@@ -1,9 +1,13 @@
+import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 // The first screen's pages are lazy chunks that the entry chunk, then the entry page, would ask
 // for one after another. Named in index.html, the browser fetches them alongside the entry
 // chunk. The app's stylesheet moves behind the start screen: the browser paints that screen from
 // the HTML alone, and still runs the app's script only once the stylesheet is in.
+// What those pages import besides the entry's own modules (the card, the paging list, the
+// skeleton ...) comes in one chunk with one stylesheet, not in a pair of files a module: each
+// request before the first card costs a phone a round trip.
 
 interface Chunk {
   type: 'chunk'
@@ -40,12 +44,54 @@ export function firstScreenFiles(bundle: Bundle, pages: string[]): { scripts: st
   return { scripts, styles }
 }
 
-/** Build only; `pages` are source files, as "src/pages/init/init.vue". */
-export default function firstScreen(pages: string[]): Plugin {
+interface ModuleInfo {
+  importedIds: readonly string[]
+  dynamicallyImportedIds: readonly string[]
+}
+type ModuleInfoOf = (id: string) => ModuleInfo | null
+
+/** The modules the `entry` imports (statically), and those that the `pages` import and the entry does not, the pages left out. */
+export function firstScreenModules(entry: string, pages: readonly string[], info: ModuleInfoOf): { own: Set<string>; shared: Set<string> } {
+  const reach = (from: Iterable<string>): Set<string> => {
+    const seen = new Set<string>()
+    const todo = [...from]
+    while (todo.length) {
+      const id = todo.pop()!
+      if (seen.has(id)) continue
+      seen.add(id)
+      const m = info(id)
+      // the bundler may list a module's import() targets among its imports as well
+      if (m) todo.push(...m.importedIds.filter((d) => !m.dynamicallyImportedIds.includes(d)))
+    }
+    return seen
+  }
+  const own = reach([entry])
+  return { own, shared: new Set([...reach(pages)].filter((m) => !own.has(m) && !pages.includes(m))) }
+}
+
+/** Build only; `entry` and `pages` are source files, as "src/main.ts" and "src/pages/init/init.vue". */
+export default function firstScreen(entry: string, pages: string[]): Plugin {
   let base = '/'
+  let entryId = ''
+  let pageIds: string[] = []
+  let modules = { own: new Set<string>(), shared: new Set<string>() }
   return {
     name: 'morvane-first-screen',
     apply: 'build',
+    config(config) {
+      const root = config.root ?? process.cwd()
+      entryId = resolve(root, entry)
+      pageIds = pages.map((p) => resolve(root, p))
+      // only the modules named: the ones the entry shares with the pages stay the entry's, in one chunk
+      const groups = [
+        { name: 'first-screen', test: (id: string) => modules.shared.has(id) && !id.includes('node_modules'), priority: 1 },
+        { name: 'index', test: (id: string) => modules.own.has(id), includeDependenciesRecursively: false, priority: 2 },
+      ]
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups } } } } }
+    },
+    buildEnd() {
+      modules = firstScreenModules(entryId, pageIds, (id) => this.getModuleInfo(id))
+    },
     configResolved(config) {
       base = config.base
     },
