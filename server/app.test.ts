@@ -79,7 +79,7 @@ describe('the endpoint table', () => {
     }
     expect((await call(app, 'get_props_detail', {})).errmsg).toBe('stand-in: not implemented: get_props_detail')
     // a shared path is named by the first key called with that verb
-    expect((await call(app, 'member_list', {})).errmsg).toBe('stand-in: not implemented: get_service_member')
+    expect((await call(app, 'searchStoreList', {})).errmsg).toBe('stand-in: not implemented: my_collect')
   })
 
   it('answers keys nothing calls on both verbs, and a called key only on its own', async () => {

@@ -706,6 +706,31 @@ export const migrations: { name: string; sql: string }[] = [
       CREATE INDEX invitations_by_inviter ON invitations (inviter_id, created_at);
     `,
   },
+  {
+    name: 'zone lists: the free zone pinned resources, exposure reports, the partner zone in activity order',
+    sql: `
+      CREATE TABLE free_zone_pins (
+        service_id INTEGER PRIMARY KEY REFERENCES services(id) ON DELETE CASCADE,
+        sort INTEGER NOT NULL
+      );
+      -- one row per resource reported as shown while its exposure card ran
+      CREATE TABLE exposure_reports (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        rights_type INTEGER NOT NULL,
+        service_id INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX services_zone ON services(zoneStatus, service_status, active_time);
+      -- the one category whose board shows the partner zone's tab
+      CREATE TABLE ground_ext_category (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        inSku TEXT NOT NULL,
+        category TEXT NOT NULL,
+        textColor TEXT NOT NULL
+      );
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

@@ -38,7 +38,7 @@ const DAY = 86_400_000
 const NOT_FOUND = 1004
 const NO_RESOURCE = '资源不存在或已下架'
 
-function reader({ req, user, services }: Pick<EndpointCtx, 'req' | 'user' | 'services'>): Reader {
+export function reader({ req, user, services }: Pick<EndpointCtx, 'req' | 'user' | 'services'>): Reader {
   return { pictureBase: pictureBase(req), viewerId: user?.id ?? null, now: services.clock.now() }
 }
 
@@ -46,18 +46,18 @@ export function pictureBase(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}${apiPaths.image_host}`
 }
 
-function paging(input: Input, defaultSize: number): { offset: number; limit: number } {
+export function paging(input: Input, defaultSize: number): { offset: number; limit: number } {
   const page = int(input, 'page_num', { min: 1, max: 100_000, optional: 1 })
   const size = int(input, 'page_size', { min: 1, max: MAX_PAGE_SIZE, optional: defaultSize })
   return { offset: (page - 1) * size, limit: size }
 }
 
-function rowsOf(db: Db, r: Reader, rows: ServiceRow[], extra?: Partial<ServiceInfo>): ServiceInfo[] {
+export function rowsOf(db: Db, r: Reader, rows: ServiceRow[], extra?: Partial<ServiceInfo>): ServiceInfo[] {
   const l = labels(db, CATEGORY_DICT, REGION_DICT)
   return rows.map((row) => ({ ...toListRow(row, r, l), ...extra }))
 }
 
-function pageOf(ctx: EndpointCtx, order: Order, defaultSize: number, where?: { sql: string; params: unknown[] }[], extra?: Partial<ServiceInfo>): PageResult<ServiceInfo> {
+export function pageOf(ctx: EndpointCtx, order: Order, defaultSize: number, where?: { sql: string; params: unknown[] }[], extra?: Partial<ServiceInfo>): PageResult<ServiceInfo> {
   const r = reader(ctx)
   const { rows, hasNextPage } = listServices(ctx.db, r, { order, where, ...paging(ctx.input, defaultSize) })
   return { list: rowsOf(ctx.db, r, rows, extra), hasNextPage }
@@ -73,7 +73,10 @@ function publishedService(db: Db, id: number): ServiceRow {
   return row
 }
 
-const SIFT_ORDERS: Record<string, Order> = { '': 'recommend', new: 'created', active: 'active', views: 'views' }
+// "2" and "5" are the category board's tabs: recent activity, and publishers with a job or
+// company certified, both in activity order.
+const SIFT_ORDERS: Record<string, Order> = { '': 'recommend', new: 'created', active: 'active', views: 'views', '2': 'active', '5': 'active' }
+const CERTIFIED_AT_WORK: Condition = { sql: 'u.positionStatus = 1 OR u.businessLicenseStatus = 1', params: [] }
 
 /** The filter's region: "全国" is no filter, a province code takes its cities, a city itself. */
 function regionCondition(code: string): { sql: string; params: unknown[] } | null {
@@ -94,9 +97,12 @@ export function siftPage(ctx: EndpointCtx, narrow: Condition[] = [], at = paging
   const days = text(input, 'screen_time', { optional: true, max: 10 })
   const category = text(input, 'screen_laber', { optional: true, max: 40 })
   const region = text(input, 'screen_region', { optional: true, max: 60 })
+  const subLabel = text(input, 'service_sub_type', { optional: true, max: 40 })
   const order = SIFT_ORDERS[sort]
   if (!order) return fail(400, '参数错误：screen_type')
   const where = [...narrow]
+  if (sort === '5') where.push(CERTIFIED_AT_WORK)
+  if (subLabel) where.push({ sql: "instr(',' || s.service_sub_type || ',', ?) > 0", params: [`,${subLabel},`] })
   if (days) {
     const n = Number(days)
     if (!Number.isInteger(n) || n < 1 || n > 3650) return fail(400, '参数错误：screen_time')

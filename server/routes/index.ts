@@ -4,6 +4,7 @@ import type { Endpoint } from './types'
 import * as account from './account'
 import * as appReports from './app'
 import * as behavior from './behavior'
+import * as boards from './boards'
 import * as certification from './certification'
 import * as config from './config'
 import * as contact from './contact'
@@ -29,6 +30,7 @@ export const routeModules: { endpoints: Endpoint[] }[] = [
   account,
   appReports,
   behavior,
+  boards,
   certification,
   config,
   contact,

@@ -22,7 +22,7 @@ const HISTORY_KEPT = 20
 const EMPTY_TERM = '搜索词不能为空'
 
 /** Resources holding the term in their title or content (the pairs' index from two characters on). */
-function holdsTerm(term: string): { sql: string; params: unknown[] } {
+export function holdsTerm(term: string): { sql: string; params: unknown[] } {
   if (Array.from(term).length >= 2) return { sql: 's.id IN (SELECT rowid FROM services_grams WHERE services_grams MATCH ?)', params: [gramsQuery(term)] }
   return { sql: 'instr(s.service_title, ?) > 0 OR instr(s.service_content, ?) > 0', params: [term, term] }
 }

@@ -20,6 +20,7 @@ import { seedPerson } from './person'
 import { seedNotices } from './notice'
 import { seedSearch } from './search'
 import { seedBulkServices } from './services'
+import { seedBoards } from './boards'
 import { wechatLinks } from './wechat'
 import { openidOf } from '../data/wechat'
 import { setCards } from '../data/contactRoad'
@@ -71,6 +72,7 @@ export const seedDomains: SeedDomain[] = [
   },
   { name: 'home tab', run: seedHome },
   { name: 'resource activity', run: seedActivity },
+  { name: 'zone lists', run: seedBoards },
   { name: 'certification', run: seedCertification },
   { name: 'contact road', run: seedContactRoad },
   {

@@ -26,6 +26,13 @@ export interface TopRecommendPage {
   serviceIds: Id[]
 }
 
+/** The filtered list; the category board adds a sub-label and, on its tabs, the two flags. */
+export interface SiftRequest extends Partial<SiftParams> {
+  service_sub_type?: string
+  is_classification?: boolean
+  isExposure?: boolean
+}
+
 export interface HomeEndpoints {
   getTopRecommendList: Endpoint<Paging, TopRecommendPage>
   getServiceByIdList: Endpoint<{ serviceIds: Id[]; scene?: number }, ServiceInfo[]>
@@ -34,7 +41,7 @@ export interface HomeEndpoints {
   get_service_latest: Endpoint<TabPage, PageResult<ServiceInfo>>
   get_service_real: Endpoint<TabPage, PageResult<ServiceInfo>>
   avatarAuthService: Endpoint<TabPage, PageResult<ServiceInfo>>
-  getSiftResourceList: Endpoint<Partial<SiftParams>, PageResult<ServiceInfo>>
+  getSiftResourceList: Endpoint<SiftRequest, PageResult<ServiceInfo>>
   service_detail: Endpoint<DetailRequest, ServiceInfo>
   /** Whether the caller collects the resource. */
   check_collect: Endpoint<ServiceRef, boolean>

@@ -5,6 +5,7 @@
 import type { ApiKey } from '../api'
 import type { AccountEndpoints } from './account'
 import type { AppEndpoints } from './app'
+import type { BoardsEndpoints } from './boards'
 import type { CertificationEndpoints } from './certification'
 import type { ContactEndpoints } from './contact'
 import type { ContactRoadEndpoints } from './contactRoad'
@@ -27,6 +28,7 @@ export type { Endpoint, PageResult, Paging } from './endpoint'
 export interface Endpoints
   extends AccountEndpoints,
     AppEndpoints,
+    BoardsEndpoints,
     CertificationEndpoints,
     ContactEndpoints,
     ContactRoadEndpoints,

@@ -188,6 +188,23 @@ export interface SiftParams {
   page_size?: number
 }
 
+/** The category board's filter: its popup's result, exactly these six fields. */
+export interface BoardSiftParams {
+  screen_type: string
+  screen_time: string
+  screen_laber: string
+  service_sub_type: string
+  page_num: number
+  page_size: number
+}
+
+/** The zone tab one category of the boards shows: its name, the tab's text and colour. */
+export interface GroundExtCategory {
+  inSku?: string
+  category?: string
+  textColor?: string
+}
+
 /** A region row the region picker hands back. */
 export interface RegionRow {
   dict_value: string

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { call, testServer, tokenFor } from '../testing'
+import { FREE_ZONE_PINS } from '../seed/boards'
+
+let app: FastifyInstance
+afterEach(() => app?.close())
+
+type Row = { service_id: number; readExposureMark: number; user_id: string; service_title: string }
+const stored = (id: number): { service_type: string; service_sub_type: string } =>
+  app.db.prepare('SELECT service_type, service_sub_type FROM services WHERE id = ?').get(id) as { service_type: string; service_sub_type: string }
+type Page = { list: Row[]; hasNextPage: boolean }
+const result = async <T>(key: Parameters<typeof call>[1], input: Record<string, unknown> = {}, token?: string): Promise<T> => {
+  const reply = await call(app, key, input, { token })
+  if (!reply.success) throw new Error(`${key}: ${String(reply.errmsg)}`)
+  return reply.result as T
+}
+
+describe("the board's filtered list", () => {
+  it('takes the tab codes, the sub-label and the tab flags', async () => {
+    app = await testServer()
+    const board = { page_num: 1, page_size: 50, screen_laber: 'label_01', service_sub_type: '', is_classification: true, isExposure: true }
+    const all = await result<Page>('getSiftResourceList', { ...board, screen_type: '' })
+    const recent = await result<Page>('getSiftResourceList', { ...board, screen_type: '2' })
+    expect(all.list.length).toBeGreaterThan(0)
+    expect(recent.list.every((r) => stored(r.service_id).service_type === 'label_01')).toBe(true)
+    expect(new Set(recent.list.map((r) => r.service_id))).toEqual(new Set(all.list.map((r) => r.service_id)))
+
+    const atWork = app.db.prepare('SELECT invitation_key FROM users WHERE positionStatus = 1 OR businessLicenseStatus = 1').all() as { invitation_key: string }[]
+    const certified = await result<Page>('getSiftResourceList', { ...board, screen_laber: '', screen_type: '5' })
+    expect(certified.list.length).toBeGreaterThan(0)
+    expect(certified.list.every((r) => atWork.some((u) => u.invitation_key === String(r.user_id)))).toBe(true)
+
+    const sub = stored(all.list[0].service_id).service_sub_type.split(',')[0]
+    const bySub = await result<Page>('getSiftResourceList', { page_num: 1, page_size: 50, screen_type: '', screen_time: '', screen_laber: 'label_01', service_sub_type: sub })
+    expect(bySub.list.length).toBeGreaterThan(0)
+    expect(bySub.list.every((r) => stored(r.service_id).service_sub_type.split(',').includes(sub))).toBe(true)
+    expect(bySub.list.length).toBeLessThan(all.list.length)
+    expect((await call(app, 'getSiftResourceList', { screen_type: '3' })).errmsg).toBe('参数错误：screen_type')
+  })
+
+  it('reads a recent-activity page of a category along the activity index', async () => {
+    app = await testServer()
+    const plan = app.db
+      .prepare("EXPLAIN QUERY PLAN SELECT s.id FROM services s WHERE s.service_status = 3 AND s.service_type = 'label_01' ORDER BY s.active_time DESC, s.id DESC LIMIT 11")
+      .all() as { detail: string }[]
+    expect(plan.map((p) => p.detail).join('\n')).toMatch(/USING INDEX services_active/)
+  })
+})
+
+describe('the zone lists', () => {
+  it("the free zone: a first page and 45 pinned ids, fetched by id; the member list goes on at page 2", async () => {
+    app = await testServer()
+    const first = await result<{ serviceInfoList: Row[]; serviceIds: number[] }>('getFreeList', { page_num: 1, page_size: 20, isExposure: true })
+    expect(first.serviceInfoList).toHaveLength(20)
+    expect(first.serviceIds).toHaveLength(FREE_ZONE_PINS)
+    const pinned = await result<Row[]>('getServiceByIdList', { serviceIds: first.serviceIds.slice(0, 20), scene: 3 })
+    expect(pinned.map((r) => r.service_id)).toEqual(first.serviceIds.slice(0, 20))
+    const second = await result<Page>('member_list', { page_num: 2, page_size: 20, isExposure: true })
+    expect(second.list.map((r) => r.service_id)).not.toContain(first.serviceInfoList[0].service_id)
+  })
+
+  it('records an exposure report per resource, and refuses bad ids', async () => {
+    app = await testServer()
+    const token = tokenFor(app, '10001')
+    await result('addBaoguang', { rightsType: 104, serviceIdList: [3, '5'] }, token)
+    expect(app.db.prepare('SELECT rights_type, service_id, user_id IS NOT NULL AS who FROM exposure_reports ORDER BY id').all()).toEqual([
+      { rights_type: 104, service_id: 3, who: 1 },
+      { rights_type: 104, service_id: 5, who: 1 },
+    ])
+    expect((await call(app, 'addBaoguang', { rightsType: 104, serviceIdList: ['1 OR 1'] })).errmsg).toBe('参数错误：serviceIdList')
+  })
+
+  it('the partner zone, hot resources, a hot area and the ranking', async () => {
+    app = await testServer()
+    const zoneIds = (app.db.prepare('SELECT id FROM services WHERE zoneStatus = 1 AND service_status = 3').all() as { id: number }[]).map((r) => r.id)
+    for (const input of [{ page_num: 1, page_size: 10 }, { page_num: 1, page_size: 10, search_zone: '京东外卖' }]) {
+      const zone = await result<Page>('zoneSearch', input)
+      expect(zone.list.map((r) => r.service_id).sort()).toEqual(zoneIds.sort())
+    }
+    expect(await result('getGroundExtCategory')).toEqual({ inSku: '地推项目', category: '京东外卖', textColor: '#E1251B' })
+    const hot = await result<Page>('newHotList', { page_num: 1, page_size: 20, isExposure: true })
+    expect(hot.list).toHaveLength(20)
+    const word = hot.list[0].service_title.slice(0, 4)
+    const area = await result<Page>('getAreaResourceList', { page_num: 1, page_size: 20, key_word: word, position: '111' })
+    expect(area.list.length).toBeGreaterThan(0)
+    expect((await result<Page>('group_comment_list', { page_num: 1 })).list).toHaveLength(20)
+  })
+})
