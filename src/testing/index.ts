@@ -23,6 +23,7 @@ export {
   type TopPage,
 } from './drivers'
 export { deferred } from './deferred'
+export { longPress, touch } from './touch'
 export { expectWarning } from './warnings'
 export { TEST_DEVICE } from './device'
 export { pressBack, setSystemInfo, setLaunchArguments, getCurrentPages } from '@/runtime'

@@ -18,6 +18,7 @@ import {
   tap,
   topPage,
   useFakeTimers,
+  longPress,
   type RecordedRequest,
   type FakeReply,
 } from '@/testing'
@@ -85,19 +86,6 @@ function serve({ tabs = TABS, areaSwitch = '1', top = [pinned(1), pinned(2)], re
 const cards = (): HTMLElement[] => Array.from(topPage().el.querySelectorAll<HTMLElement>('.resource-card'))
 const titles = (): string[] => cards().map((c) => c.querySelector('.resource-card__title')?.textContent?.trim() ?? '')
 const asked = (url: string): RecordedRequest[] => fake.to(url)
-
-function touch(el: Element, type: 'touchstart' | 'touchend'): void {
-  const e = new Event(type, { bubbles: true })
-  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: 10, clientY: 100 }] })
-  el.dispatchEvent(e)
-}
-
-async function longPress(card: HTMLElement, clock: { advance(ms: number): Promise<void> }): Promise<void> {
-  touch(card, 'touchstart')
-  await clock.advance(800)
-  touch(card, 'touchend')
-  await flush()
-}
 
 beforeEach(() => {
   resetDictionaries()

@@ -1,11 +1,12 @@
 // What the home hosts over the feed: the filter popup, the resource action sheet, the share sheet
 // and the update dialog. Each comes in its own chunk, mounted when first opened (the update
 // dialog when an update is due), so that the first cards come sooner.
-import { computed, nextTick, ref, watch, type Ref } from 'vue'
+import { nextTick, ref, watch, type Ref } from 'vue'
 import { lazyComponent } from '@/runtime'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import type { ResourceAction } from '@/composables/resourceAction'
+import { useResourceSheets } from '@/composables/useResourceSheets'
 import type UpdateModalType from '@/components/UpdateModal.vue'
 import type siftPopoverType from './components/siftPopover.vue'
 import type { SiftParams } from '@/shared/wire/service'
@@ -27,26 +28,13 @@ function whenMounted<T>(target: Ref<T | null>): Promise<T> {
 
 export function useHomePopups(action: Pick<ResourceAction, 'isShowAction' | 'shareShow'>) {
   const siftPopover = lazyComponent(() => import('./components/siftPopover.vue'))
-  const ResourceActionSheet = lazyComponent(() => import('@/components/ResourceActionSheet.vue'))
   const UpdateModal = lazyComponent(() => import('@/components/UpdateModal.vue'))
-  const ShareSheet = lazyComponent(() => import('@/components/share/ShareSheet.vue'))
+  const sheets = useResourceSheets(action)
 
   const siftWanted = ref(false)
-  const actionSheetWanted = ref(false)
   const updateWanted = ref(false)
-  const shareWanted = ref(false)
   const refSiftPopover = ref<InstanceType<typeof siftPopoverType> | null>(null)
   const updateModal = ref<InstanceType<typeof UpdateModalType> | null>(null)
-  // The sheet is shown only once it has mounted, so that it sees itself opened (it asks then
-  // whether the resource is collected).
-  const actionSheet = ref<unknown>(null)
-  const actionSheetShown = computed(() => action.isShowAction.value && actionSheet.value !== null)
-  watch(action.isShowAction, (shown) => {
-    if (shown) actionSheetWanted.value = true
-  })
-  watch(action.shareShow, (shown) => {
-    if (shown) shareWanted.value = true
-  })
 
   async function showSift(params: SiftParams | Record<string, never>): Promise<void> {
     siftWanted.value = true
@@ -67,18 +55,13 @@ export function useHomePopups(action: Pick<ResourceAction, 'isShowAction' | 'sha
   }
 
   return {
+    ...sheets,
     siftPopover,
-    ResourceActionSheet,
     UpdateModal,
-    ShareSheet,
     siftWanted,
-    actionSheetWanted,
     updateWanted,
-    shareWanted,
     refSiftPopover,
     updateModal,
-    actionSheet,
-    actionSheetShown,
     showSift,
     update,
   }
