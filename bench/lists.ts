@@ -1,4 +1,4 @@
-// The stand-in's list endpoints of the home tab and the resource detail page with a crowded
+// The stand-in's list endpoints of the home tab, the boards and zones, and the resource detail page with a crowded
 // database: the usual seed plus 10,000 publishers and 60,000 published resources (USERS and
 // RESOURCES override), added by the test controls' seed call "crowd". Each endpoint is
 // called 200 times one after another on loopback after 20 calls of warm-up, as a guest and,
@@ -83,6 +83,16 @@ async function main(): Promise<void> {
       { name: 'filtered: category, newest', key: 'getSiftResourceList', data: { screen_type: 'new', screen_time: '', screen_laber: 'label_02', screen_region: '', screen_tab: '最新发布', page_num: 1, page_size: 10 } },
       { name: 'filtered: 7 days, a province', key: 'getSiftResourceList', data: { screen_type: '', screen_time: '7', screen_laber: '', screen_region: 'region_p01', screen_tab: '默认', page_num: 1, page_size: 10 } },
       { name: 'filtered: a city, by views', key: 'getSiftResourceList', data: { screen_type: 'views', screen_time: '', screen_laber: 'label_05', screen_region: 'region_p02_city_01', screen_tab: '最多浏览', page_num: 1, page_size: 10 } },
+      { name: 'board: all, a category', key: 'getSiftResourceList', data: { screen_type: '', screen_laber: 'label_01', service_sub_type: '', is_classification: true, isExposure: true, page_num: 1, page_size: 10 } },
+      { name: 'board: recently active', key: 'getSiftResourceList', data: { screen_type: '2', screen_laber: 'label_01', service_sub_type: '', is_classification: true, isExposure: true, page_num: 1, page_size: 10 } },
+      { name: 'board: job or company certified', key: 'getSiftResourceList', data: { screen_type: '5', screen_laber: 'label_01', service_sub_type: '', is_classification: true, isExposure: true, page_num: 1, page_size: 10 } },
+      { name: 'board: a sub-label', key: 'getSiftResourceList', data: { screen_type: '', screen_time: '', screen_laber: 'label_01', service_sub_type: 'label_01_02', page_num: 1, page_size: 10 } },
+      { name: 'partner zone', key: 'zoneSearch', data: { page_num: 1, page_size: 10, search_zone: '京东外卖' } },
+      { name: 'free zone: first page', key: 'getFreeList', data: { page_num: 1, page_size: 20, isExposure: true } },
+      { name: 'free zone: member page 2', key: 'member_list', data: { page_num: 2, page_size: 20, isExposure: true } },
+      { name: 'hot resources', key: 'newHotList', data: { page_num: 1, page_size: 20, isExposure: true } },
+      { name: 'hot area', key: 'getAreaResourceList', data: { page_num: 1, page_size: 20, key_word: '合伙人', position: '111' } },
+      { name: 'ranking', key: 'group_comment_list', data: { page_num: 1 } },
       { name: 'detail: recommendations', key: 'getDetailRecommendList', data: { service_id: rated } },
       { name: 'detail: ratings, page 1', key: 'getRateList', data: { service_id: rated, page_num: 1 } },
       { name: 'detail: rating summary', key: 'getServiceStaticAndRateList', data: { serviceId: rated } },
