@@ -256,6 +256,7 @@ export const ROUTES = {
   myPublish: '/pages/mine/my-publish/my-publish',
   verifyRealname: '/pages/mine/verify-realname/index',
   region: '/pages/cooperate/region/region',
+  shareLog: '/pages/mine/share-log/share-log',
 } as const satisfies Record<string, RouteUrl>
 
 /**
@@ -296,9 +297,7 @@ export const NOT_BUILT: readonly RoutePath[] = [
   'pages/mine/goods/goods',
   'pages/mine/vip-buy/vip-buy',
   'pages/mine/prop/prop',
-  'pages/mine/share/share',
   'pages/mine/my-prop/my-prop',
-  'pages/mine/share-log/share-log',
   'pages/mine/my-order/baoguang-visitor',
   'pages/mine/my-prop/my-prop-result',
   'pages/tabbar/tabbar-3/tabbar-3',

@@ -2,7 +2,10 @@
 // where the caller allows it). Refusals are an answer, not an error, so the app-wide handler of
 // unhandled rejections drops them.
 import type { App } from 'vue'
+import { navigateToLink } from '@/common/utils'
+import { ROUTES } from '@/routes'
 import { ensureHost } from './host'
+import { MODAL_PRESETS } from './presets'
 import { isRefusal, openModal, type ModalConfirm, type ModalOptions } from './state'
 
 export { default as AppModal } from './AppModal.vue'
@@ -24,6 +27,17 @@ export {
 export function showModal(options: ModalOptions): Promise<ModalConfirm> {
   ensureHost()
   return openModal(options)
+}
+
+/** The log-in question: "立即登录" opens the log-in page, a cancel ends the road quietly. */
+export async function askToLogIn(): Promise<void> {
+  try {
+    await showModal(MODAL_PRESETS.loginNeeded)
+  } catch (e) {
+    if (isRefusal(e)) return
+    throw e
+  }
+  navigateToLink(ROUTES.login)
 }
 
 let removeRefusalHandler: (() => void) | undefined
