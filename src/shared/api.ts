@@ -247,7 +247,7 @@ const endpointTable = {
   getAreaResourceList: app('/hotArea/findServiceByKey', 'POST'),
   getBaoguangGoodsList: app('/meal/props/exposure/detail', 'POST'),
   getBaoguangUsedList: app('/exposure/list', 'POST'),
-  // Its callers append "?exposureId=<id>" to the url themselves.
+  // "exposureId" is a query field: a caller hands it as data, never writes it into the url.
   getBaoguangDetail: app('/exposure/getMessage', 'GET'),
   getBaoguangReadList: app('/exposure/readList', 'GET'),
   getBaoguangVisitorList: app('/exposure/readByUserIdList', 'GET'),
