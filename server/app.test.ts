@@ -77,7 +77,7 @@ describe('the endpoint table', () => {
       expect(res.errcode, key).toBe('stand-in')
       expect(res.errmsg, key).toMatch(/^stand-in: not implemented: /)
     }
-    expect((await call(app, 'get_props_detail', {})).errmsg).toBe('stand-in: not implemented: get_props_detail')
+    expect((await call(app, 'buy_product', {})).errmsg).toBe('stand-in: not implemented: buy_product')
     // a shared path is named by the first key called with that verb
     expect((await call(app, 'searchStoreList', {})).errmsg).toBe('stand-in: not implemented: my_collect')
   })
@@ -164,6 +164,7 @@ describe('local surfaces', () => {
       ['GET', '/__test/requests'],
       ['POST', '/__wechat/authorize'],
       ['POST', '/__carrier/authorize'],
+      ['POST', '/__pay/notify'],
       ['POST', '/__face/login'],
       ['POST', '/__captcha/challenge'],
       ['POST', '/__captcha/verify'],

@@ -731,6 +731,84 @@ export const migrations: { name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    name: 'commerce: packages, orders, props held, exposure records; notice kinds and what they concern',
+    sql: `
+      -- packages on sale; kind "vip"/"svip" memberships, "props" catalogue props (prop_type their code),
+      -- "zone" zone top days, "exposure" exposure cards
+      CREATE TABLE meals (
+        meal_id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('vip', 'svip', 'props', 'zone', 'exposure')),
+        prop_type INTEGER NOT NULL DEFAULT 0,
+        meal_name TEXT NOT NULL DEFAULT '',
+        -- fen
+        meal_price INTEGER NOT NULL CHECK (meal_price >= 0),
+        meal_num INTEGER NOT NULL DEFAULT 1,
+        meal_discount INTEGER NOT NULL DEFAULT 100,
+        meal_time INTEGER NOT NULL DEFAULT 0,
+        meal_price_day TEXT NOT NULL DEFAULT '',
+        value_message TEXT NOT NULL DEFAULT '',
+        title_message TEXT NOT NULL DEFAULT '',
+        prop_desc TEXT NOT NULL DEFAULT '',
+        -- memberships: what the package grants, as getVipBenefitInfo answers it (JSON)
+        benefits TEXT NOT NULL DEFAULT '{}',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        meal_id INTEGER NOT NULL REFERENCES meals(meal_id),
+        quantity INTEGER NOT NULL CHECK (quantity BETWEEN 1 AND 999),
+        pay_type TEXT NOT NULL CHECK (pay_type IN ('02', '6')),
+        order_from TEXT NOT NULL DEFAULT '',
+        -- fen
+        total_amount INTEGER NOT NULL,
+        -- the package as bought (JSON), so a later price change leaves the order as it was
+        meal_info TEXT NOT NULL,
+        -- signed into the order form: a form is good for this order only
+        nonce TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        -- null while unpaid
+        paid_at INTEGER
+      );
+      CREATE INDEX orders_user ON orders(user_id, paid_at);
+      -- props a user holds besides contact cards (those stay user_rights.rights_count): rights_type is
+      -- the prop code, days the validity once used (0 none)
+      CREATE TABLE user_props (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        rights_type INTEGER NOT NULL,
+        rights_count INTEGER NOT NULL CHECK (rights_count >= 0),
+        days INTEGER NOT NULL DEFAULT 0,
+        order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX user_props_user ON user_props(user_id, rights_type);
+      -- one use of an exposure card on a resource; rights_type 1 promoting, 2 queued, 3 finished, 4 stopped
+      CREATE TABLE exposure_records (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+        rights_type INTEGER NOT NULL CHECK (rights_type IN (1, 2, 3, 4)),
+        exposure_all INTEGER NOT NULL CHECK (exposure_all >= 0),
+        exposure_used INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX exposure_records_user ON exposure_records(user_id, created_at);
+      CREATE INDEX exposure_records_service ON exposure_records(service_id, rights_type);
+      -- the kind of a notice (0 report acknowledged, 4 review, 5 system, 6 purchase), the state of its
+      -- matter with the server's text for it, which certification it is about, and what it concerns
+      ALTER TABLE user_notices ADD COLUMN notice_type_code INTEGER NOT NULL DEFAULT 5;
+      ALTER TABLE user_notices ADD COLUMN status_code INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE user_notices ADD COLUMN status_text TEXT NOT NULL DEFAULT '';
+      ALTER TABLE user_notices ADD COLUMN title_code INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE user_notices ADD COLUMN service_id INTEGER REFERENCES services(id) ON DELETE SET NULL;
+      ALTER TABLE user_notices ADD COLUMN reported_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
+      ALTER TABLE user_notices ADD COLUMN user_prop_id INTEGER REFERENCES user_props(id) ON DELETE SET NULL;
+      ALTER TABLE user_notices ADD COLUMN order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL;
+      CREATE INDEX user_notices_kind ON user_notices(user_id, notice_type_code, created_at);
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

@@ -4,11 +4,14 @@
 //   POST /__captcha/verify {challenge, x} -> {ret: 0, ticket, randstr} when the piece fits, else {ret: 1, errmsg}
 //   POST /__wechat/authorize {account}   -> {code}: the person allowed the WeChat authorisation
 //   POST /__carrier/authorize {mobile}   -> {access_token, openid}: the carrier confirmed the SIM's number
-// The WeChat and carrier surfaces log anyone in, so they answer callers on this machine only, as the
+//   POST /__pay/notify {provider, order_form} -> {paid: true}: the payment provider took the money of a
+//                                           form the server signed; 409 for anything else
+// The WeChat and carrier surfaces log anyone in, and the notify pays any order, so they answer callers on this machine only, as the
 // SMS outbox does. Each challenge allows one attempt; each grant is spent by the request it serves.
 import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { WECHAT_ACCOUNT_SHAPE, openidOf } from '../data/wechat'
+import { notifyPaid } from '../data/commerce'
 import { isRecord } from '@/shared/records'
 import type { Services } from '../services'
 import { createGrants } from '../services/grants'
@@ -19,6 +22,7 @@ import { drawPuzzle, PUZZLE } from './puzzle'
 export const CAPTCHA_PATH = '/__captcha'
 export const WECHAT_PATH = '/__wechat'
 export const CARRIER_PATH = '/__carrier'
+export const PAY_PATH = '/__pay'
 
 /** How far the dropped piece may miss the gap. */
 export const FIT_TOLERANCE = 6
@@ -67,5 +71,12 @@ export function registerStandIns(app: FastifyInstance, services: Services): void
     const openid = randomBytes(12).toString('hex')
     const access_token = grants.issue('carrier_token', JSON.stringify({ mobile, openid }), GRANT_TTL_MS)
     return reply.headers(noStore).send({ access_token, openid })
+  })
+
+  app.post(`${PAY_PATH}/notify`, { onRequest: loopbackOnly }, async (req, reply) => {
+    const { provider, order_form } = body(req)
+    const outcome = notifyPaid(app.db, order_form, provider, services.clock.now())
+    if (outcome !== 'paid') return reply.code(409).headers(noStore).send({ error: outcome })
+    return reply.headers(noStore).send({ paid: true })
   })
 }

@@ -88,7 +88,7 @@ export function ownScore(db: Db, serviceId: number, userId: number): number {
 // ---------------------------------------------------------------------------------------------
 // Activity rows
 
-export type DynamicType = 'reply' | 'home' | 'collect' | 'rate' | 'visitor'
+export type DynamicType = 'reply' | 'home' | 'collect' | 'rate' | 'visitor' | 'contact'
 
 interface ActorRow {
   actor_id: number
@@ -352,4 +352,40 @@ export function dynamicPage(db: Db, serviceId: number, ask: PageAsk, pictureBase
       return { ...base, type: e.kind, message: c.message, readExposureMark: c.exposure }
     },
   )
+}
+
+/** Who an exposure card brought: "read" every reader, "visitor" readers with their visits, "contact" users who made contact. */
+export type ExposureAudienceKind = 'read' | 'visitor' | 'contact'
+/** Rows of an audience list sent at once (the app asks for no pages). */
+const AUDIENCE_ROWS = 200
+
+interface AudienceRow extends ActorRow {
+  times: number
+  at: number
+}
+
+/** The users an exposure card brought to a resource since `since`, the latest first. */
+export function exposureAudience(db: Db, serviceId: number, since: number, kind: ExposureAudienceKind, pictureBase: string): DynamicRecord[] {
+  const rows = (
+    kind === 'contact'
+      ? stmt(
+          db,
+          `SELECT COUNT(*) AS times, MAX(c.created_at) AS at, ${ACTOR_COLUMNS}
+           FROM service_contacts c JOIN users u ON u.id = c.user_id
+           WHERE c.service_id = ? AND c.exposure = 1 AND c.created_at >= ? GROUP BY c.user_id ORDER BY at DESC, u.id DESC LIMIT ?`,
+        ).all(serviceId, since, AUDIENCE_ROWS)
+      : stmt(
+          db,
+          `SELECT v.visits AS times, v.last_read_at AS at, ${ACTOR_COLUMNS}
+           FROM service_reads v JOIN users u ON u.id = v.user_id
+           WHERE v.service_id = ? AND v.exposure = 1 AND v.last_read_at >= ? ORDER BY at DESC, u.id DESC LIMIT ?`,
+        ).all(serviceId, since, AUDIENCE_ROWS)
+  ) as AudienceRow[]
+  return rows.map((r) => ({
+    ...actor(r, pictureBase, false),
+    readExposureMark: 1,
+    createTime: formatTime(r.at),
+    type: kind === 'contact' ? ('contact' as const) : ('visitor' as const),
+    ...(kind === 'read' ? {} : { userIdNumber: r.times }),
+  }))
 }

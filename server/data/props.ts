@@ -5,7 +5,7 @@ import type { Prop } from '@/shared/endpoints/contactRoad'
 export type { Prop }
 
 /** `PropType` codes of the catalogue. */
-export const PropType = { homeTop: 1, categoryTop: 2, contactCard: 4, refresh: 5, superRefresh: 6 } as const
+export const PropType = { homeTop: 1, categoryTop: 2, contactCard: 4, refresh: 5, superRefresh: 6, exposure: 10 } as const
 
 const prop = (type: number, prop_name: string, prop_desc: string, prop_icon: string, prop_price: string): Prop => ({
   prop_id: type,
@@ -23,4 +23,5 @@ export const PROP_CATALOGUE: readonly Prop[] = [
   prop(PropType.contactCard, '资源联系卡', '可以增加查看联系方式', 'chakancishu.jpg', '1.9元起'),
   prop(PropType.refresh, '刷新卡', '资源刷新后重新排到最新发布前列', 'shuaxin.jpg', '2.9元起'),
   prop(PropType.superRefresh, '超级刷新卡', '资源刷新并在首页推荐区域优先展示', 'chaojishuaxin.jpg', '5.9元起'),
+  prop(PropType.exposure, '曝光卡', '资源在平台推荐位获得更多曝光', 'baoguangka.jpg', '19.9元起'),
 ]

@@ -172,5 +172,5 @@ export const endpoints: Endpoint[] = [
     return contactInformation(peer, pictureUrl)
   }),
 
-  anyone('get_props_list', () => PROP_CATALOGUE),
+  anyone('get_props_list', () => [...PROP_CATALOGUE]),
 ]

@@ -6,6 +6,7 @@ import * as appReports from './app'
 import * as behavior from './behavior'
 import * as boards from './boards'
 import * as certification from './certification'
+import * as commerce from './commerce'
 import * as config from './config'
 import * as contact from './contact'
 import * as contactRoad from './contactRoad'
@@ -32,6 +33,7 @@ export const routeModules: { endpoints: Endpoint[] }[] = [
   behavior,
   boards,
   certification,
+  commerce,
   config,
   contact,
   contactRoad,

@@ -2,6 +2,7 @@
 // take down, put up, delete, accept a proposed title), edits and change requests, their history and
 // reasons, and the detection. Every write checks the owner and the state.
 import type { OwnService } from '@/shared/endpoints/myPublish'
+import { exposureIdOf } from '../data/commerce'
 import { stmt, insertRow } from '../db'
 import { labels, serviceById, toListRow, isPinned, ServiceStatus as Status, type Labels, type ServiceRow } from '../data/services'
 import { CATEGORY_DICT, REGION_DICT } from '../seed/services'
@@ -81,7 +82,7 @@ function ownRow(ctx: AuthedCtx, row: ServiceRow, l: Labels): OwnService {
     exposureStatus: row.exposureStatus,
     exposureUseStatus: row.exposureUseStatus,
     exposureMessage: row.exposureMessage,
-    exposureId: row.exposureUseStatus === 1 ? row.id : 0,
+    exposureId: exposureIdOf(ctx.db, row.id),
   }
 }
 

@@ -12,6 +12,7 @@ export const configValues: Record<string, string> = {
   mv_safety_instructions: page('安全指南', '交易前请核实对方身份，谨防先付款、刷单等骗局。'),
   mv_safe_warning: page('温馨提醒', '请勿轻信站外联系方式，保护好个人隐私和财产安全。'),
   area_keyword_search_switch: '1',
+  exposure_card_purchase_entrance_switch: '1',
   hot_area_search_entrance_switch: '1',
   area_search_count: '5',
 }

@@ -52,7 +52,7 @@ export const dictionaryStrings: Record<string, string> = {
   customer_service_control: '3',
   service_view_selected_service_entrance: '1',
   fresh_card_from_daily_tip: '每日福利领取的刷新卡可在这里使用',
-  companyWxKf: '',
+  companyWxKf: 'https://kf.morvane.example/kfid/kfc0001',
   // examples of the certification document pages (files of the certification seed step)
   personal_income_tax_video: '/files/example/personal-income-tax.mp4',
   personal_income_tax_image: '/files/example/personal-income-tax-cover.png',

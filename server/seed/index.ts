@@ -19,6 +19,7 @@ import { seedCrowd } from './crowd'
 import { seedPerson } from './person'
 import { seedNotices } from './notice'
 import { seedSearch } from './search'
+import { seedCommerce } from './commerce'
 import { seedBulkServices } from './services'
 import { seedBoards } from './boards'
 import { wechatLinks } from './wechat'
@@ -91,6 +92,7 @@ export const seedDomains: SeedDomain[] = [
   { name: 'contacts network', run: seedPerson },
   { name: 'notices', run: seedNotices },
   { name: 'search', run: seedSearch },
+  { name: 'commerce', run: seedCommerce },
 ]
 
 const CHAT_HISTORY = 'chat history'

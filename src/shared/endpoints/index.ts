@@ -7,6 +7,7 @@ import type { AccountEndpoints } from './account'
 import type { AppEndpoints } from './app'
 import type { BoardsEndpoints } from './boards'
 import type { CertificationEndpoints } from './certification'
+import type { CommerceEndpoints } from './commerce'
 import type { ContactEndpoints } from './contact'
 import type { ContactRoadEndpoints } from './contactRoad'
 import type { DetailEndpoints } from './detail'
@@ -30,6 +31,7 @@ export interface Endpoints
     AppEndpoints,
     BoardsEndpoints,
     CertificationEndpoints,
+    CommerceEndpoints,
     ContactEndpoints,
     ContactRoadEndpoints,
     DetailEndpoints,
