@@ -33,6 +33,7 @@ import { setWechat, probeApplication } from '@/platform/wechat'
 import { resetMiniProgramLaunches } from '@/platform/wechat/miniProgram'
 import { setCarrier } from '@/platform/carrier'
 import { setFacePlugin } from '@/platform/face'
+import { setPayment } from '@/platform/payment'
 import { setDeviceIdPlugin } from '@/platform/device-id'
 import { createAppUpdaterStandIn, setAppUpdater } from '@/platform/app-update'
 import { createPushStandIn } from '@/platform/push/standin'
@@ -96,6 +97,7 @@ registerReset('wechat', () => setWechat(null))
 registerReset('mini-program launches', resetMiniProgramLaunches)
 registerReset('carrier log-in', () => setCarrier(null))
 registerReset('face verification', () => setFacePlugin(null))
+registerReset('payment bridge', () => setPayment(null))
 registerReset('device ids', () => setDeviceIdPlugin(null))
 registerReset('app updater', () => setAppUpdater(createAppUpdaterStandIn()))
 registerReset('push', () => setPushService(createPushStandIn()))

@@ -24,3 +24,18 @@ export function formatSmartNumber(count: number | string | null | undefined): st
   if (n < 100_000_000) return `${oneDecimal(n / 10_000)}万`
   return `${oneDecimal(n / 100_000_000)}亿`
 }
+
+/** Whole fen as yuan: 990 -> 9.9; anything not a number of fen -> 0. */
+export function fenToYuan(fen: unknown): number {
+  const n = typeof fen === 'number' ? fen : isNumericText(fen) ? Number(fen) : NaN
+  return Number.isFinite(n) ? n / 100 : 0
+}
+
+/** "1,234,567"; a fraction padded or cut to three digits: 1234.5 -> "1,234.500". */
+export function formatThousands3(value: number | string | null | undefined): string {
+  const [whole, fraction] = String(value ?? 0).split('.')
+  const sign = whole.startsWith('-') ? '-' : ''
+  const digits = sign ? whole.slice(1) : whole
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return fraction === undefined ? `${sign}${grouped}` : `${sign}${grouped}.${fraction.padEnd(3, '0').slice(0, 3)}`
+}

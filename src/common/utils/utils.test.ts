@@ -6,6 +6,8 @@ import type { NavigationUrl } from '@/routes'
 import { api } from '../api'
 import { maskPhone } from './text'
 import {
+  fenToYuan,
+  formatThousands3,
   buildLink,
   debounceMethod,
   debounceMethodWithArgs,
@@ -191,6 +193,25 @@ describe('counts and texts', () => {
   ])('%j is %s as a view count and %s as a contact count', (n, view, contact) => {
     expect(formatNumber(n)).toBe(view)
     expect(formatSmartNumber(n)).toBe(contact)
+  })
+
+  it.each([
+    [1234567, '1,234,567'],
+    [1234.5, '1,234.500'],
+    [999, '999'],
+    ['0.12345', '0.123'],
+  ])('%j with thousands separators is %s', (n, text) => {
+    expect(formatThousands3(n)).toBe(text)
+  })
+
+  it.each([
+    [990, 9.9],
+    [1990, 19.9],
+    ['2970', 29.7],
+    ['9.9元', 0],
+    [undefined, 0],
+  ])('%j fen is %j yuan', (fen, yuan) => {
+    expect(fenToYuan(fen)).toBe(yuan)
   })
 
   it('truncateString cuts at the length without splitting a character', () => {

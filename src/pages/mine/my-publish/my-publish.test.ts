@@ -76,7 +76,7 @@ describe('tabs, banners and the empty list', () => {
     await openPage(ROUTE)
     await tap('您有合作信息置顶即将到期')
     expect(topPage().route).toBe('pages/mine/goods/goods')
-    expect(JSON.parse(decodeURIComponent(String(topPage().query.obj)))).toEqual({ prop_id: 3 })
+    expect(JSON.parse(String(topPage().query.obj))).toEqual({ prop_id: 3 })
   })
 })
 

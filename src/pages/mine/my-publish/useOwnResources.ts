@@ -79,7 +79,7 @@ export function useOwnResources() {
   }
 
   function goGoods(obj: unknown): void {
-    navigateToLink(ROUTES.goods, { obj: encodeURIComponent(JSON.stringify(obj)) })
+    navigateToLink(ROUTES.goods, { obj })
   }
 
   function openResource(row: OwnResource): void {
