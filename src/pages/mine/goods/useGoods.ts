@@ -17,7 +17,7 @@ export const MAX_QUANTITY = 999
 /** Packages marked as recommended. */
 export const RECOMMENDED = new Set([703, 704, 705])
 
-const logger = createLogger('pages/mine/goods')
+const logger = createLogger('pages/mine/goods/useGoods')
 
 interface Shown extends PropMeal {
   formatText: string

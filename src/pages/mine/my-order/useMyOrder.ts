@@ -18,7 +18,7 @@ export const TABS = [
 
 export type OrderRow = OrderInfo | ExposureInfo
 
-const logger = createLogger('pages/mine/my-order')
+const logger = createLogger('pages/mine/my-order/useMyOrder')
 
 export function useMyOrder() {
   const current = ref(0)

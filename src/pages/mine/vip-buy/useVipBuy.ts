@@ -14,7 +14,7 @@ export const CONSENT_NEEDED = '请先阅读并勾选协议'
 export const SVIP = 0
 export const VIP = 1
 
-const logger = createLogger('pages/mine/vip-buy')
+const logger = createLogger('pages/mine/vip-buy/useVipBuy')
 
 export function useVipBuy() {
   const current = ref(VIP)
