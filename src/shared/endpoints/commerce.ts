@@ -1,7 +1,7 @@
 // Commerce: packages, props, orders and their confirmation, exposure records with their audience.
 import type { Endpoint } from './endpoint'
 import type { DynamicRecord } from '../wire/dynamic'
-import type { ExposureInfo, MemberMeal, OrderForm, OrderInfo, OrderRequest, Prop, PropMeal, VipBenefitInfo } from '../wire/commerce'
+import type { ExposureInfo, MemberMeal, OrderForm, OrderInfo, OrderRequest, PropMeal, VipBenefitInfo } from '../wire/commerce'
 import type { Id } from '../wire/service'
 
 type Empty = Record<string, never>
@@ -11,7 +11,6 @@ export interface CommerceEndpoints {
   vip_meal: Endpoint<Empty, MemberMeal[]>
   svip_meal: Endpoint<Empty, MemberMeal[]>
   getVipBenefitInfo: Endpoint<{ mealId: number }, VipBenefitInfo>
-  get_props_list: Endpoint<Empty, Prop[]>
   get_props_detail: Endpoint<{ prop_id: number }, PropMeal[]>
   zoneProps: Endpoint<Empty, PropMeal[]>
   getBaoguangGoodsList: Endpoint<Empty, PropMeal[]>
