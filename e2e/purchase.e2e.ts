@@ -18,7 +18,7 @@ test('a membership paid with WeChat Pay after a cancel, then three contact cards
   // a double tap makes one order
   await vip.getByRole('button', { name: '立即开通' }).evaluate((b: HTMLElement) => (b.click(), b.click()))
 
-  const sheet = page.getByRole('dialog', { name: '支付' })
+  const sheet = page.getByRole('dialog', { name: '支付', exact: true })
   await expect(sheet).toContainText('支付宝')
   await expect(sheet).toContainText('¥19.90')
   await sheet.getByRole('button', { name: '取消' }).tap()
