@@ -9,7 +9,7 @@ import { storedInvitationKey, storedUser } from '@/session'
 import { ROUTES } from '@/routes'
 import { sameId, type Id } from '@/shared/wire/service'
 import { createLogger } from '@/shared/log'
-import { confirmed } from './contactCard'
+import { confirmed } from '@/common/contactCard'
 import { useTapGuard, type GuardedTap } from './useTapGuard'
 import type { FriendApplyAllowance } from '@/shared/endpoints/person'
 

@@ -13,7 +13,7 @@ import {
   type ToastIcon,
 } from '@/runtime/feedback'
 import { setUrlOpener } from '@/runtime/device'
-import { answerModal, openModals, type ModalAnswer, type OpenModal } from '@/components/modal/state'
+import { answerModal, openModals, type ModalAnswer, type OpenModal } from '@/common/modal/state'
 
 export const feedback = {
   /** Every toast asked for, oldest first, also those replaced before they could be seen. */

@@ -8,7 +8,7 @@
 // longer reach them.
 import { memoryBackend, setStorageBackend } from '@/runtime/storage'
 import { resetRuntime } from '@/runtime/reset'
-import { resetModals } from '@/components/modal/state'
+import { resetModals } from '@/common/modal/state'
 import { resetAppStore } from '@/store'
 import { resetRecommendStore } from '@/store/recommend'
 import { resetPermissionStore } from '@/store/appPermission'

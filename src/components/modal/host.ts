@@ -2,7 +2,7 @@
 // an early start-up failure) mounts one on the page body, so no dialog goes unseen.
 import { createApp } from 'vue'
 import AppModal from './AppModal.vue'
-import { hasHost } from './state'
+import { hasHost } from '@/common/modal/state'
 
 export function ensureHost(): void {
   if (hasHost() || typeof document === 'undefined') return

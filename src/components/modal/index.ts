@@ -1,33 +1,15 @@
-// The app's promise dialog: resolves on confirm, rejects with a refusal on cancel (or a mask tap
-// where the caller allows it). Refusals are an answer, not an error, so the app-wide handler of
-// unhandled rejections drops them.
+// The host that draws the app's promise dialog (its model and showModal are common/modal's).
+// Refusals are an answer, not an error, so the app-wide handler of unhandled rejections drops them.
 import type { App } from 'vue'
 import { navigateToLink } from '@/common/utils'
 import { ROUTES } from '@/routes'
+import { isRefusal, MODAL_PRESETS, setModalHost, showModal } from '@/common/modal'
 import { ensureHost } from './host'
-import { MODAL_PRESETS } from './presets'
-import { isRefusal, openModal, type ModalConfirm, type ModalOptions } from './state'
+
+setModalHost(ensureHost)
 
 export { default as AppModal } from './AppModal.vue'
-export { MODAL_PRESETS, serverNotice } from './presets'
-export {
-  MODAL_DEFAULTS,
-  answerModal,
-  isRefusal,
-  openModals,
-  resetModals,
-  type ModalAnswer,
-  type ModalConfirm,
-  type ModalOptions,
-  type ModalRefusal,
-  type OpenModal,
-  type RefusalKind,
-} from './state'
-
-export function showModal(options: ModalOptions): Promise<ModalConfirm> {
-  ensureHost()
-  return openModal(options)
-}
+export * from '@/common/modal'
 
 /** The log-in question: "立即登录" opens the log-in page, a cancel ends the road quietly. */
 export async function askToLogIn(): Promise<void> {

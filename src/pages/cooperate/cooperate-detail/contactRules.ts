@@ -1,7 +1,7 @@
 // The decisions of the contact road that need no page around them: which contact button the
 // resource gets, what the server's card check asks the road to do, and the checks of the
 // WeChat-number popup.
-import type { CardPlan } from '@/composables/contactCard'
+import type { CardPlan } from '@/common/contactCard'
 import type { ContactCardCheck, UserInfo } from '@/store/types'
 import { isLoosely } from '@/shared/wire/service'
 import type { DetailRecord } from './detail'

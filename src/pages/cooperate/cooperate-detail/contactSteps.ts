@@ -2,7 +2,7 @@
 // publisher's automatic reply.
 import { http } from '@/common/http'
 import { api } from '@/common/api'
-import type { ContactFields } from '@/composables/contactCard'
+import type { ContactFields } from '@/common/contactCard'
 
 /** Asks the server to send the publisher's automatic reply; nobody waits for it. */
 export function requestAutoReply(fields: ContactFields): void {

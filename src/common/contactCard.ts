@@ -2,11 +2,11 @@
 // check and what it asks the road to do, its notice, spending a card, the opening messages
 // through the chat service and the shortage of cards.
 import { navigateTo } from '@/runtime'
-import { http } from '@/common/http'
-import { api } from '@/common/api'
+import { http } from './http'
+import { api } from './api'
 import { createLogger } from '@/shared/log'
-import { navigateToLink } from '@/common/utils'
-import { isRefusal, MODAL_PRESETS, serverNotice, showModal, type ModalOptions } from '@/components/modal'
+import { navigateToLink } from './utils'
+import { isRefusal, MODAL_PRESETS, serverNotice, showModal, type ModalOptions } from './modal'
 import { getChat } from '@/platform/chat'
 import { appStore } from '@/store'
 import type { ContactCardCheck, ContactCardRequest } from '@/store/types'
@@ -14,7 +14,7 @@ import type { Id } from '@/shared/wire/service'
 import { ROUTES } from '@/routes'
 import type { ContactFields } from '@/shared/endpoints/contactRoad'
 
-const logger = createLogger('composables/contactCard')
+const logger = createLogger('common/contactCard')
 
 export const GOODS_ROUTE = ROUTES.goods
 /** The catalogue row of the contact card in `get_props_list`. */
