@@ -28,6 +28,7 @@ test('a user searches a hot word, pages on, filters by category, opens a result 
   await expect(results.locator('.search-resource__mark', { hasText: '地推' }).first()).toBeVisible()
   await expect(results.locator('.user-card').first()).toBeVisible()
   await expect(results.getByText('地推拉新项目专区')).toBeVisible()
+  expect(searches.filter((s) => s.page_num === 1)).toHaveLength(1)
   expect(searches[0]).toEqual({ search_value: '地推', page_num: 1, screen_laber: '', screen_type: '', screen_time: null })
 
   const body = results.locator('.rt-page__body')
@@ -42,7 +43,8 @@ test('a user searches a hot word, pages on, filters by category, opens a result 
   await results.locator('[data-test="filter-category"]').tap()
   await results.locator('.check-chips__chip', { hasText: '推广团队' }).tap()
   await expect(results.locator('[data-test="filter-category"]')).toHaveText('推广团队')
-  await expect.poll(() => searches.at(-1)).toMatchObject({ page_num: 1, screen_laber: 'label_08' })
+  // the category's search starts from page 1 (the list may then ask a page ahead by itself)
+  await expect.poll(() => searches.some((s) => s.page_num === 1 && s.screen_laber === 'label_08')).toBe(true)
   const first = results.locator('.search-resource').first()
   await expect(first.locator('.search-resource__tag')).toHaveAttribute('alt', '推广团队')
   const title = (await first.locator('.search-resource__title').textContent()) ?? ''

@@ -38,6 +38,8 @@ export function useSearchResults(filter: Ref<FilterHandle | null>, onFirstPage: 
   const currentPage = ref(1)
   // The filter's confirm raised by closing its panel for a search from the box starts nothing.
   let closingPanel = false
+  /** A search has started: from then on the list may ask for more by itself as the end nears. */
+  const started = ref(false)
 
   const term = (): string => searchValue.value.trim()
   const sift = (): SearchRequest => {
@@ -93,6 +95,7 @@ export function useSearchResults(filter: Ref<FilterHandle | null>, onFirstPage: 
     // the filter bar is drawn with the page: on the first search it exists only now
     await nextTick()
     listLoading.value = true
+    started.value = true
     await list.reload()
   }
 
@@ -118,6 +121,7 @@ export function useSearchResults(filter: Ref<FilterHandle | null>, onFirstPage: 
 
   return {
     list,
+    started,
     searchValue,
     remark,
     areaList: computed(() => (showAreaTab.value ? areaList.value : [])),
