@@ -809,6 +809,33 @@ export const migrations: { name: string; sql: string }[] = [
       CREATE INDEX user_notices_kind ON user_notices(user_id, notice_type_code, created_at);
     `,
   },
+  {
+    name: 'props in use: the top-placement note of a held prop, refreshes and automatic refresh plans, welfare claims',
+    sql: `
+      -- a server-written note of a returned top placement, shown in place of its period
+      ALTER TABLE user_props ADD COLUMN refund_note TEXT NOT NULL DEFAULT '';
+      CREATE TABLE service_refreshes (
+        service_id INTEGER PRIMARY KEY REFERENCES services(id) ON DELETE CASCADE,
+        refreshed_at TEXT NOT NULL
+      );
+      -- one running automatic refresh per resource; interval in the dictionary's unit
+      CREATE TABLE refresh_plans (
+        service_id INTEGER PRIMARY KEY REFERENCES services(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        refresh_interval INTEGER NOT NULL,
+        refresh_all INTEGER NOT NULL,
+        refresh_done INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      -- a free claim; day '' for the once-only ones
+      CREATE TABLE welfare_claims (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        day TEXT NOT NULL,
+        PRIMARY KEY (user_id, kind, day)
+      );
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

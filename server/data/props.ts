@@ -25,3 +25,15 @@ export const PROP_CATALOGUE: readonly Prop[] = [
   prop(PropType.superRefresh, '超级刷新卡', '资源刷新并在首页推荐区域优先展示', 'chaojishuaxin.jpg', '5.9元起'),
   prop(PropType.exposure, '曝光卡', '资源在平台推荐位获得更多曝光', 'baoguangka.jpg', '19.9元起'),
 ]
+
+/** What a held prop is called where the catalogue does not name it (zone tops, exposure cards). */
+const OTHER_RIGHTS: Record<number, Pick<Prop, 'prop_name' | 'prop_desc' | 'prop_icon'>> = {
+  8: { prop_name: '专区置顶卡', prop_desc: '合作信息在所属专区进行置顶', prop_icon: 'zhuanquzhiding.jpg' },
+  9: { prop_name: '专区超级置顶卡', prop_desc: '合作信息在所属专区最前置顶', prop_icon: 'zhuanquzhiding.jpg' },
+  10: { prop_name: '曝光卡', prop_desc: '资源在平台推荐位获得更多曝光', prop_icon: 'baoguang.jpg' },
+}
+
+export function rightsLabel(type: number): Pick<Prop, 'prop_name' | 'prop_desc' | 'prop_icon'> {
+  const p = PROP_CATALOGUE.find((c) => c.prop_type === type)
+  return p ? { prop_name: p.prop_name, prop_desc: p.prop_desc, prop_icon: p.prop_icon } : (OTHER_RIGHTS[type] ?? { prop_name: '道具', prop_desc: '', prop_icon: '' })
+}

@@ -20,6 +20,7 @@ import * as myPublish from './myPublish'
 import * as notice from './notice'
 import * as publish from './publish'
 import * as person from './person'
+import * as props from './props'
 import * as score from './score'
 import * as search from './search'
 import * as service from './service'
@@ -47,6 +48,7 @@ export const routeModules: { endpoints: Endpoint[] }[] = [
   notice,
   publish,
   person,
+  props,
   score,
   search,
   service,

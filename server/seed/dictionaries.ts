@@ -37,6 +37,12 @@ export const dictionaries: Record<string, DictSeed[]> = {
     { label: '头像认证', value: '4' },
     { label: '项目专区', value: '5' },
   ],
+  // Intervals of an automatic refresh, in minutes.
+  'auto_refresh_time ': [
+    { label: '10分钟', value: '10' },
+    { label: '20分钟', value: '20' },
+    { label: '30分钟', value: '30' },
+  ],
   // The guest banner: greeting, then offer.
   un_login_tips: [
     { label: '欢迎来到Morvane~', value: '1' },

@@ -20,6 +20,7 @@ import { seedPerson } from './person'
 import { seedNotices } from './notice'
 import { seedSearch } from './search'
 import { seedCommerce } from './commerce'
+import { seedProps } from './props'
 import { seedBulkServices } from './services'
 import { seedBoards } from './boards'
 import { wechatLinks } from './wechat'
@@ -93,6 +94,7 @@ export const seedDomains: SeedDomain[] = [
   { name: 'notices', run: seedNotices },
   { name: 'search', run: seedSearch },
   { name: 'commerce', run: seedCommerce },
+  { name: 'props', run: seedProps },
 ]
 
 const CHAT_HISTORY = 'chat history'

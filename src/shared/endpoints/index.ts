@@ -18,6 +18,7 @@ import type { LoginEndpoints } from './login'
 import type { MyPublishEndpoints } from './myPublish'
 import type { NoticeEndpoints } from './notice'
 import type { PersonEndpoints } from './person'
+import type { PropsEndpoints } from './props'
 import type { PublishEndpoints } from './publish'
 import type { SearchEndpoints } from './search'
 import type { ShareEndpoints } from './share'
@@ -42,6 +43,7 @@ export interface Endpoints
     MyPublishEndpoints,
     NoticeEndpoints,
     PersonEndpoints,
+    PropsEndpoints,
     PublishEndpoints,
     SearchEndpoints,
     ShareEndpoints,
