@@ -296,7 +296,6 @@ export const NOT_BUILT: readonly RoutePath[] = [
   'pages/cooperate/vip-resource/vip-resource',
   'pages/cooperate/group/info',
   'pages/mine/own-prop/own-prop',
-  'pages/mine/prop/prop',
   'pages/mine/my-prop/my-prop',
   'pages/mine/my-prop/my-prop-result',
   'pages/tabbar/tabbar-3/tabbar-3',
