@@ -128,7 +128,7 @@ async function main(): Promise<void> {
     console.log(`\npurchase bench: headless Chromium, CPU ${CPU_SLOWDOWN}x slower, 390x844, ${ORDERS} paid prop orders, scroll steps of ${STEP} px`)
     console.log(`  machine: ${machineLoad()}`)
     console.log(`  ${cell('measure', 52)}${cell('figure', 40)}${cell('target', 16)}`)
-    line(`pay in the sheet to the orders painted (median of ${SAMPLES})`, `${figure.toFixed(0)} ms (${payments.map((t) => t.toFixed(0)).join(' / ')})`, `<= ${TARGET.payToOrdersMs} ms`, figure <= TARGET.payToOrdersMs)
+    line(`pay to the orders painted (median of ${SAMPLES})`, `${figure.toFixed(0)} ms (${payments.map((t) => t.toFixed(0)).join(' / ')})`, `<= ${TARGET.payToOrdersMs} ms`, figure <= TARGET.payToOrdersMs)
     line('prop orders scrolled down: most rows in the page', `${pass.maxRows} (${pass.loaded} rows, ${pass.steps} steps)`, `<= ${TARGET.rows}`, pass.maxRows <= TARGET.rows && pass.loaded >= ORDERS)
     if (errors.length) console.log(`  page errors: ${errors.join(' | ')}`)
   } finally {

@@ -63,14 +63,15 @@ function record(db: Db, service: { id: number; user_id: number }, state: (typeof
 
 export function seedCommerce(db: Db, now: number): void {
   meals.forEach(({ benefits, ...m }, sort) => insertRow(db, 'meals', { ...m, benefits: JSON.stringify(benefits ?? {}), sort }))
-  const reached = stmt(
-    db,
-    `SELECT s.id, s.user_id FROM services s WHERE s.id IN (SELECT service_id FROM service_reads WHERE exposure = 1)
-     ORDER BY s.id LIMIT 4`,
-  ).all() as { id: number; user_id: number }[]
-  reached.forEach((s, i) => record(db, s, STATES[i % STATES.length], now - 40 * DAY))
   const lin = stmt(db, "SELECT id FROM users WHERE invitation_key = '10001'").get() as { id: number } | undefined
   if (!lin) return
+  // one record per resource: 林晓's own get theirs below
+  const reached = stmt(
+    db,
+    `SELECT s.id, s.user_id FROM services s WHERE s.id IN (SELECT service_id FROM service_reads WHERE exposure = 1) AND s.user_id <> ?
+     ORDER BY s.id LIMIT 4`,
+  ).all(lin.id) as { id: number; user_id: number }[]
+  reached.forEach((s, i) => record(db, s, STATES[i % STATES.length], now - 40 * DAY))
   const own = stmt(db, 'SELECT id, user_id FROM services WHERE user_id = ? AND service_status = 3 ORDER BY id LIMIT 4').all(lin.id) as { id: number; user_id: number }[]
   own.forEach((s, i) => record(db, s, STATES[i], now - (i + 1) * 3 * DAY))
 }
