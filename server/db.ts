@@ -836,6 +836,13 @@ export const migrations: { name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    name: 'ratings: the delete mark of the rater',
+    sql: `
+      -- a deleted rating stays in its rater's list and cannot be replaced, but counts nowhere else
+      ALTER TABLE service_ratings ADD COLUMN deleted INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

@@ -63,13 +63,13 @@ export function ratingSummary(db: Db, scope: Scope): RatingSummary {
   const contacts = scoped(scope, 'service_id')
   const contentNum = n(stmt(db, `SELECT COUNT(DISTINCT service_id || ':' || user_id) AS n FROM service_contacts WHERE ${contacts.sql}`).get(contacts.param))
   const storeNumber = n(stmt(db, `SELECT COUNT(*) AS n FROM service_collects WHERE ${contacts.sql}`).get(contacts.param))
-  const avg = n(stmt(db, `SELECT AVG(score) AS n FROM service_ratings WHERE ${contacts.sql}`).get(contacts.param))
+  const avg = n(stmt(db, `SELECT AVG(score) AS n FROM service_ratings WHERE deleted = 0 AND ${contacts.sql}`).get(contacts.param))
   const rated = scoped(scope, 'r.service_id')
   const tags = stmt(
     db,
     `SELECT t.text AS scoreMessage, t.kind AS kind, COUNT(*) AS nums
      FROM service_rating_tags rt JOIN service_ratings r ON r.id = rt.rating_id JOIN rating_tags t ON t.id = rt.tag_id
-     WHERE ${rated.sql} GROUP BY t.id ORDER BY nums DESC, t.id`,
+     WHERE r.deleted = 0 AND ${rated.sql} GROUP BY t.id ORDER BY nums DESC, t.id`,
   ).all(rated.param) as { scoreMessage: string; kind: number; nums: number }[]
   const of = (kind: number): ScoreTagCount[] => tags.filter((t) => t.kind === kind).map(({ scoreMessage, nums }) => ({ scoreMessage, nums }))
   return { contentNum, storeNumber, scoreAvg: oneDecimal(avg), scoreMessageGoodList: of(0), scoreMessageBadList: of(1) }
@@ -286,7 +286,7 @@ interface RatingRow extends ActorRow {
   created_at: number
 }
 
-function ratingTags(db: Db, ratingId: number): { scoreMessage: string; scoreStart: number }[] {
+export function ratingTags(db: Db, ratingId: number): { scoreMessage: string; scoreStart: number }[] {
   return stmt(
     db,
     'SELECT t.text AS scoreMessage, t.kind AS scoreStart FROM service_rating_tags rt JOIN rating_tags t ON t.id = rt.tag_id WHERE rt.rating_id = ? ORDER BY t.kind, t.id',
@@ -312,7 +312,7 @@ export function ratingPage(db: Db, serviceId: number, ask: PageAsk, pictureBase:
         db,
         `SELECT r.id, r.score, r.anonymity, r.created_at, ${ACTOR_COLUMNS}
          FROM service_ratings r JOIN users u ON u.id = r.user_id
-         WHERE r.service_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
+         WHERE r.service_id = ? AND r.deleted = 0 ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
       ).all(serviceId, limit, offset) as RatingRow[],
     (r) => ratingRecord(db, r, pictureBase),
   )
@@ -336,7 +336,7 @@ export function dynamicPage(db: Db, serviceId: number, ask: PageAsk, pictureBase
         `SELECT kind, ref_id, user_id, at FROM (
            SELECT c.kind AS kind, c.id AS ref_id, c.user_id AS user_id, c.created_at AS at FROM service_contacts c WHERE c.service_id = ?
            UNION ALL SELECT 'collect', s.user_id, s.user_id, s.created_at FROM service_collects s WHERE s.service_id = ?
-           UNION ALL SELECT 'rate', r.id, r.user_id, r.created_at FROM service_ratings r WHERE r.service_id = ?
+           UNION ALL SELECT 'rate', r.id, r.user_id, r.created_at FROM service_ratings r WHERE r.service_id = ? AND r.deleted = 0
          ) ORDER BY at DESC, ref_id DESC LIMIT ? OFFSET ?`,
       ).all(serviceId, serviceId, serviceId, limit, offset) as EventRow[],
     (e) => {

@@ -19,8 +19,17 @@ interface DictRow extends DictData {
 
 const COLUMNS = 'id, parent_id, dict_type, dict_code, dict_label, dict_value, dict_icon, remark, dict_sort'
 
+// The rating form's tags are the ratings' own tag table, so a tag offered is always one a rating can carry.
+const RATING_TAG_DICTS: Record<string, number> = { sys_service_good_score_message: 0, sys_service_bad_score_message: 1 }
+
+function ratingTagEntries(db: Db, dictType: string, kind: number): DictData[] {
+  const tags = stmt(db, 'SELECT id, text FROM rating_tags WHERE kind = ? ORDER BY id').all(kind) as { id: number; text: string }[]
+  return tags.map((t, i) => ({ dict_type: dictType, dict_code: String(t.id), dict_label: t.text, dict_value: String(t.id), dict_icon: '', remark: '', dict_sort: i + 1 }))
+}
+
 /** The first-level entries of a type in order; children ride along as `child_dict_data_list`. */
 export function dictEntries(db: Db, dictType: string): DictData[] {
+  if (Object.hasOwn(RATING_TAG_DICTS, dictType)) return ratingTagEntries(db, dictType, RATING_TAG_DICTS[dictType])
   const rows = stmt(db, `SELECT ${COLUMNS} FROM dict_data WHERE dict_type = ? ORDER BY dict_sort, id`).all(dictType) as DictRow[]
   const byParent = new Map<number | null, DictRow[]>()
   for (const row of rows) byParent.set(row.parent_id, [...(byParent.get(row.parent_id) ?? []), row])

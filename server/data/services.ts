@@ -62,7 +62,8 @@ export interface ServiceRow {
   p_city: string
 }
 
-const SELECT = `
+/** A resource row with its publisher's columns; extend with joins and a WHERE. */
+export const SELECT = `
   SELECT s.*, u.invitation_key AS p_key, u.user_name AS p_name, u.avatar AS p_avatar, u.member_level AS p_level,
          u.id_number_industry_status AS p_real, u.positionStatus AS p_job, u.businessLicenseStatus AS p_company_cert,
          u.id_number_industry_status AS p_industry, u.newPosition AS p_position, u.newCompany AS p_new_company,

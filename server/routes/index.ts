@@ -16,6 +16,7 @@ import * as file from './file'
 import * as home from './home'
 import * as im from './im'
 import * as login from './login'
+import * as mine from './mine'
 import * as myPublish from './myPublish'
 import * as notice from './notice'
 import * as publish from './publish'
@@ -44,6 +45,7 @@ export const routeModules: { endpoints: Endpoint[] }[] = [
   home,
   im,
   login,
+  mine,
   myPublish,
   notice,
   publish,

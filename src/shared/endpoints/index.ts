@@ -15,6 +15,7 @@ import type { DictEndpoints } from './dict'
 import type { HomeEndpoints } from './home'
 import type { ImEndpoints } from './im'
 import type { LoginEndpoints } from './login'
+import type { MineEndpoints } from './mine'
 import type { MyPublishEndpoints } from './myPublish'
 import type { NoticeEndpoints } from './notice'
 import type { PersonEndpoints } from './person'
@@ -40,6 +41,7 @@ export interface Endpoints
     HomeEndpoints,
     ImEndpoints,
     LoginEndpoints,
+    MineEndpoints,
     MyPublishEndpoints,
     NoticeEndpoints,
     PersonEndpoints,
