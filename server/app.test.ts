@@ -78,8 +78,8 @@ describe('the endpoint table', () => {
       expect(res.errmsg, key).toMatch(/^stand-in: not implemented: /)
     }
     expect((await call(app, 'buy_product', {})).errmsg).toBe('stand-in: not implemented: buy_product')
-    // a shared path is named by the first key called with that verb
-    expect((await call(app, 'searchStoreList', {})).errmsg).toBe('stand-in: not implemented: my_collect')
+    // a key on a shared path is served by its partner's endpoint
+    expect(await call(app, 'searchStoreList', { service_title: '' }, { token })).toMatchObject({ success: true, result: { list: [] } })
   })
 
   it('answers keys nothing calls on both verbs, and a called key only on its own', async () => {

@@ -298,7 +298,6 @@ export const NOT_BUILT: readonly RoutePath[] = [
   'pages/mine/own-prop/own-prop',
   'pages/mine/my-prop/my-prop',
   'pages/mine/my-prop/my-prop-result',
-  'pages/tabbar/tabbar-3/tabbar-3',
   'pages/mine/my-collect/my-collect',
   'pages/mine/communication/communication',
   'pages/mine/my-person/my-person',

@@ -1,8 +1,11 @@
 // A question to the customer-service account: the text goes out on the chat service, then the chat
 // with that account opens. A send that fails opens nothing (only the debug log hears of it).
-import { customer_service_user_id } from '@/config'
+// And the enterprise customer-service chat in WeChat, at the address the dictionary holds.
+import { customer_service_corp_id, customer_service_user_id } from '@/config'
 import { openChat } from '@/common/openChat'
+import { getDictString } from '@/common/utils'
 import { getChat } from '@/platform/chat'
+import type { ShareServices } from '@/platform/wechat'
 import { createLogger } from '@/shared/log'
 
 const logger = createLogger('common/customerService')
@@ -24,4 +27,13 @@ export async function askCustomerService(text: string): Promise<void> {
     asking = false
   }
   await openChat(customer_service_user_id)
+}
+
+/** Opens the WeChat customer-service chat through the listed share service; nothing without WeChat. */
+export function openWechatCustomerService(services: ShareServices): void {
+  const wechat = services.weixin
+  if (!wechat) return
+  getDictString('companyWxKf')
+    .then((url) => wechat.openCustomerServiceChat({ corpid: customer_service_corp_id, url: url ?? '' }))
+    .catch((e: unknown) => logger.warn('微信客服打开失败', e))
 }

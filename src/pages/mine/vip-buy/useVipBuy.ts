@@ -4,8 +4,8 @@ import { computed, ref, shallowRef, watch } from 'vue'
 import { onLoad } from '@/runtime'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
-import { fenToYuan, getDictString } from '@/common/utils'
-import { customer_service_corp_id } from '@/config'
+import { fenToYuan } from '@/common/utils'
+import { openWechatCustomerService } from '@/common/customerService'
 import { getShareServices, type ShareServices } from '@/platform/wechat'
 import { createLogger } from '@/shared/log'
 import type { MemberMeal, VipBenefitInfo } from '@/shared/wire/commerce'
@@ -66,11 +66,7 @@ export function useVipBuy() {
   }
 
   function openCustomerService(): void {
-    const wechat = services.weixin
-    if (!wechat) return
-    getDictString('companyWxKf')
-      .then((url) => wechat.openCustomerServiceChat({ corpid: customer_service_corp_id, url: url ?? '' }))
-      .catch((e: unknown) => logger.warn('微信客服打开失败', e))
+    openWechatCustomerService(services)
   }
 
   return { current, currentMealId, checked, meals, benefits, price, changeTab, openCustomerService }
