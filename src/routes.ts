@@ -298,8 +298,6 @@ export const NOT_BUILT: readonly RoutePath[] = [
   'pages/mine/own-prop/own-prop',
   'pages/mine/my-prop/my-prop',
   'pages/mine/my-prop/my-prop-result',
-  'pages/mine/my-collect/my-collect',
-  'pages/mine/communication/communication',
   'pages/mine/my-person/my-person',
   'pages/mine/my-person/editInfo',
   'pages/mine/my-person/my-connect',

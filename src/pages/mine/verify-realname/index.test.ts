@@ -46,7 +46,7 @@ it('a pass leads to the me tab, reloads the flag and logs "0"', async () => {
   await flush()
   expect(stack()).toEqual(['pages/tabbar/tabbar-3/tabbar-3'])
   expect(appStore.getters.getterIsUserRealNameCheck).toBe(false)
-  expect(fake.requests.map((r) => r.path.split('/').pop()).filter((p) => p === 'isUserRealNameCheck' || p === 'insert')).toEqual(['isUserRealNameCheck', 'insert'])
+  expect(fake.requests.map((r) => r.path.split('/').pop()).filter((p) => p === 'isUserRealNameCheck' || p === 'insert')).toEqual(['isUserRealNameCheck', 'insert', 'isUserRealNameCheck'])
   expect(fake.last('industryStatusLog')?.data).toEqual({ industryStatus: '1', industryType: '0' })
 })
 

@@ -19,6 +19,10 @@ beforeEach(() => {
     { dict_code: 931, dict_value: JSON.stringify(T931) },
   ]))
   fake.on('publish_quick', ok({ service_id: 9 }))
+  // a publish ends on the me tab, which loads its own data
+  for (const key of ['user_get', 'rights_times_v2', 'getCurrencyInfo', 'getIsUserRealNameCheck'] as const) fake.on(key, ok({}))
+  fake.on('get_order', ok({ list: [], hasNextPage: false }))
+  fake.on('isFreshAndConcatCard', ok(0))
   let picked = 0
   setMediaHost({ pick: async () => [new File(['x'], `p${++picked}.png`, { type: 'image/png' })] })
   let n = 0
