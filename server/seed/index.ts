@@ -21,7 +21,7 @@ import { seedNotices } from './notice'
 import { seedSearch } from './search'
 import { seedCommerce } from './commerce'
 import { seedProps } from './props'
-import { seedBulkServices } from './services'
+import { seedBulkServices, seedCategoryServices } from './services'
 import { seedBoards } from './boards'
 import { wechatLinks } from './wechat'
 import { openidOf } from '../data/wechat'
@@ -137,6 +137,14 @@ export const testSeedCalls: Record<string, (db: Db, services: Services, args: Re
       return Number.isInteger(n) && n >= 1 && n <= max ? n : fail(400, `${name}: a whole number from 1 to ${max}`)
     }
     return seedCrowd(db, { users: count('users', 100_000), resources: count('resources', 200_000) }, services.clock.now())
+  },
+
+  /** {category, count} -> that many more published resources of the category (a label code), for the board bench. */
+  categoryResources(db, services, args) {
+    const count = Number(args.count)
+    if (!(Number.isInteger(count) && count >= 1 && count <= 100_000)) return fail(400, 'count: a whole number from 1 to 100000')
+    seedCategoryServices(db, String(args.category), count, services.clock.now())
+    return null
   },
 
   /** {user: public id} -> that user's resources as stored, oldest first. */

@@ -328,3 +328,15 @@ export function seedBulkServices(db: Db, count: number, now: number): void {
     }
   })()
 }
+
+/** `count` more published resources of one category (copies of its seeds), for the board bench. */
+export function seedCategoryServices(db: Db, category: string, count: number, now: number): void {
+  const base = serviceSeeds().filter((s) => s.service_type === category)
+  if (!base.length) throw new Error(`no seeded resource of ${category}`)
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const s = base[i % base.length]
+      insertService(db, { ...s, top_type: undefined, service_title: `${s.service_title}（${i + 1}）`, created_ago_h: 1 + (i % 2000), active_ago_h: 1 + (i % 1500) }, now)
+    }
+  })()
+}

@@ -1,0 +1,166 @@
+// The category board "找合伙人" under a 4x CPU throttle on a 390x844 phone page, against the
+// stand-in with 2000 more resources of that category (seed call "categoryResources"):
+//   1. from the tap that opens the board to its first card painted (Element Timing on the cards'
+//      titles), in a new browser context each time;
+//   2. scrolling down until 1000 rows are loaded, page after page as the bottom comes near, then
+//      once more from the top with them loaded: the cards in the page, counted at every step, and
+//      the long tasks (PerformanceObserver 'longtask') of each pass.
+// Targets: first card <= 1500 ms; at most 60 cards in the page with 1000 loaded; no long task over 50 ms.
+// A measurement: it exits 0 whether targets are met or not (1 only if it cannot run).
+// Run: npm run bench -- boards   (SAMPLES=n openings, default 5, median shown; STEP=px a scroll step, default 400)
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Browser, Page } from '@playwright/test'
+import { testSeedCalls } from '../server/seed'
+import { build, laterStartStorage, launchBrowser, machineLoad, median, phonePage, run, startStandIn } from './_app'
+
+const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
+const STEP = Math.max(50, Number(process.env.STEP ?? 400) || 400)
+const RESOURCES = 2000
+const LOADED = 1000
+const CPU_SLOWDOWN = 4
+const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
+const BOARD = 'pages/cooperate/resource/resource'
+const ITEM = encodeURIComponent(JSON.stringify({ dict_label: '找合伙人', dict_value: 'label_01' }))
+const TARGET = { firstCardMs: 1500, cards: 60, longTaskMs: 50 }
+
+// Plain-script text: the page must not see helpers that the TypeScript loader adds.
+const MARKS_SCRIPT = `(() => {
+  const marks = { longTasks: [] }
+  window.__benchMarks = marks
+  new PerformanceObserver((list) => {
+    // the home's cards carry the same mark: only a card of the board counts
+    for (const e of list.getEntries()) {
+      const t = e.renderTime || e.loadTime
+      if (e.identifier === 'resource-card' && marks.t0 !== undefined && t >= marks.t0 && marks.card === undefined && e.element && e.element.closest('.rt-page[data-route="pages/cooperate/resource/resource"]')) marks.card = t
+    }
+  }).observe({ type: 'element', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.longTasks.push(e.duration)
+  }).observe({ type: 'longtask' })
+})()`
+
+interface Marks {
+  t0?: number
+  card?: number
+  longTasks: number[]
+}
+type BenchWindow = Window & { __benchMarks: Marks; __morvane: { navigateTo(url: string): Promise<void> } }
+
+async function openedApp(browser: Browser, origin: string, stored: Record<string, string>) {
+  const opened = await phonePage(browser, { slowdown: CPU_SLOWDOWN, stored, scripts: [MARKS_SCRIPT] })
+  await opened.page.goto(`${origin}/?e2e=1`)
+  await opened.page.locator(`.rt-page[data-route="${HOME}"]`).waitFor({ timeout: 30_000 })
+  await opened.page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
+  await opened.page.waitForTimeout(500)
+  return opened
+}
+
+/** Opens the board as the home grid's tap would; resolves with ms from the tap to its first card painted. */
+async function openBoard(page: Page): Promise<number> {
+  const tapped = await page.evaluate((url) => {
+    const w = window as unknown as BenchWindow
+    w.__benchMarks.card = undefined
+    const t0 = performance.now()
+    w.__benchMarks.t0 = t0
+    void w.__morvane.navigateTo(url)
+    return t0
+  }, `/${BOARD}?item=${ITEM}`)
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__benchMarks.card !== undefined, undefined, { timeout: 30_000 })
+  return (await page.evaluate(() => (window as unknown as BenchWindow).__benchMarks.card!)) - tapped
+}
+
+interface Pass {
+  steps: number
+  maxCards: number
+  loaded: number
+  longTasks: number[]
+}
+
+/** Scrolls the board down by `step` px a step until `until` rows are loaded and their end is reached, counting the cards. */
+function scrollPass(page: Page, step: number, until: number): Promise<Pass> {
+  return page.evaluate(
+    async ({ route, step, until }) => {
+      const w = window as unknown as BenchWindow
+      const host = document.querySelector(`.rt-page[data-route="${route}"]`)!
+      const body = host.querySelector<HTMLElement>('.rt-page__body')!
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      w.__benchMarks.longTasks = []
+      let steps = 0
+      let maxCards = 0
+      let loaded = 0
+      const started = performance.now()
+      while (performance.now() - started < 400_000) {
+        body.scrollTop += step
+        await frame()
+        await frame()
+        const cards = host.querySelectorAll('.paging-list__row')
+        maxCards = Math.max(maxCards, cards.length)
+        for (const c of cards) loaded = Math.max(loaded, Number((c as HTMLElement).dataset.index) + 1)
+        steps++
+        const atEnd = body.scrollTop + body.clientHeight >= body.scrollHeight - 2
+        if (atEnd && loaded >= until) break
+        if (atEnd) await new Promise((r) => setTimeout(r, 50))
+      }
+      await new Promise((r) => setTimeout(r, 300))
+      return { steps, maxCards, loaded, longTasks: [...w.__benchMarks.longTasks] }
+    },
+    { route: BOARD, step, until },
+  )
+}
+
+const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met')
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'morvane-bench-boards-'))
+  const dist = join(work, 'dist')
+  console.log('building the app ...')
+  build(dist)
+  const { server, origin } = await startStandIn(work, dist)
+  testSeedCalls.categoryResources(server.db, server.services, { category: 'label_01', count: RESOURCES })
+  const stored = laterStartStorage()
+
+  const browser = await launchBrowser()
+  try {
+    const warm = await openedApp(browser, origin, stored)
+    await openBoard(warm.page)
+    await warm.context.close()
+    const firstCards: number[] = []
+    for (let i = 0; i < SAMPLES; i++) {
+      const { context, page } = await openedApp(browser, origin, stored)
+      firstCards.push(await openBoard(page))
+      await context.close()
+    }
+
+    const { context, page } = await openedApp(browser, origin, stored)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await openBoard(page)
+    const loading = await scrollPass(page, STEP, LOADED)
+    await page.evaluate((route) => document.querySelector(`.rt-page[data-route="${route}"] .rt-page__body`)!.scrollTo({ top: 0 }), BOARD)
+    await page.waitForTimeout(500)
+    const loaded = await scrollPass(page, STEP, LOADED)
+    await context.close()
+
+    const firstCard = median(firstCards)
+    const longest = (p: Pass) => Math.max(0, ...p.longTasks)
+    const cell = (s: string, w: number) => s.padEnd(w)
+    const line = (measure: string, figure: string, target: string, ok: boolean) => console.log(`  ${cell(measure, 52)}${cell(figure, 40)}${cell(target, 16)}${verdict(ok)}`)
+    console.log(`\ncategory board bench: headless Chromium, CPU ${CPU_SLOWDOWN}x slower, 390x844, ${RESOURCES} more resources of 找合伙人, scroll steps of ${STEP} px`)
+    console.log(`  machine: ${machineLoad()}`)
+    console.log(`  ${cell('measure', 52)}${cell('figure', 40)}${cell('target', 16)}`)
+    line(`tap to the first card painted (median of ${SAMPLES})`, `${firstCard.toFixed(0)} ms (${firstCards.map((t) => t.toFixed(0)).join(' / ')})`, `<= ${TARGET.firstCardMs} ms`, firstCard <= TARGET.firstCardMs)
+    for (const [name, p] of [['down, loading page by page', loading], [`down again, ${LOADED} loaded`, loaded]] as const) {
+      line(`${name}: most cards in the page`, `${p.maxCards} (${p.loaded} rows, ${p.steps} steps)`, `<= ${TARGET.cards}`, p.maxCards <= TARGET.cards && p.loaded >= LOADED)
+      line(`${name}: long tasks`, p.longTasks.length ? `${p.longTasks.length}, longest ${longest(p).toFixed(0)} ms` : 'none', `none > ${TARGET.longTaskMs} ms`, longest(p) <= TARGET.longTaskMs)
+    }
+    if (errors.length) console.log(`  page errors: ${errors.join(' | ')}`)
+  } finally {
+    await browser.close()
+    await server.close()
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+run(main)
