@@ -80,6 +80,79 @@ export async function phonePage(browser: Browser, opts: { slowdown: number; stor
   return { context, page }
 }
 
+const HOME_ROUTE = 'pages/tabbar/tabbar-1/tabbar-1'
+
+/** A phone page with the app started on its home tab, the home's own start over. */
+export async function openedApp(browser: Browser, origin: string, opts: { slowdown: number; stored: Record<string, string>; scripts?: string[] }): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await phonePage(browser, opts)
+  await opened.page.goto(`${origin}/?e2e=1`)
+  await opened.page.locator(`.rt-page[data-route="${HOME_ROUTE}"]`).waitFor({ timeout: 30_000 })
+  await opened.page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
+  await opened.page.waitForTimeout(500)
+  return opened
+}
+
+/** One discarded opening that warms the browser process and the server, then `samples` timed ones, each in a new context. */
+export async function timedOpenings(samples: number, open: () => Promise<{ context: BrowserContext; page: Page }>, measure: (page: Page) => Promise<number>): Promise<number[]> {
+  const warm = await open()
+  await measure(warm.page)
+  await warm.context.close()
+  const times: number[] = []
+  for (let i = 0; i < samples; i++) {
+    const { context, page } = await open()
+    times.push(await measure(page))
+    await context.close()
+  }
+  return times
+}
+
+export interface ScrollPass {
+  steps: number
+  maxCards: number
+  loaded: number
+  longTasks: number[]
+  ms: number
+}
+
+/**
+ * Scrolls a list page's body down by `step` px a step, loading as it goes, until its end is
+ * reached with the list finished or `until` rows loaded; counts the rows in the page at each step
+ * and gathers the long tasks that the page's `__benchMarks.longTasks` collects.
+ */
+export function scrollPass(page: Page, route: string, step: number, until = Number.POSITIVE_INFINITY): Promise<ScrollPass> {
+  return page.evaluate(
+    async ({ route, step, until }) => {
+      const w = window as unknown as { __benchMarks: { longTasks: number[] } }
+      const host = document.querySelector(`.rt-page[data-route="${route}"]`)!
+      const body = host.querySelector<HTMLElement>('.rt-page__body')!
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      const finished = () => host.querySelector('.paging-list__footer')?.textContent?.includes('没有更多了') ?? false
+      w.__benchMarks.longTasks = []
+      let steps = 0
+      let maxCards = 0
+      let loaded = 0
+      const started = performance.now()
+      while (performance.now() - started < 400_000) {
+        body.scrollTop += step
+        await frame()
+        await frame()
+        const cards = host.querySelectorAll('.paging-list__row')
+        maxCards = Math.max(maxCards, cards.length)
+        for (const c of cards) loaded = Math.max(loaded, Number((c as HTMLElement).dataset.index) + 1)
+        steps++
+        const atEnd = body.scrollTop + body.clientHeight >= body.scrollHeight - 2
+        if (atEnd && (finished() || loaded >= until)) break
+        // the next page is on its way: wait for it as a finger resting at the bottom would
+        if (atEnd) await new Promise((r) => setTimeout(r, 50))
+      }
+      // long tasks are reported a little after they end
+      await new Promise((r) => setTimeout(r, 300))
+      return { steps, maxCards, loaded, longTasks: [...w.__benchMarks.longTasks], ms: performance.now() - started }
+    },
+    { route, step, until: Number.isFinite(until) ? until : Number.MAX_SAFE_INTEGER },
+  )
+}
+
 /** The machine's cores and load average (1, 5, 15 minutes): busy machines give worse figures. */
 export function machineLoad(): string {
   return `${cpus().length} cores, load average ${loadavg()

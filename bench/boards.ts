@@ -11,16 +11,15 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { testSeedCalls } from '../server/seed'
-import { build, laterStartStorage, launchBrowser, machineLoad, median, phonePage, run, startStandIn } from './_app'
+import { build, laterStartStorage, launchBrowser, machineLoad, median, openedApp, run, scrollPass, startStandIn, timedOpenings, type ScrollPass } from './_app'
 
 const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
 const STEP = Math.max(50, Number(process.env.STEP ?? 400) || 400)
 const RESOURCES = 2000
 const LOADED = 1000
 const CPU_SLOWDOWN = 4
-const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const BOARD = 'pages/cooperate/resource/resource'
 const ITEM = encodeURIComponent(JSON.stringify({ dict_label: '找合伙人', dict_value: 'label_01' }))
 const TARGET = { firstCardMs: 1500, cards: 60, longTaskMs: 50 }
@@ -48,15 +47,6 @@ interface Marks {
 }
 type BenchWindow = Window & { __benchMarks: Marks; __morvane: { navigateTo(url: string): Promise<void> } }
 
-async function openedApp(browser: Browser, origin: string, stored: Record<string, string>) {
-  const opened = await phonePage(browser, { slowdown: CPU_SLOWDOWN, stored, scripts: [MARKS_SCRIPT] })
-  await opened.page.goto(`${origin}/?e2e=1`)
-  await opened.page.locator(`.rt-page[data-route="${HOME}"]`).waitFor({ timeout: 30_000 })
-  await opened.page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
-  await opened.page.waitForTimeout(500)
-  return opened
-}
-
 /** Opens the board as the home grid's tap would; resolves with ms from the tap to its first card painted. */
 async function openBoard(page: Page): Promise<number> {
   const tapped = await page.evaluate((url) => {
@@ -69,45 +59,6 @@ async function openBoard(page: Page): Promise<number> {
   }, `/${BOARD}?item=${ITEM}`)
   await page.waitForFunction(() => (window as unknown as BenchWindow).__benchMarks.card !== undefined, undefined, { timeout: 30_000 })
   return (await page.evaluate(() => (window as unknown as BenchWindow).__benchMarks.card!)) - tapped
-}
-
-interface Pass {
-  steps: number
-  maxCards: number
-  loaded: number
-  longTasks: number[]
-}
-
-/** Scrolls the board down by `step` px a step until `until` rows are loaded and their end is reached, counting the cards. */
-function scrollPass(page: Page, step: number, until: number): Promise<Pass> {
-  return page.evaluate(
-    async ({ route, step, until }) => {
-      const w = window as unknown as BenchWindow
-      const host = document.querySelector(`.rt-page[data-route="${route}"]`)!
-      const body = host.querySelector<HTMLElement>('.rt-page__body')!
-      const frame = () => new Promise((r) => requestAnimationFrame(r))
-      w.__benchMarks.longTasks = []
-      let steps = 0
-      let maxCards = 0
-      let loaded = 0
-      const started = performance.now()
-      while (performance.now() - started < 400_000) {
-        body.scrollTop += step
-        await frame()
-        await frame()
-        const cards = host.querySelectorAll('.paging-list__row')
-        maxCards = Math.max(maxCards, cards.length)
-        for (const c of cards) loaded = Math.max(loaded, Number((c as HTMLElement).dataset.index) + 1)
-        steps++
-        const atEnd = body.scrollTop + body.clientHeight >= body.scrollHeight - 2
-        if (atEnd && loaded >= until) break
-        if (atEnd) await new Promise((r) => setTimeout(r, 50))
-      }
-      await new Promise((r) => setTimeout(r, 300))
-      return { steps, maxCards, loaded, longTasks: [...w.__benchMarks.longTasks] }
-    },
-    { route: BOARD, step, until },
-  )
 }
 
 const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met')
@@ -123,28 +74,21 @@ async function main(): Promise<void> {
 
   const browser = await launchBrowser()
   try {
-    const warm = await openedApp(browser, origin, stored)
-    await openBoard(warm.page)
-    await warm.context.close()
-    const firstCards: number[] = []
-    for (let i = 0; i < SAMPLES; i++) {
-      const { context, page } = await openedApp(browser, origin, stored)
-      firstCards.push(await openBoard(page))
-      await context.close()
-    }
+    const phone = { slowdown: CPU_SLOWDOWN, stored, scripts: [MARKS_SCRIPT] }
+    const firstCards = await timedOpenings(SAMPLES, () => openedApp(browser, origin, phone), openBoard)
 
-    const { context, page } = await openedApp(browser, origin, stored)
+    const { context, page } = await openedApp(browser, origin, phone)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await openBoard(page)
-    const loading = await scrollPass(page, STEP, LOADED)
+    const loading = await scrollPass(page, BOARD, STEP, LOADED)
     await page.evaluate((route) => document.querySelector(`.rt-page[data-route="${route}"] .rt-page__body`)!.scrollTo({ top: 0 }), BOARD)
     await page.waitForTimeout(500)
-    const loaded = await scrollPass(page, STEP, LOADED)
+    const loaded = await scrollPass(page, BOARD, STEP, LOADED)
     await context.close()
 
     const firstCard = median(firstCards)
-    const longest = (p: Pass) => Math.max(0, ...p.longTasks)
+    const longest = (p: ScrollPass) => Math.max(0, ...p.longTasks)
     const cell = (s: string, w: number) => s.padEnd(w)
     const line = (measure: string, figure: string, target: string, ok: boolean) => console.log(`  ${cell(measure, 52)}${cell(figure, 40)}${cell(target, 16)}${verdict(ok)}`)
     console.log(`\ncategory board bench: headless Chromium, CPU ${CPU_SLOWDOWN}x slower, 390x844, ${RESOURCES} more resources of 找合伙人, scroll steps of ${STEP} px`)

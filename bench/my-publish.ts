@@ -11,15 +11,14 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { testSeedCalls } from '../server/seed'
-import { build, laterStartStorage, launchBrowser, machineLoad, phonePage, run, startStandIn } from './_app'
+import { build, laterStartStorage, launchBrowser, machineLoad, openedApp, run, scrollPass, startStandIn, timedOpenings, type ScrollPass } from './_app'
 
 const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
 const STEP = Math.max(50, Number(process.env.STEP ?? 300) || 300)
 const RESOURCES = 500
 const CPU_SLOWDOWN = 4
-const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const MINE = 'pages/mine/my-publish/my-publish'
 const TARGET = { firstCardMs: 1000, cards: 60, longTaskMs: 50 }
 
@@ -42,16 +41,6 @@ interface Marks {
 }
 type BenchWindow = Window & { __benchMarks: Marks; __morvane: { navigateTo(url: string): Promise<void> } }
 
-async function openedApp(browser: Browser, origin: string, stored: Record<string, string>) {
-  const opened = await phonePage(browser, { slowdown: CPU_SLOWDOWN, stored, scripts: [MARKS_SCRIPT] })
-  await opened.page.goto(`${origin}/?e2e=1`)
-  await opened.page.locator(`.rt-page[data-route="${HOME}"]`).waitFor({ timeout: 30_000 })
-  // the home tab's own start is over before the tap
-  await opened.page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
-  await opened.page.waitForTimeout(500)
-  return opened
-}
-
 /** Opens 我的发布 as a tap would; resolves with ms from the tap to the first card painted. */
 async function openMine(page: Page): Promise<number> {
   const tapped = await page.evaluate((route) => {
@@ -63,49 +52,6 @@ async function openMine(page: Page): Promise<number> {
   }, MINE)
   await page.waitForFunction(() => (window as unknown as BenchWindow).__benchMarks.card !== undefined, undefined, { timeout: 30_000 })
   return (await page.evaluate(() => (window as unknown as BenchWindow).__benchMarks.card!)) - tapped
-}
-
-interface Pass {
-  steps: number
-  maxCards: number
-  loaded: number
-  longTasks: number[]
-  ms: number
-}
-
-/** Scrolls the page's body down by `step` px a step until its end (loading as it goes), counting the cards at each step. */
-function scrollPass(page: Page, step: number): Promise<Pass> {
-  return page.evaluate(
-    async ({ route, step }) => {
-      const w = window as unknown as BenchWindow
-      const host = document.querySelector(`.rt-page[data-route="${route}"]`)!
-      const body = host.querySelector<HTMLElement>('.rt-page__body')!
-      const frame = () => new Promise((r) => requestAnimationFrame(r))
-      const finished = () => host.querySelector('.paging-list__footer')?.textContent?.includes('没有更多了') ?? false
-      w.__benchMarks.longTasks = []
-      let steps = 0
-      let maxCards = 0
-      let loaded = 0
-      const started = performance.now()
-      while (performance.now() - started < 240_000) {
-        body.scrollTop += step
-        await frame()
-        await frame()
-        const cards = host.querySelectorAll('.paging-list__row')
-        maxCards = Math.max(maxCards, cards.length)
-        for (const c of cards) loaded = Math.max(loaded, Number((c as HTMLElement).dataset.index) + 1)
-        steps++
-        const atEnd = body.scrollTop + body.clientHeight >= body.scrollHeight - 2
-        if (atEnd && finished()) break
-        // the next page is on its way: wait for it as a finger resting at the bottom would
-        if (atEnd) await new Promise((r) => setTimeout(r, 50))
-      }
-      // long tasks are reported a little after they end
-      await new Promise((r) => setTimeout(r, 300))
-      return { steps, maxCards, loaded, longTasks: [...w.__benchMarks.longTasks], ms: performance.now() - started }
-    },
-    { route: MINE, step },
-  )
 }
 
 function median(xs: number[]): number {
@@ -127,29 +73,21 @@ async function main(): Promise<void> {
 
   const browser = await launchBrowser()
   try {
-    // one discarded opening warms the browser process and the server
-    const warm = await openedApp(browser, origin, stored)
-    await openMine(warm.page)
-    await warm.context.close()
-    const firstCards: number[] = []
-    for (let i = 0; i < SAMPLES; i++) {
-      const { context, page } = await openedApp(browser, origin, stored)
-      firstCards.push(await openMine(page))
-      await context.close()
-    }
+    const phone = { slowdown: CPU_SLOWDOWN, stored, scripts: [MARKS_SCRIPT] }
+    const firstCards = await timedOpenings(SAMPLES, () => openedApp(browser, origin, phone), openMine)
 
-    const { context, page } = await openedApp(browser, origin, stored)
+    const { context, page } = await openedApp(browser, origin, phone)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await openMine(page)
-    const loading = await scrollPass(page, STEP)
+    const loading = await scrollPass(page, MINE, STEP)
     await page.evaluate((route) => document.querySelector(`.rt-page[data-route="${route}"] .rt-page__body`)!.scrollTo({ top: 0 }), MINE)
     await page.waitForTimeout(500)
-    const loaded = await scrollPass(page, STEP)
+    const loaded = await scrollPass(page, MINE, STEP)
     await context.close()
 
     const firstCard = median(firstCards)
-    const longest = (p: Pass) => Math.max(0, ...p.longTasks)
+    const longest = (p: ScrollPass) => Math.max(0, ...p.longTasks)
     const cell = (s: string, w: number) => s.padEnd(w)
     const line = (measure: string, figure: string, target: string, ok: boolean) => console.log(`  ${cell(measure, 52)}${cell(figure, 40)}${cell(target, 16)}${verdict(ok)}`)
     console.log(`\n我的发布 bench: headless Chromium, CPU ${CPU_SLOWDOWN}x slower, 390x844, ${RESOURCES} own resources, scroll steps of ${STEP} px`)
