@@ -77,3 +77,16 @@ test('a resource is shared from its detail page and from a feed card: poster, sa
 
   expect(errors).toEqual([])
 })
+
+test('the invitation page shows the counters and its button sends the invitation link', async ({ page }) => {
+  await signedInAsSeeded(page, '10001')
+  await page.goto('/?e2e=1&arguments=' + encodeURIComponent('morvane://pages/mine/share/share'))
+  const invite = shownPage(page, 'pages/mine/share/share')
+  await expect(invite.getByText('45次').first()).toBeVisible()
+  // a tap lands on the button itself, not on the header picture above it
+  await invite.getByRole('button', { name: '立即邀请' }).tap()
+  const chat = page.locator('[aria-label="分享到微信"]')
+  await expect(chat).toBeVisible()
+  await chat.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByText('已分享')).toBeVisible()
+})
