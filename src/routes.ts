@@ -295,7 +295,6 @@ export const NOT_BUILT: readonly RoutePath[] = [
   'pages/cooperate/category/category',
   'pages/cooperate/vip-resource/vip-resource',
   'pages/cooperate/group/info',
-  'pages/mine/own-prop/own-prop',
   'pages/mine/my-prop/my-prop',
   'pages/mine/my-prop/my-prop-result',
   'pages/mine/my-person/my-person',

@@ -15,17 +15,17 @@ async function openOver(url: NavigationUrl): Promise<void> {
   await flush()
 }
 
-it('counts 6 down to 1 and goes back `back` pages on the next tick', async () => {
+it('shows 5 at once, counts down to 1 and goes back `back` pages on the next tick', async () => {
   const clock = useFakeTimers()
   await openOver(`${RESULT}?back=2`)
   expect(findText('审核中')).not.toBeNull()
   expect(findText('预计10分钟后出审核结果，请耐心等待')).not.toBeNull()
   const seen = [findText(/秒后自动返回/)!.textContent]
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 4; i++) {
     await clock.advance(1000)
     seen.push(findText(/秒后自动返回/)!.textContent)
   }
-  expect(seen).toEqual(['6秒后自动返回', '5秒后自动返回', '4秒后自动返回', '3秒后自动返回', '2秒后自动返回', '1秒后自动返回'])
+  expect(seen).toEqual(['5秒后自动返回', '4秒后自动返回', '3秒后自动返回', '2秒后自动返回', '1秒后自动返回'])
   await clock.advance(1000)
   expect(stack()).toEqual([below[0]])
 })
@@ -33,11 +33,13 @@ it('counts 6 down to 1 and goes back `back` pages on the next tick', async () =>
 it.each([['', 1], ['?back=abc', 1], ['?back=0', 1]])('back "%s" goes back %i page', async (query) => {
   const clock = useFakeTimers()
   await openOver(`${RESULT}${query}` as NavigationUrl)
-  await clock.advance(6000)
+  await clock.advance(4000)
+  expect(stack().at(-1)).toBe('pages/mine/my-prop/avatar-result')
+  await clock.advance(1000)
   expect(stack()).toEqual(below)
 })
 
-it('restarts from 6 on every show and never pops a page the user has left', async () => {
+it('restarts on every show and never pops a page the user has left', async () => {
   const clock = useFakeTimers()
   await openOver(`${RESULT}?back=2`)
   await clock.advance(3000)
@@ -45,5 +47,5 @@ it('restarts from 6 on every show and never pops a page the user has left', asyn
   await clock.advance(10000)
   expect(stack().at(-1)).toBe('pages/mine/realname/realname')
   await navigateBack()
-  expect(findText(/秒后自动返回/)!.textContent).toBe('6秒后自动返回')
+  expect(findText(/秒后自动返回/)!.textContent).toBe('5秒后自动返回')
 })
