@@ -303,7 +303,6 @@ export const NOT_BUILT: readonly RoutePath[] = [
   'pages/mine/about-u/about-u',
   'pages/mine/company-team/company-team',
   'pages/mine/feedback/feedback',
-  'pages/mine/rate/go-rate',
   'pages/mine/message/message',
   'pages/mine/notice/notice',
   'pages/mine/notice/report-notice-detail',
