@@ -154,6 +154,20 @@ export function scrollPass(page: Page, route: string, step: number, until = Numb
 }
 
 /** The machine's cores and load average (1, 5, 15 minutes): busy machines give worse figures. */
+/** A row printer: measure, figure, target and its verdict (none where `ok` is null). */
+export type FigureLine = (measure: string, figure: string, target: string, ok: boolean | null) => void
+
+/** Prints a bench's heading, the machine's load and the column names; gives the printer of its rows. */
+export function figureTable(heading: string): FigureLine {
+  const cell = (s: string, w: number): string => s.padEnd(w)
+  const line: FigureLine = (measure, figure, target, ok) =>
+    console.log(`  ${cell(measure, 56)}${cell(figure, 44)}${cell(target, 16)}${ok === null ? '' : ok ? 'met' : 'NOT met'}`)
+  console.log(`\n${heading}`)
+  console.log(`  machine: ${machineLoad()}`)
+  line('measure', 'figure', 'target', null)
+  return line
+}
+
 export function machineLoad(): string {
   return `${cpus().length} cores, load average ${loadavg()
     .map((n) => n.toFixed(1))

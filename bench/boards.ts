@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { testSeedCalls } from '../server/seed'
-import { build, laterStartStorage, launchBrowser, machineLoad, median, openedApp, run, scrollPass, startStandIn, timedOpenings, type ScrollPass } from './_app'
+import { build, laterStartStorage, launchBrowser, figureTable, median, openedApp, run, scrollPass, startStandIn, timedOpenings, type ScrollPass } from './_app'
 
 const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
 const STEP = Math.max(50, Number(process.env.STEP ?? 400) || 400)
@@ -61,8 +61,6 @@ async function openBoard(page: Page): Promise<number> {
   return (await page.evaluate(() => (window as unknown as BenchWindow).__benchMarks.card!)) - tapped
 }
 
-const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met')
-
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'morvane-bench-boards-'))
   const dist = join(work, 'dist')
@@ -89,11 +87,7 @@ async function main(): Promise<void> {
 
     const firstCard = median(firstCards)
     const longest = (p: ScrollPass) => Math.max(0, ...p.longTasks)
-    const cell = (s: string, w: number) => s.padEnd(w)
-    const line = (measure: string, figure: string, target: string, ok: boolean) => console.log(`  ${cell(measure, 52)}${cell(figure, 40)}${cell(target, 16)}${verdict(ok)}`)
-    console.log(`\ncategory board bench: headless Chromium, CPU ${CPU_SLOWDOWN}x slower, 390x844, ${RESOURCES} more resources of 找合伙人, scroll steps of ${STEP} px`)
-    console.log(`  machine: ${machineLoad()}`)
-    console.log(`  ${cell('measure', 52)}${cell('figure', 40)}${cell('target', 16)}`)
+    const line = figureTable(`category board bench: headless Chromium, CPU ${CPU_SLOWDOWN}x slower, 390x844, ${RESOURCES} more resources of 找合伙人, scroll steps of ${STEP} px`)
     line(`tap to the first card painted (median of ${SAMPLES})`, `${firstCard.toFixed(0)} ms (${firstCards.map((t) => t.toFixed(0)).join(' / ')})`, `<= ${TARGET.firstCardMs} ms`, firstCard <= TARGET.firstCardMs)
     for (const [name, p] of [['down, loading page by page', loading], [`down again, ${LOADED} loaded`, loaded]] as const) {
       line(`${name}: most cards in the page`, `${p.maxCards} (${p.loaded} rows, ${p.steps} steps)`, `<= ${TARGET.cards}`, p.maxCards <= TARGET.cards && p.loaded >= LOADED)

@@ -13,7 +13,7 @@ import { join } from 'node:path'
 import type { Browser, Page } from '@playwright/test'
 import { testSeedCalls } from '../server/seed'
 import { insertRow } from '../server/db'
-import { build, laterStartStorage, launchBrowser, machineLoad, median, phonePage, run, startStandIn } from './_app'
+import { build, laterStartStorage, launchBrowser, figureTable, median, phonePage, run, startStandIn, timedOpenings } from './_app'
 
 const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
 const STEP = Math.max(50, Number(process.env.STEP ?? 300) || 300)
@@ -87,8 +87,6 @@ function scrollPass(page: Page, step: number): Promise<{ steps: number; maxRows:
   )
 }
 
-const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met')
-
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'morvane-bench-purchase-'))
   const dist = join(work, 'dist')
@@ -106,15 +104,7 @@ async function main(): Promise<void> {
 
   const browser = await launchBrowser()
   try {
-    const warm = await openedGoods(browser, origin, stored)
-    await payOnce(warm.page)
-    await warm.context.close()
-    const payments: number[] = []
-    for (let i = 0; i < SAMPLES; i++) {
-      const { context, page } = await openedGoods(browser, origin, stored)
-      payments.push(await payOnce(page))
-      await context.close()
-    }
+    const payments = await timedOpenings(SAMPLES, () => openedGoods(browser, origin, stored), payOnce)
     const { context, page } = await openedGoods(browser, origin, stored)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
@@ -123,11 +113,7 @@ async function main(): Promise<void> {
     await context.close()
 
     const figure = median(payments)
-    const cell = (s: string, w: number) => s.padEnd(w)
-    const line = (measure: string, fig: string, target: string, ok: boolean) => console.log(`  ${cell(measure, 52)}${cell(fig, 40)}${cell(target, 16)}${verdict(ok)}`)
-    console.log(`\npurchase bench: headless Chromium, CPU ${CPU_SLOWDOWN}x slower, 390x844, ${ORDERS} paid prop orders, scroll steps of ${STEP} px`)
-    console.log(`  machine: ${machineLoad()}`)
-    console.log(`  ${cell('measure', 52)}${cell('figure', 40)}${cell('target', 16)}`)
+    const line = figureTable(`purchase bench: headless Chromium, CPU ${CPU_SLOWDOWN}x slower, 390x844, ${ORDERS} paid prop orders, scroll steps of ${STEP} px`)
     line(`pay to the orders painted (median of ${SAMPLES})`, `${figure.toFixed(0)} ms (${payments.map((t) => t.toFixed(0)).join(' / ')})`, `<= ${TARGET.payToOrdersMs} ms`, figure <= TARGET.payToOrdersMs)
     line('prop orders scrolled down: most rows in the page', `${pass.maxRows} (${pass.loaded} rows, ${pass.steps} steps)`, `<= ${TARGET.rows}`, pass.maxRows <= TARGET.rows && pass.loaded >= ORDERS)
     if (errors.length) console.log(`  page errors: ${errors.join(' | ')}`)

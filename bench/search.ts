@@ -17,7 +17,7 @@ import { stmt } from '../server/db'
 import { PUBLISHED } from '../server/data/services'
 import { testSeedCalls } from '../server/seed'
 import { call } from '../server/testing'
-import { build, laterStartStorage, launchBrowser, machineLoad, median, phonePage, run, startStandIn } from './_app'
+import { build, laterStartStorage, launchBrowser, figureTable, median, phonePage, run, startStandIn, timedOpenings } from './_app'
 
 const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
 const ROUNDS = Math.max(1, Number(process.env.ROUNDS ?? 10) || 10)
@@ -103,9 +103,6 @@ function percentile(xs: number[], p: number): number {
   const v = [...xs].sort((a, b) => a - b)
   return v[Math.min(v.length - 1, Math.ceil((p / 100) * v.length) - 1)]
 }
-const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met')
-const cell = (s: string, w: number) => s.padEnd(w)
-const line = (measure: string, figure: string, target: string, ok: boolean | null) => console.log(`  ${cell(measure, 56)}${cell(figure, 44)}${cell(target, 16)}${ok === null ? '' : verdict(ok)}`)
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'morvane-bench-search-'))
@@ -120,16 +117,7 @@ async function main(): Promise<void> {
 
   const browser = await launchBrowser()
   try {
-    // one discarded opening warms the browser process and the server
-    const warm = await searchPage(browser, origin, stored)
-    await tapHotWord(warm.page)
-    await warm.context.close()
-    const firstCards: number[] = []
-    for (let i = 0; i < SAMPLES; i++) {
-      const { context, page } = await searchPage(browser, origin, stored)
-      firstCards.push(await tapHotWord(page))
-      await context.close()
-    }
+    const firstCards = await timedOpenings(SAMPLES, () => searchPage(browser, origin, stored), tapHotWord)
 
     const { context, page } = await searchPage(browser, origin, stored)
     const errors: string[] = []
@@ -164,9 +152,7 @@ async function main(): Promise<void> {
 
     const firstCard = median(firstCards)
     const longest = Math.max(0, ...typing)
-    console.log(`\nsearch bench: headless Chromium, CPU ${CPU_SLOWDOWN}x slower, 390x844, ${RESOURCES} more resources, signed in`)
-    console.log(`  machine: ${machineLoad()}`)
-    line('measure', 'figure', 'target', null)
+    const line = figureTable(`search bench: headless Chromium, CPU ${CPU_SLOWDOWN}x slower, 390x844, ${RESOURCES} more resources, signed in`)
     line(`hot word tap to the first card painted (median of ${SAMPLES})`, `${firstCard.toFixed(0)} ms (${firstCards.map((t) => t.toFixed(0)).join(' / ')})`, `<= ${TARGET.firstCardMs} ms`, firstCard <= TARGET.firstCardMs)
     line(`typing "${TYPED}" with ${loaded} rows loaded: long tasks`, typing.length ? `${typing.length}, longest ${longest.toFixed(0)} ms` : 'none', `none > ${TARGET.longTaskMs} ms`, loaded >= LOADED_ROWS && longest <= TARGET.longTaskMs)
     console.log(`\n  stand-in newSearch at ${STORED} published resources (seeded in ${(seededMs / 1000).toFixed(1)} s), ${TERMS.length} terms x pages 1-3 x ${ROUNDS} rounds`)
