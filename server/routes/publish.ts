@@ -1,9 +1,9 @@
 // Publishing: the label groups, the example pictures, the publish ban, the content check and the
 // publication itself. The publication checks again everything the app checks before sending.
-import { apiPaths } from '@/shared/api'
 import { builtInTemplate, codeUnits, countedLength, findTemplate, firstBadField, fieldLengthMessage, GROUPED_LABEL_DICTS, MAX_CONTENT, templateCodeFor, type TemplateField } from '@/shared/publish'
 import { stmt, insertRow } from '../db'
 import { dictEntries, type DictData } from '../data/dict'
+import { ownPictures } from '../data/pictures'
 import { ServiceStatus } from '../data/services'
 import { CATEGORY_DICT, REGION_DICT } from '../seed/services'
 import { exampleKey, TEMPLATE_DICT } from '../seed/publish'
@@ -113,31 +113,14 @@ function knownRegion(db: Db, value: string): boolean {
   return walk(dictEntries(db, REGION_DICT))
 }
 
-/** The object key of a picture address under the caller's picture host, or "" for any other address. */
-function pictureKey(address: string, host: string): string {
-  if (!address.startsWith(host)) return ''
-  try {
-    const path = decodeURIComponent(new URL(address).pathname)
-    return path.startsWith(apiPaths.image_host) ? path.slice(apiPaths.image_host.length) : ''
-  } catch {
-    return ''
-  }
-}
-
 /**
  * Each picture an address under the picture host of one of the caller's own uploads, or one the
  * resource already shows (`kept`, as stored: object keys or addresses).
  */
 function checkPictures(ctx: AuthedCtx, imgs: string, kept: string): void {
-  const host = pictureBase(ctx.req)
   const list = imgs.split(',').filter((p) => p !== '')
   if (list.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`)
-  const keptKeys = new Set(kept.split(',').map((p) => (/^https?:\/\//i.test(p) ? pictureKey(p, host) : p)).filter((k) => k !== ''))
-  for (const address of list) {
-    const key = pictureKey(address, host)
-    const own = key !== '' && (keptKeys.has(key) || stmt(ctx.db, 'SELECT 1 FROM files WHERE object_key = ? AND user_id = ?').get(key, ctx.user.id))
-    if (!own) refuse('图片地址无效')
-  }
+  if (!ownPictures(ctx.db, ctx.user.id, pictureBase(ctx.req), list, kept)) refuse('图片地址无效')
 }
 
 /**
