@@ -6,6 +6,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { insertRow, stmt, type Db } from '../db'
 import { formatTime } from '../services/clock'
 import { cardsOf, setCards } from './contactRoad'
+import { addNotice, NoticeKind } from './notices'
 import { userById } from './users'
 
 export type MealKind = 'vip' | 'svip' | 'props' | 'zone' | 'exposure'
@@ -55,8 +56,7 @@ const CONTACT_CARD = 4
 const DAY_MS = 86_400_000
 const MEMBER_LEVEL: Partial<Record<MealKind, number>> = { vip: 1, svip: 2 }
 
-/** The purchase notice's kind and the order's status text. */
-export const PURCHASE_NOTICE = 6
+/** The order's status texts. */
 export const PAID_TEXT = '已支付'
 export const UNPAID_TEXT = '待支付'
 
@@ -141,15 +141,15 @@ function applyOrder(db: Db, order: OrderRow, meal: MealRow, now: number): void {
     const days = meal.kind === 'zone' ? order.quantity : meal.meal_time
     propId = insertRow(db, 'user_props', { user_id: order.user_id, rights_type: rightsType, rights_count: count, days, order_id: order.id, created_at: now })
   }
-  insertRow(db, 'user_notices', {
-    user_id: order.user_id,
+  addNotice(db, {
+    userId: order.user_id,
+    kind: NoticeKind.purchase,
     title: '订购通知',
     content: `您已成功购买${orderName(meal)}，实付${fenToYuanText(order.total_amount)}元`,
-    notice_type_code: PURCHASE_NOTICE,
-    status_text: PAID_TEXT,
-    order_id: order.id,
-    user_prop_id: propId,
-    created_at: now,
+    statusText: PAID_TEXT,
+    orderId: order.id,
+    userPropId: propId,
+    at: now,
   })
 }
 
