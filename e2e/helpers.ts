@@ -295,14 +295,14 @@ export async function resourcesOf(page: Page, user: string): Promise<Record<stri
   return (await (await page.request.post('/__test/seed/resources', { data: { user } })).json()) as Record<string, unknown>[]
 }
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+export const ONE_PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 /** Chooses one picture in the file chooser that `tap` opens; resolves with the upload's object key. */
 export async function uploadOnePicture(page: Page, tap: () => Promise<void>): Promise<string> {
   const uploaded = page.waitForResponse((r) => r.url().endsWith('/mvsoft/app/file/upload'))
   const chooser = page.waitForEvent('filechooser')
   await tap()
-  await (await chooser).setFiles({ name: 'team.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles({ name: 'team.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG })
   return (JSON.parse(await (await uploaded).text()) as { result: string }).result
 }
 
