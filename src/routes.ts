@@ -324,7 +324,6 @@ export const NOT_BUILT: readonly RoutePath[] = [
   'pages/mine/setting/anonymousContacter',
   'pages/mine/setting/rateSetting',
   'pages/mine/setting/blackList',
-  'pages/mine/view-resource/view-resource',
   'pages/mine/image-preview/image-preview',
   'pages/mine/my-person/img-preview-change',
   'chatkit/components/ChatScreen/video-play',

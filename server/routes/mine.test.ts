@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { serverPerTest } from '../testing'
+import { formatTime } from '../services/clock'
 
 // 10002 is an ordinary user without messages, collections or ratings of its own in the seed.
 const server = serverPerTest()
@@ -94,4 +95,15 @@ describe('ratings', () => {
     expect(await labels('sys_service_good_score_message')).toEqual(['回复及时', '资源真实', '沟通顺畅', '专业靠谱', '合作愉快'])
     expect((await labels('sys_service_bad_score_message'))[0]).toBe('回复较慢')
   })
+})
+
+it('has welfare waiting until both daily cards are claimed today; a claim of yesterday does not count', async () => {
+  const day = formatTime(server.now - 86_400_000).slice(0, 10)
+  const claim = server.db.prepare('INSERT INTO welfare_claims (user_id, kind, day) VALUES (?, ?, ?)')
+  for (const kind of ['contact_day', 'refresh_day']) claim.run(server.id('10001'), kind, day)
+  expect(await result('isFreshAndConcatCard', '10001')).toBe(1)
+  await result('getAllConcatCard', '10001')
+  expect(await result('isFreshAndConcatCard', '10001')).toBe(1)
+  await result('get_fresh_card', '10001')
+  expect(await result('isFreshAndConcatCard', '10001')).toBe(0)
 })

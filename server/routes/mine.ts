@@ -9,6 +9,7 @@ import { labels, SELECT, ServiceStatus, toListRow, type ServiceRow } from '../da
 import { CATEGORY_DICT, REGION_DICT } from '../seed/services'
 import { formatTime } from '../services/clock'
 import { reader, paging, pictureBase } from './home'
+import { dailyCardWaiting } from './props'
 import { BAD_INPUT, int, list, text, type Input } from './input'
 import { authed, fail, type AuthedCtx } from './types'
 
@@ -110,8 +111,7 @@ function addRate(ctx: AuthedCtx): null {
 }
 
 export const endpoints = [
-  // Daily welfare cards are not kept here yet: there is always something to claim.
-  authed('isFreshAndConcatCard', () => 1),
+  authed('isFreshAndConcatCard', ({ db, user, services }) => (dailyCardWaiting(db, user.id, services.clock.now()) ? 1 : 0)),
 
   authed('getCurrencyInfo', ({ db, user, input }) => {
     const names = new Set(text(input, 'currencyList', { max: 200 }).split(','))

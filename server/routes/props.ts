@@ -90,6 +90,12 @@ function claimed(db: Db, userId: number, kind: string, day: string): boolean {
   return stmt(db, 'SELECT 1 FROM welfare_claims WHERE user_id = ? AND kind = ? AND day = ?').get(userId, kind, day) !== undefined
 }
 
+/** A daily card, of contacts or of refreshes, is still to be claimed today. */
+export function dailyCardWaiting(db: Db, userId: number, now: number): boolean {
+  const day = today(now)
+  return !claimed(db, userId, 'contact_day', day) || !claimed(db, userId, 'refresh_day', day)
+}
+
 /** Records the claim; false when it was already made. */
 function claim(db: Db, userId: number, kind: string, day: string): boolean {
   return stmt(db, 'INSERT OR IGNORE INTO welfare_claims (user_id, kind, day) VALUES (?, ?, ?)').run(userId, kind, day).changes === 1

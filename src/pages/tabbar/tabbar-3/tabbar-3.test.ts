@@ -1,4 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { setChat } from '@/platform/chat'
+import { setWechat } from '@/platform/wechat'
+import { createMemoryChatService } from '@/shared/chat/memory'
+import { customer_service_corp_id, customer_service_user_id } from '@/config'
 import { deferred, fake, findText, flush, modals, ok, openPage, stack, tap, topPage, type FakeReply } from '@/testing'
 import { api } from '@/common/api'
 import { storage } from '@/common/storage'
@@ -74,6 +78,23 @@ it('asks nothing before the switch answers, and shows "联系客服" alone until
 })
 
 describe('the customer-service rows', () => {
+  afterEach(() => setChat(null))
+
+  it('"联系客服" opens the WeChat chat at the dictionary address, "智能客服" the chat with the service account', async () => {
+    const opened: unknown[] = []
+    setWechat({ isInstalled: () => true, authorize: () => Promise.reject(new Error('no')), shareToSession: () => Promise.resolve(), launchMiniProgram: () => Promise.resolve(), openCustomerServiceChat: (o: unknown) => (opened.push(o), Promise.resolve()) })
+    const chat = createMemoryChatService()
+    await chat.loginClient(customer_service_user_id, { nick: '客服' })
+    setChat(await chat.loginClient('10001', { nick: '林晓' }))
+    fake.on(api.dict_data_list, ok([{ dict_label: 'customer_service_control', dict_value: '3' }, { dict_label: 'companyWxKf', dict_value: 'https://kf.example/1' }]))
+    await openPage(TAB, session)
+    await tap('联系客服')
+    expect(opened).toEqual([{ corpid: customer_service_corp_id, url: 'https://kf.example/1' }])
+    await tap('智能客服')
+    expect(stack()).toEqual(['pages/tabbar/tabbar-3/tabbar-3', 'chatkit/components/ChatScreen/index'])
+    expect(topPage().query).toEqual({ userId: customer_service_user_id })
+  })
+
   it.each([
     ['1', true, false],
     ['2', false, true],
