@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { userByKey } from '../data/users'
 import type { Envelope } from '../envelope'
 import type { Clock } from '../services/clock'
-import { call, testServer, tokenFor } from '../testing'
+import { call, testServer, tokenFor, uploadedPicture } from '../testing'
 import { MOBILE_CHANGE_GAP_MS } from './account'
 
 let app: FastifyInstance
@@ -179,6 +179,28 @@ describe('user_edit', () => {
     expect(errmsg(await call(app, 'user_edit', { real_name: '别人' }, { token: certified }))).toBe('实名认证后不能修改真实姓名')
     expect((await call(app, 'user_edit', { show_name_flag: 0 }, { token: certified })).result).toMatchObject({ show_name_flag: 0, real_name: '林晓' })
     expect((await call(app, 'user_edit', { show_name_flag: '1' }, { token: certified })).result).toMatchObject({ show_name_flag: 1 })
+  })
+
+  it('takes as pictures only empty, the stored address or an own upload under the picture host', async () => {
+    const token = tokenFor(app, '10002')
+    const mine = uploadedPicture(app, '10002', 'upload/qr.png')
+    const theirs = uploadedPicture(app, '10003', 'upload/theirs.png')
+    for (const input of [{ wx_number_img: theirs }, { avatar: 'http://elsewhere.test/upload/qr.png' }, { avatar: mine, wx_number_img: mine.replace('qr', 'none') }]) {
+      expect(errmsg(await call(app, 'user_edit', input, { token }))).toBe('图片地址无效')
+    }
+    expect(userByKey(app.db, '10002')).toMatchObject({ avatar: expect.not.stringContaining('upload/'), wx_number_img: '' })
+    expect((await call(app, 'user_edit', { wx_number_img: mine, avatar: mine }, { token })).result).toMatchObject({ wx_number_img: mine, avatar: mine })
+    // the stored address sent again is kept, also once the upload row is gone
+    app.db.prepare('DELETE FROM files WHERE object_key = ?').run('upload/qr.png')
+    expect((await call(app, 'user_edit', { wx_number_img: mine }, { token })).result).toMatchObject({ wx_number_img: mine })
+    expect((await call(app, 'user_edit', { wx_number_img: '' }, { token })).result).toMatchObject({ wx_number_img: '' })
+  })
+
+  it('refuses the name display switch to a user without a real name, writing nothing', async () => {
+    const token = tokenFor(app, '10002')
+    app.db.prepare("UPDATE users SET real_name = '', show_name_flag = 1 WHERE invitation_key = '10002'").run()
+    expect(errmsg(await call(app, 'user_edit', { show_name_flag: 0, wx_number: 'new-id' }, { token }))).toBe('请先完成实名认证')
+    expect(userByKey(app.db, '10002')).toMatchObject({ show_name_flag: 1, wx_number: expect.not.stringMatching('new-id') })
   })
 
   it('the automatic reply switch is for members only; the phone flag and the reply text for anyone', async () => {

@@ -251,6 +251,9 @@ export const endpoints: Endpoint[] = [
 
   // ---- work experiences ----
 
+  // The profile's company setting: whether the caller's company is certified.
+  authed('isCompany', ({ user }) => ({ isCompany: user.businessLicenseStatus === 1 })),
+
   authed('getPosition', ({ db, user }) => positionsOf(db, user.id).map(toExperience)),
 
   authed('getNewUserPositionExperience', ({ db, user }) => {

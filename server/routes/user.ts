@@ -2,14 +2,15 @@
 import { editProfile } from '../data/profileEdit'
 import { toUserInfo, userById } from '../data/users'
 import { hasUnsettledPass } from '../data/faceOrders'
+import { pictureBase } from './home'
 import { authed, type Endpoint } from './types'
 
 export const endpoints: Endpoint[] = [
   authed('user_get', ({ user }) => toUserInfo(user)),
 
   // Changes the sent fields of the caller's own record; the reply is the whole updated record.
-  authed('user_edit', ({ db, user, input }) => {
-    editProfile(db, user, input)
+  authed('user_edit', ({ db, user, input, req }) => {
+    editProfile(db, user, input, pictureBase(req))
     return toUserInfo(userById(db, user.id) ?? user)
   }),
 

@@ -33,6 +33,9 @@ export function setNavigationBarTitle({ title }: { title: string }): void {
   if (page) page.title.value = String(title ?? '')
 }
 
+/** The status bar's text colour; the browser draws no status bar, so nothing changes. */
+export function setStatusBarStyle(_style: 'light' | 'dark'): void {}
+
 type MidButtonHandler = () => void
 const midButtonHandlers = new Set<MidButtonHandler>()
 

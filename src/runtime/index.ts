@@ -33,6 +33,7 @@ export type { Query } from './url'
 export { onLaunch, onAppShow, onAppHide, type LaunchOptions } from './app'
 export {
   setNavigationBarTitle,
+  setStatusBarStyle,
   setTabBarBadge,
   removeTabBarBadge,
   hideTabBar,

@@ -16,11 +16,19 @@ export interface TempFile {
   type: string
 }
 
+/** A picked picture cut to this size (its middle, scaled to fill), as JPEG of this quality (1-100). */
+export interface ImageCrop {
+  width: number
+  height: number
+  quality: number
+}
+
 export interface ChooseImageOptions {
   /** The most pictures one pick may return. */
   count?: number
   sizeType?: ('original' | 'compressed')[]
   sourceType?: SourceType[]
+  crop?: ImageCrop
 }
 
 export interface ChooseImageSuccess {
@@ -73,6 +81,8 @@ export interface MediaHost {
   permission(names: string[]): Promise<PermissionAnswer>
   preview(urls: string[], index: number): void
   save(filePath: string): Promise<void>
+  /** The cropped picture; rejects when the picture cannot be read. */
+  crop(file: File, crop: ImageCrop): Promise<File>
 }
 
 const PICKER_ATTR = 'data-rt-picker'
@@ -116,12 +126,42 @@ async function browserPreview(urls: string[], index: number): Promise<void> {
   showImagePreview({ images: urls, startPosition: index })
 }
 
+/** The part of a `sw` × `sh` picture that fills `dw` × `dh` without distortion: its middle. */
+export function coverRect(sw: number, sh: number, dw: number, dh: number): { x: number; y: number; w: number; h: number } {
+  const scale = Math.max(dw / sw, dh / sh)
+  const w = dw / scale
+  const h = dh / scale
+  return { x: (sw - w) / 2, y: (sh - h) / 2, w, h }
+}
+
+async function browserCrop(file: File, { width, height, quality }: ImageCrop): Promise<File> {
+  const bitmap = await createImageBitmap(file)
+  try {
+    const canvas = document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw new Error('no canvas')
+    const r = coverRect(bitmap.width, bitmap.height, width, height)
+    // a JPEG has no transparency: what was transparent turns white, not black
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, width, height)
+    ctx.drawImage(bitmap, r.x, r.y, r.w, r.h, 0, 0, width, height)
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100))
+    if (!blob) throw new Error('crop failed')
+    return new File([blob], file.name.replace(/\.[^.]*$/, '') + '.jpg', { type: 'image/jpeg' })
+  } finally {
+    bitmap.close()
+  }
+}
+
 const browserHost: MediaHost = {
   pick: browserPick,
   // A browser has no runtime permissions to refuse: everything asked for is granted.
   permission: async (names) => ({ granted: [...names], deniedPresent: [], deniedAlways: [] }),
   preview: (urls, index) => void browserPreview(urls, index),
   save: browserSave,
+  crop: browserCrop,
 }
 
 let host: MediaHost = { ...browserHost }
@@ -257,13 +297,15 @@ export function resetDocFiles(): void {
 
 // ---- pickers ----
 
-export async function chooseImage({ count = 9, sourceType = ['album', 'camera'] }: ChooseImageOptions = {}): Promise<ChooseImageSuccess> {
+export async function chooseImage({ count = 9, sourceType = ['album', 'camera'], crop }: ChooseImageOptions = {}): Promise<ChooseImageSuccess> {
   const limit = Math.max(1, Math.floor(count) || 1)
   const picker = currentPage()
   const files = await host.pick({ kind: 'image', count: limit, sourceType })
   if (!files) throw cancelled('chooseImage')
   // A browser cannot limit how many files a person selects; the runtime keeps the first ones.
-  const picked = files.slice(0, limit).map((f) => toTempFile(f, picker))
+  const kept = files.slice(0, limit)
+  const shaped = crop ? await Promise.all(kept.map((f) => host.crop(f, crop))) : kept
+  const picked = shaped.map((f) => toTempFile(f, picker))
   return { tempFilePaths: picked.map((f) => f.path), tempFiles: picked }
 }
 

@@ -72,3 +72,9 @@ export const uniRichTextConverter = richTextConverter
 export function maskPhone(text: string): string {
   return text.replace(/(\d{3})\d{5}(\d{3})/, '$1*****$2')
 }
+
+/** The own number as contacts would not see it: the first three characters, "****", then from the eighth on. */
+export function maskOwnPhone(text: string): string {
+  const chars = Array.from(text)
+  return `${chars.slice(0, 3).join('')}****${chars.slice(7).join('')}`
+}

@@ -4,7 +4,7 @@ import { fake, fakePage } from '@/testing/fake-runtime'
 import { expectWarning } from '@/testing/warnings'
 import type { NavigationUrl } from '@/routes'
 import { api } from '../api'
-import { maskPhone } from './text'
+import { maskOwnPhone, maskPhone } from './text'
 import {
   fenToYuan,
   formatThousands3,
@@ -340,4 +340,12 @@ describe('maskPhone', () => {
     ['1381234567', '1381234567'],
     ['', ''],
   ])('%j shows as %j', (stored, shown) => expect(maskPhone(stored)).toBe(shown))
+})
+
+describe('maskOwnPhone', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    ['12345', '123****'],
+    ['1234567', '123****'],
+  ])('%j shows as %j', (stored, shown) => expect(maskOwnPhone(stored)).toBe(shown))
 })

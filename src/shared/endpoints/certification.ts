@@ -45,6 +45,8 @@ export interface CertificationEndpoints {
   /** The avatar check's state, as the page shows it ("立即认证", "认证中" ...). */
   selectCompareFaceStatus: Endpoint<Record<string, never>, string>
   getPosition: Endpoint<Record<string, never>, PositionExperience[]>
+  /** The profile's company setting: the caller's company is certified. */
+  isCompany: Endpoint<Record<string, never>, { isCompany: boolean }>
   /** The newest work experience; {} when there is none. */
   getNewUserPositionExperience: Endpoint<Record<string, never>, PositionExperience>
   insertPosition: Endpoint<ExperienceFields & { id: null }, null>
