@@ -264,6 +264,16 @@ export const ROUTES = {
   shareLog: '/pages/mine/share-log/share-log',
 } as const satisfies Record<string, RouteUrl>
 
+/** The category picker's choice, as the older publish forms take it. */
+export interface CategoryChoice {
+  /** The first touched category's name, then every chosen label's, each followed by a comma. */
+  showName: string
+  /** The first touched category's value. */
+  serviceType: string
+  /** The chosen labels' values joined by commas. */
+  serviceSubType: string
+}
+
 /**
  * What a page opened for a result hands back (`openForResult` in the opener, `usePageResult` in
  * the page): a wrong value at either end fails the type check.
@@ -271,6 +281,8 @@ export const ROUTES = {
 export interface PageResults {
   /** The picked region entry. */
   'pages/cooperate/region/region': DictRow
+  /** The chosen category and labels. */
+  'pages/cooperate/category/category': CategoryChoice
   /** The picked company's name. */
   'pages/mine/qualification-certification/qichacha': string
   /** The application went out. */
@@ -288,13 +300,6 @@ export function routePathOf<P extends RoutePath>(url: `/${P}`): P {
  */
 export const NOT_BUILT: readonly RoutePath[] = [
   'chatkit/components/Conversation/index',
-  'pages/cooperate/act-resource',
-  'pages/cooperate/act-a',
-  'pages/cooperate/cooperate-part/cooperate-part',
-  'pages/cooperate/cooperate-person/cooperate-person',
-  'pages/cooperate/category/category',
-  'pages/cooperate/vip-resource/vip-resource',
-  'pages/cooperate/group/info',
   'pages/mine/my-prop/my-prop',
   'pages/mine/my-prop/my-prop-result',
   'pages/mine/about-u/about-u',

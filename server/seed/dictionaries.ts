@@ -43,6 +43,12 @@ export const dictionaries: Record<string, DictSeed[]> = {
     { label: '20分钟', value: '20' },
     { label: '30分钟', value: '30' },
   ],
+  // The resource labels of the sample list page (which shows none of them).
+  web_global_label: [
+    { label: '推广', value: '1' },
+    { label: '最新公告', value: '2' },
+    { label: '高真实度', value: '3' },
+  ],
   // The guest banner: greeting, then offer.
   un_login_tips: [
     { label: '欢迎来到Morvane~', value: '1' },

@@ -14,6 +14,8 @@ export interface BoardsEndpoints {
   /** The free zone's first page and the ids of its pinned resources still to fetch. */
   getFreeList: Endpoint<ExposurePage, TopRecommendPage>
   member_list: Endpoint<ExposurePage, PageResult<ServiceInfo>>
+  /** The member list page's; `member_list` serves its path. */
+  get_service_member: Endpoint<{ page_num: number }, PageResult<ServiceInfo>>
   /** Reports the promoted resources just shown; `rightsType` is the list's read position. */
   addBaoguang: Endpoint<{ rightsType: number; serviceIdList: Id[] }, null>
   newHotList: Endpoint<ExposurePage, PageResult<ServiceInfo>>

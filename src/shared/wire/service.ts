@@ -42,6 +42,8 @@ export interface ServiceInfo {
   // publisher
   user_id?: Id
   user_name?: string
+  /** The publisher's real name; the stand-in leaves it out of lists. */
+  real_name?: string
   avatar?: string
   member_level?: number
   id_number_industry_status?: number

@@ -63,7 +63,7 @@ describe('the tree', () => {
     await tap('浙江')
     expect(topPage().text()).toContain('宁波')
     const scroll = vi.fn()
-    ;(topPage().el.querySelector('.region__menu') as HTMLElement).scrollTo = scroll
+    ;(topPage().el.querySelector('.two-pane__menu') as HTMLElement).scrollTo = scroll
     await tap('浙江')
     expect(scroll).not.toHaveBeenCalled()
   })
