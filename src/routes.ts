@@ -299,7 +299,6 @@ export function routePathOf<P extends RoutePath>(url: `/${P}`): P {
  * route. A page file written for one of them takes it off this list (a test holds the two together).
  */
 export const NOT_BUILT: readonly RoutePath[] = [
-  'chatkit/components/Conversation/index',
   'pages/mine/my-prop/my-prop',
   'pages/mine/my-prop/my-prop-result',
   'pages/mine/about-u/about-u',
@@ -324,7 +323,4 @@ export const NOT_BUILT: readonly RoutePath[] = [
   'pages/mine/setting/rateSetting',
   'pages/mine/setting/blackList',
   'pages/mine/image-preview/image-preview',
-  'chatkit/components/ChatScreen/video-play',
-  'chatkit/components/Contact/index',
-  'chatkit/components/Group/manage-group/index',
 ]

@@ -169,3 +169,20 @@ describe('the friends pane', () => {
     expect(fake.to('getImPeopleFind')).toHaveLength(asked + 1)
   })
 })
+
+describe('popUser', () => {
+  beforeEach(() => appStore.commit('SET_USERINFO', { invitation_key: ME }))
+
+  it.each([['10007'], [10007]])('popUser(%j) drops that user’s applications and keeps the others', async (id) => {
+    serve()
+    await openPage(TAB, signedIn)
+    for (const from of ['10007', '10008']) {
+      await chat.loginClient(from).then((c) => c.addFriend({ to: ME, source: 'AddSource_Type_Web', remark: '', wording: '', type: 'Both' }))
+    }
+    await flush()
+    expect(findText('2条')).not.toBeNull()
+    ;(topPage().vm.popUser as (userId: string | number) => void)(id)
+    await flush()
+    expect(findText('1条')).not.toBeNull()
+  })
+})
