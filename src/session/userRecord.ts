@@ -4,7 +4,8 @@
 //            changes, the automatic-reply and contact settings of the chat, the detail page's
 //            WeChat-id prompt;
 //   storage: the detail page's and the publish chooser's user_get on show, the register page,
-//            the real-name display switch: the store keeps its copy until a writer of both.
+//            the real-name display switch, the contact settings and phone pages: the store keeps
+//            its copy until a writer of both.
 // (The privacy switches refresh the store alone: a plain SET_USERINFO, storage untouched.)
 import { appStore } from '@/store'
 import type { UserInfo } from '@/store/types'
