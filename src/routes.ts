@@ -299,8 +299,6 @@ export function routePathOf<P extends RoutePath>(url: `/${P}`): P {
  * route. A page file written for one of them takes it off this list (a test holds the two together).
  */
 export const NOT_BUILT: readonly RoutePath[] = [
-  'pages/mine/my-prop/my-prop',
-  'pages/mine/my-prop/my-prop-result',
   'pages/mine/about-u/about-u',
   'pages/mine/company-team/company-team',
   'pages/mine/feedback/feedback',

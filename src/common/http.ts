@@ -57,6 +57,13 @@ function isCallerCode(errcode: unknown): boolean {
   return CALLER_CODES.has(n)
 }
 
+/** A POST refusal that its caller handles itself (1054, 1059, ...): its code and message; else null. */
+export function callerRefusal(e: unknown): { errcode: number; errmsg: string } | null {
+  const reply = envelopeOf(e)
+  if (reply.success === true || !isCallerCode(reply.errcode)) return null
+  return { errcode: Number(reply.errcode), errmsg: typeof reply.errmsg === 'string' ? reply.errmsg : '' }
+}
+
 function transportFailure(e: unknown): TransportFailure {
   const errMsg = e !== null && typeof e === 'object' ? (e as { errMsg?: unknown }).errMsg : undefined
   return { errMsg: typeof errMsg === 'string' && errMsg !== '' ? errMsg : 'request:fail' }
