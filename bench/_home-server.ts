@@ -3,6 +3,7 @@
 // ten cards (the yardstick). With SESSION_USER it also hands over a session of that seeded user;
 // TITLE_BAN_SYMBOLS replaces the banned title symbols. It tells its parent its address over IPC
 // and stops when asked.
+import { apiPaths } from '@/shared/api'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -28,7 +29,7 @@ if (process.env.TITLE_BAN_SYMBOLS !== undefined) {
   app.db.prepare("UPDATE sys_config SET config_value = ? WHERE config_key = 'service_title_ban_symbol'").run(process.env.TITLE_BAN_SYMBOLS)
 }
 const sessionUser = process.env.SESSION_USER ? userByKey(app.db, process.env.SESSION_USER) : null
-const session = sessionUser ? { token: app.services.sessions.issue(sessionUser.id), userInfo: toUserInfo(sessionUser) } : undefined
+const session = sessionUser ? { token: app.services.sessions.issue(sessionUser.id), userInfo: toUserInfo(sessionUser, apiPaths.image_host) } : undefined
 app.get(STATIC_PATH, async (_req, reply) => reply.type('text/html; charset=utf-8').send(STATIC_HOME))
 const origin = await app.listen({ host: '127.0.0.1', port: 0 })
 process.send?.({ origin, staticPath: STATIC_PATH, session })

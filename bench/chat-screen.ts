@@ -4,6 +4,7 @@
 // pages load, one after the other.
 // Targets: last message painted <= 1000 ms; new message painted <= 100 ms; no long task > 50 ms.
 // Run: npx vite build && npx tsx bench/chat-screen.ts   (MESSAGES overrides the 2000, PAGES the 10 older pages)
+import { apiPaths } from '@/shared/api'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -77,7 +78,7 @@ const browser = await launchBrowser()
 const peer = new ChatClientImpl(new WebSocketTransport({ url: origin.replace(/^http/, 'ws') + '/chat', createSocket: (u) => new WebSocket(u) as unknown as SocketLike }))
 
 try {
-  const { page } = await phonePage(browser, { slowdown: 4, stored: laterStartStorage({ token, user_info: toUserInfo(me) }) })
+  const { page } = await phonePage(browser, { slowdown: 4, stored: laterStartStorage({ token, user_info: toUserInfo(me, apiPaths.image_host) }) })
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await page.goto(`${origin}/?e2e=1`)

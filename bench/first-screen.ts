@@ -16,6 +16,7 @@
 //      SCREENSHOT=file.png saves the app's first screen once the network is quiet, on loopback,
 //      and COMPARE=file.png counts the pixels in which that screen differs from an earlier one:
 //      take one before a change that must not alter the look and compare after it)
+import { apiPaths } from '@/shared/api'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -252,7 +253,7 @@ async function main(): Promise<void> {
   const stored = laterStartStorage()
   const user = userByKey(server.db, SIGNED_IN_USER)
   if (!user) throw new Error(`no seeded user ${SIGNED_IN_USER}`)
-  const storedSignedIn = laterStartStorage({ token: server.services.sessions.issue(user.id), user_info: toUserInfo(user) })
+  const storedSignedIn = laterStartStorage({ token: server.services.sessions.issue(user.id), user_info: toUserInfo(user, apiPaths.image_host) })
 
   const browser = await launchBrowser()
   try {

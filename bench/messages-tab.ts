@@ -12,6 +12,7 @@
 // Run: npx vite build && npm run bench -- messages-tab   (CONVERSATIONS overrides the 500,
 //      MESSAGES the 20 new messages, SAMPLES the 3 fresh log-ins; PROFILE=1 lists the functions
 //      that took the most time in each part, best with a build without minifying)
+import { apiPaths } from '@/shared/api'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -198,7 +199,7 @@ run(async () => {
   try {
     app.services.chat!.seed(manyConversations(ME, CONVERSATIONS, Date.now(), { unreadEvery: UNREAD_EVERY }))
     const me = userByKey(app.db, ME)!
-    const stored = laterStartStorage({ token: app.services.sessions.issue(me.id), user_info: toUserInfo(me) })
+    const stored = laterStartStorage({ token: app.services.sessions.issue(me.id), user_info: toUserInfo(me, apiPaths.image_host) })
     const { context, page } = await phonePage(browser, { slowdown: CPU_SLOWDOWN, stored, scripts: [PROBE_SCRIPT] })
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))

@@ -59,6 +59,9 @@ describe('sessions', () => {
     expect(me.success).toBe(true)
     expect(me.result).toMatchObject({ invitation_key: '10001', mobile_no: '13800000001', member_level: 1, id_number_industry_status: 1 })
     expect(me.result).not.toHaveProperty('user_status')
+    // a stored picture key reaches the app as an address, as in every list
+    app.db.prepare("UPDATE users SET avatar = 'upload/a.png' WHERE invitation_key = '10001'").run()
+    expect(((await call(app, 'user_get', {}, { token })).result as { avatar: string }).avatar).toMatch(/^https?:\/\/[^/]+\/.*upload\/a\.png$/)
     const stored = app.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
     expect(stored.map((s) => s.token_hash)).not.toContain(token)
   })

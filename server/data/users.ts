@@ -1,5 +1,6 @@
 // Users: the rows of the users table and the record the app receives as `UserInfo`.
 import { stmt, type Db } from '../db'
+import { pictureAddress } from './activity'
 
 /** Account states as other users see them; 0 is our own value for a normal account. */
 export const UserStatus = { normal: 0, cancelled: 3, banned: 7 } as const
@@ -69,7 +70,8 @@ export function userByMobile(db: Db, mobile: string): UserRow | null {
   return (stmt(db, 'SELECT * FROM users WHERE mobile_no = ?').get(mobile) as UserRow | undefined) ?? null
 }
 
-export function toUserInfo(row: UserRow): UserInfo {
+/** The record as the app gets it; pictures as addresses under `pictureBase`, as every list answers them. */
+export function toUserInfo(row: UserRow, pictureBase: string): UserInfo {
   const {
     id: _id,
     user_status: _status,
@@ -81,7 +83,7 @@ export function toUserInfo(row: UserRow): UserInfo {
     mobile_no,
     ...wire
   } = row
-  const info: UserInfo = { ...wire, mobile_no: mobile_no ?? '' }
+  const info: UserInfo = { ...wire, mobile_no: mobile_no ?? '', avatar: pictureAddress(row.avatar ?? '', pictureBase), wx_number_img: pictureAddress(row.wx_number_img ?? '', pictureBase) }
   if (no_speak_status) info.user_status_is_no_speak = { status: no_speak_status, penalty_time_end: no_speak_until }
   return info
 }

@@ -3,6 +3,7 @@
 // `LoginResult` {auth_token, user_info}. Grants of the vendor stand-ins (captcha tickets, WeChat
 // codes and tokens, carrier tokens) are spent only when the request they serve succeeds, so a
 // request refused for another reason can be tried again with the same grant.
+import { pictureBase } from './home'
 import { stmt, type Db } from '../db'
 import { userForMobile, type NewUserProfile } from '../data/accounts'
 import { toUserInfo, userById, type UserRow } from '../data/users'
@@ -12,7 +13,7 @@ import { remoteAddress } from '../control/loopback'
 import { MOBILE_SHAPE } from '../services/sms'
 import { int, text, type Input } from './input'
 import { isRecord } from '@/shared/records'
-import { anyone, fail, type Endpoint, type EndpointCtx, type Services } from './types'
+import { anyone, fail, type Endpoint, type EndpointCtx } from './types'
 import type { LoginResult } from '@/shared/endpoints/login'
 
 export const ERR = {
@@ -41,8 +42,8 @@ export function switchOn(db: Db, key: keyof typeof SWITCHES): boolean {
 export const WECHAT_TOKEN_TTL_MS = 10 * 60_000
 
 
-function session(services: Services, user: UserRow): LoginResult {
-  return { auth_token: services.sessions.issue(user.id), user_info: toUserInfo(user) }
+function session({ services, req }: EndpointCtx, user: UserRow): LoginResult {
+  return { auth_token: services.sessions.issue(user.id), user_info: toUserInfo(user, pictureBase(req)) }
 }
 
 const grantsOf = (ctx: EndpointCtx): Grants => createGrants(ctx.db, ctx.services.clock)
@@ -94,7 +95,7 @@ async function loginByPhone(ctx: EndpointCtx): Promise<LoginResult> {
   const openid = text(ctx.input, 'openid', { optional: true, max: 64 })
   if (!accessToken && !openid) {
     checkSmsCode(ctx, mobile)
-    return session(ctx.services, (await userForMobile(ctx.db, ctx.services, mobile)).user)
+    return session(ctx, (await userForMobile(ctx.db, ctx.services, mobile)).user)
   }
   const grants = grantsOf(ctx)
   if (!openid || grants.peek('wechat_token', accessToken) !== openid) fail(ERR.wechatInvalid, '微信授权已失效，请重新授权')
@@ -102,7 +103,7 @@ async function loginByPhone(ctx: EndpointCtx): Promise<LoginResult> {
   const { user } = await userForMobile(ctx.db, ctx.services, mobile)
   linkOpenid(ctx, openid, user)
   grants.spend('wechat_token', accessToken)
-  return session(ctx.services, user)
+  return session(ctx, user)
 }
 
 function carrierGrant(ctx: EndpointCtx): { token: string; mobile: string } {
@@ -163,7 +164,7 @@ export const endpoints: Endpoint[] = [
     const grants = grantsOf(ctx)
     grants.spend('carrier_token', carrier.token)
     if (ticket) grants.spend('captcha_ticket', ticket)
-    return session(ctx.services, user)
+    return session(ctx, user)
   }),
 
   anyone('getWxAccessToken', (ctx) => {
@@ -172,7 +173,7 @@ export const endpoints: Endpoint[] = [
     if (!openid) fail(ERR.wechatInvalid, '微信授权已失效，请重新授权')
     const user = linkedUser(ctx.db, openid)
     const wx_access_TOKEN = { openid, access_token: grants.issue('wechat_token', openid, WECHAT_TOKEN_TTL_MS) }
-    return user ? { is_newOpenId: false, wx_access_TOKEN, wx_auh: session(ctx.services, user) } : { is_newOpenId: true, wx_access_TOKEN }
+    return user ? { is_newOpenId: false, wx_access_TOKEN, wx_auh: session(ctx, user) } : { is_newOpenId: true, wx_access_TOKEN }
   }),
 
   anyone('register_by_wechat', async (ctx) => {
@@ -185,6 +186,6 @@ export const endpoints: Endpoint[] = [
     const { user } = await userForMobile(ctx.db, ctx.services, mobile, registrationProfile(ctx.input))
     linkOpenid(ctx, openid, user)
     grants.spend('wechat_code', code)
-    return session(ctx.services, userById(ctx.db, user.id) ?? user)
+    return session(ctx, userById(ctx.db, user.id) ?? user)
   }),
 ]

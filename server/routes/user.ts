@@ -6,12 +6,12 @@ import { pictureBase } from './home'
 import { authed, type Endpoint } from './types'
 
 export const endpoints: Endpoint[] = [
-  authed('user_get', ({ user }) => toUserInfo(user)),
+  authed('user_get', ({ user, req }) => toUserInfo(user, pictureBase(req))),
 
   // Changes the sent fields of the caller's own record; the reply is the whole updated record.
   authed('user_edit', ({ db, user, input, req }) => {
     editProfile(db, user, input, pictureBase(req))
-    return toUserInfo(userById(db, user.id) ?? user)
+    return toUserInfo(userById(db, user.id) ?? user, pictureBase(req))
   }),
 
   // 1 once the real name has been certified, else 0.

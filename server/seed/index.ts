@@ -1,5 +1,6 @@
 // Seed data, one step per domain, so that a fresh stand-in is a living app. Each domain has its
 // data file under server/seed/ and its step in `seedDomains`.
+import { apiPaths } from '@/shared/api'
 import { insertRow, stmt, type Db } from '../db'
 import { formatTime } from '../services/clock'
 import { toUserInfo, userById, userByKey, userByMobile, type UserInfo } from '../data/users'
@@ -127,7 +128,7 @@ export const testSeedCalls: Record<string, (db: Db, services: Services, args: Re
     const who = typeof args.user === 'string' || typeof args.user === 'number' ? String(args.user) : ''
     const row = userByKey(db, who) ?? userByMobile(db, who)
     if (!row) return fail(404, `no user ${who}`)
-    return { token: services.sessions.issue(row.id), user_info: toUserInfo(row) }
+    return { token: services.sessions.issue(row.id), user_info: toUserInfo(row, apiPaths.image_host) }
   },
 
   /** {users, resources} -> {ratedServiceId, firstUser, lastUser}: that many more publishers and published resources, for the list benches. */
@@ -177,7 +178,7 @@ export const testSeedCalls: Record<string, (db: Db, services: Services, args: Re
     const last = stmt(db, 'SELECT MAX(CAST(invitation_key AS INTEGER)) AS n FROM users').get() as { n: number | null }
     const row = { invitation_key: String((last.n ?? 10000) + 1), created_at: services.clock.now(), ...args }
     const created = userById(db, insertRow(db, 'users', row))
-    return created ? toUserInfo(created) : fail(500, 'user not created')
+    return created ? toUserInfo(created, apiPaths.image_host) : fail(500, 'user not created')
   },
 
   /** {user, first: public ids} -> {ok}: each of the user's recommendation batches from now on starts with `first`. */
