@@ -1,9 +1,11 @@
-import { expect, test } from '@playwright/test'
-import { freshMobile, open, openHome, shownPage, signedInAs, stored, uploadOnePicture } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { freshMobile, HOME, open, openHome, routes, shownPage, signedInAs, stored, uploadOnePicture } from './helpers'
 
 const PROFILE = 'pages/mine/my-person/my-person'
 const FIELD_EDITOR = 'pages/mine/my-person/editInfo'
 const PREVIEW = 'pages/mine/my-person/img-preview-change'
+const HUB = 'pages/mine/setting/mySetting'
+const COLLECTING = 'pages/mine/setting/privacySetting'
 const SHOTS = process.env.E2E_SHOTS
 
 test('a new WeChat id saved in the field editor shows on the profile without asking for the record', async ({ page }) => {
@@ -39,4 +41,36 @@ test('the avatar replaced on the preview page through the file chooser shows the
   expect(((await stored(page, 'userInfo')) as { avatar: string }).avatar).toMatch(new RegExp(`${key}$`))
   await page.goBack()
   await expect(shownPage(page, PROFILE).locator('.profile__avatar-img')).toHaveAttribute('src', new RegExp(`${key}$`))
+})
+
+async function onSettings(page: Page): Promise<void> {
+  await openHome(page)
+  await open(page, HUB)
+}
+
+const summary = (page: Page, title: string) => shownPage(page, HUB).locator('.arrow-cell', { hasText: title }).locator('.arrow-cell__value')
+
+test('turning "匿名收藏帖子" on shows "已开启" on the hub', async ({ page }) => {
+  await signedInAs(page, freshMobile('135'))
+  await onSettings(page)
+  await expect(summary(page, '匿名收藏帖子')).toHaveText('已关闭')
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/settings-hub.png` })
+  await shownPage(page, HUB).getByText('匿名收藏帖子').tap()
+  const toggle = shownPage(page, COLLECTING).getByRole('switch', { name: '匿名收藏帖子' })
+  await expect(toggle).toHaveAttribute('aria-checked', 'false')
+  await toggle.tap()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect(toggle).toHaveAttribute('aria-checked', 'true')
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/settings-switch.png` })
+  await page.goBack()
+  await expect(summary(page, '匿名收藏帖子')).toHaveText('已开启')
+})
+
+test('log-out lands on the home tab as a guest', async ({ page }) => {
+  await signedInAs(page, freshMobile('135'))
+  await onSettings(page)
+  await shownPage(page, HUB).getByRole('button', { name: '退出登录' }).tap()
+  await expect(shownPage(page, HOME)).toBeVisible()
+  expect(await routes(page)).toEqual([HOME])
+  expect([await stored(page, 'accessToken'), await stored(page, 'userInfo')]).toEqual(['', ''])
 })

@@ -299,10 +299,7 @@ export function routePathOf<P extends RoutePath>(url: `/${P}`): P {
  * route. A page file written for one of them takes it off this list (a test holds the two together).
  */
 export const NOT_BUILT: readonly RoutePath[] = [
-  'pages/mine/about-u/about-u',
-  'pages/mine/company-team/company-team',
   'pages/mine/feedback/feedback',
-  'pages/mine/message/message',
   'pages/mine/notice/notice',
   'pages/mine/notice/report-notice-detail',
   'pages/mine/notice/auth-notice-detail',
@@ -311,14 +308,4 @@ export const NOT_BUILT: readonly RoutePath[] = [
   'pages/mine/notice/resource-notice-detail',
   'pages/mine/report/report',
   'pages/mine/notice-detail/notice-detail',
-  'pages/mine/setting/mySetting',
-  'pages/mine/setting/privacySetting',
-  'pages/mine/setting/industryShowSetting',
-  'pages/mine/setting/covertViewResource',
-  'pages/mine/setting/covertViewUser',
-  'pages/mine/setting/anonymousCollecter',
-  'pages/mine/setting/anonymousContacter',
-  'pages/mine/setting/rateSetting',
-  'pages/mine/setting/blackList',
-  'pages/mine/image-preview/image-preview',
 ]

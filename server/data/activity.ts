@@ -5,12 +5,13 @@ import { stmt, type Db } from '../db'
 import { formatTime } from '../services/clock'
 import type { UserRow } from './users'
 import type { RatingSummary } from '@/shared/endpoints/detail'
+import { readSwitch } from '@/shared/wire/user'
 
 /** Viewers who are not the publisher see at most this many rows of a capped list. */
 export const CAPPED_ROWS = 50
 
 /** A privacy switch of the users table is on ("1"; any text but "" and "0"). */
-export const switchOn = (value: string | null | undefined): boolean => value !== null && value !== undefined && value !== '' && value !== '0'
+export const switchOn: (value: string | null | undefined) => boolean = readSwitch
 
 /** A stored picture reference as an address: seeded pictures are object keys, others full URLs. */
 export function pictureAddress(ref: string, pictureBase: string): string {

@@ -10,11 +10,13 @@ export const EDIT_REFUSED = 1027
 
 type TextRule = { kind: 'text'; max: number; tooLong: string }
 type FlagRule = { kind: 'flag' }
+/** A privacy switch: only the texts "1" and "0", stored as texts. */
+type SwitchRule = { kind: 'switch' }
 /** A text out of `values`; `membersOnly` is the refusal for a user without membership. */
 type ChoiceRule = { kind: 'choice'; values: readonly string[]; membersOnly?: string }
 /** Empty, the stored address again, or one of the caller's own uploads under the picture host. */
 type PictureRule = { kind: 'picture' }
-type Rule = TextRule | FlagRule | ChoiceRule | PictureRule
+type Rule = TextRule | FlagRule | SwitchRule | ChoiceRule | PictureRule
 
 const textRule = (max: number, tooLong: string): TextRule => ({ kind: 'text', max, tooLong })
 
@@ -33,6 +35,12 @@ export const EDITABLE: Readonly<Record<string, Rule>> = {
   automaticReplyText: textRule(150, '自动回复文案不能超过150个字'),
   avatar: { kind: 'picture' },
   wx_number_img: { kind: 'picture' },
+  store_start: { kind: 'switch' },
+  stealthBrowseService: { kind: 'switch' },
+  stealthAccessHomepage: { kind: 'switch' },
+  anonymousContactsName: { kind: 'switch' },
+  anonymousCollectorsName: { kind: 'switch' },
+  serviceScore: { kind: 'switch' },
 }
 
 /** Counted by characters, not by UTF-16 units, as the app counts them. */
@@ -50,6 +58,10 @@ function valueOf(db: Db, user: UserRow, pictureHost: string, name: string, rule:
     if (!rule.values.includes(choice)) return fail(400, `参数错误：${name}`)
     if (rule.membersOnly && user.member_level === 0) fail(EDIT_REFUSED, rule.membersOnly)
     return choice
+  }
+  if (rule.kind === 'switch') {
+    if (v === '0' || v === '1') return v
+    return fail(400, `参数错误：${name}`)
   }
   if (rule.kind === 'flag') {
     if (v === 0 || v === 1 || v === '0' || v === '1') return Number(v)

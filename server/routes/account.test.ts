@@ -203,6 +203,19 @@ describe('user_edit', () => {
     expect(userByKey(app.db, '10002')).toMatchObject({ show_name_flag: 1, wx_number: expect.not.stringMatching('new-id') })
   })
 
+  it('the privacy switches take only the texts "1" and "0"; anything else is refused with nothing written', async () => {
+    const token = tokenFor(app, '10002')
+    const switches = ['store_start', 'stealthBrowseService', 'stealthAccessHomepage', 'anonymousContactsName', 'anonymousCollectorsName', 'serviceScore'] as const
+    for (const field of switches) {
+      expect((await call(app, 'user_edit', { [field]: '1' }, { token })).result).toMatchObject({ [field]: '1' })
+      for (const bad of [1, 0, '2', '', true, null]) {
+        expect(errmsg(await call(app, 'user_edit', { company: '新公司', [field]: bad }, { token }))).toBe(`参数错误：${field}`)
+      }
+      expect(userByKey(app.db, '10002')).toMatchObject({ [field]: '1', company: '' })
+      expect((await call(app, 'user_edit', { [field]: '0' }, { token })).result).toMatchObject({ [field]: '0' })
+    }
+  })
+
   it('the automatic reply switch is for members only; the phone flag and the reply text for anyone', async () => {
     const ordinary = tokenFor(app, '10002')
     expect(await call(app, 'user_edit', { automaticReplyType: '1' }, { token: ordinary })).toMatchObject({ success: false, errmsg: '该功能需要开通会员' })

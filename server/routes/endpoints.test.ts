@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { userByKey } from '../data/users'
 import { call, testServer, tokenFor } from '../testing'
-import { compareVersions } from './version'
+import { compareVersions } from '@/shared/version'
 
 let app: FastifyInstance
 afterEach(() => app?.close())

@@ -2,7 +2,7 @@
 // store (loaded from storage only at start), and each writer refreshes the copies it names:
 //   both:    the log-in roads, the me tab's user_get, the profile and field editors, the picture
 //            changes, the automatic-reply and contact settings of the chat, the detail page's
-//            WeChat-id prompt;
+//            WeChat-id prompt, the settings' name display page (industryShowSetting);
 //   storage: the detail page's and the publish chooser's user_get on show, the register page,
 //            the real-name display switch, the contact settings and phone pages: the store keeps
 //            its copy until a writer of both.

@@ -37,6 +37,7 @@ export interface AppConfig {
   app_package_name: string
   app_store_id: string
   app_store_host: string
+  /** The ICP record number without its closing "号" (the about page writes "号-5A" after it). */
   icp_number: string
   icp_lookup_url: string
 }
@@ -78,7 +79,7 @@ export function buildConfig(env: Env, origin: string): AppConfig {
     app_package_name: text(env, 'VITE_APP_PACKAGE_NAME', 'com.morvane.app'),
     app_store_id: text(env, 'VITE_APP_STORE_ID', '0000000000'),
     app_store_host: text(env, 'VITE_APP_STORE_HOST', 'apps.apple.com'),
-    icp_number: text(env, 'VITE_ICP_NUMBER', 'ICP备00000000号'),
+    icp_number: text(env, 'VITE_ICP_NUMBER', '京ICP备00000000'),
     icp_lookup_url: text(env, 'VITE_ICP_LOOKUP_URL', 'https://beian.miit.gov.cn/'),
   }
 }

@@ -14,6 +14,13 @@ export type MemberLevel = (typeof MemberLevel)[keyof typeof MemberLevel]
 /** A switch of the settings pages, written as the texts "1" and "0". */
 export type SwitchText = '1' | '0'
 
+/** A switch of the user record reads as on when it holds a non-zero number or a non-empty text other than "0". */
+export function readSwitch(value: unknown): boolean {
+  if (typeof value === 'number') return value !== 0
+  if (typeof value === 'string') return value !== '' && value !== '0'
+  return value === true
+}
+
 /** The signed-in user's own record. An empty record means nobody is signed in. */
 export interface UserInfo {
   /** The public id: chat user id, push registration id, referee id in share links. */
