@@ -18,7 +18,7 @@ import {
 } from '@/runtime'
 import { bootApp, definePages, expectWarning, flush, openPage, stack, tap, topPage } from '@/testing'
 import { logPage, testPage } from '@/testing/log-page'
-import type { NavigationUrl, TabUrl } from '@/routes'
+import { NOT_BUILT, type NavigationUrl, type TabUrl } from '@/routes'
 
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const FRIENDS = 'chatkit/components/MVFriendNet/index'
@@ -342,8 +342,10 @@ describe('pages kept mounted', () => {
 
   it('shows a placeholder naming a route whose page is not written yet', async () => {
     await bootApp({ entry: false })
-    await reLaunch('/pages/mine/about-u/about-u')
+    // any route still on the list: pages get written one by one
+    const route = NOT_BUILT[0]
+    await reLaunch(`/${route}`)
     await flush()
-    expect(topPage().text()).toContain('pages/mine/about-u/about-u')
+    expect(topPage().text()).toContain(route)
   })
 })

@@ -20,10 +20,11 @@ export function usePrivacySwitch(field: PrivacyField) {
 
   const toggle = useTapGuard(async (): Promise<void> => {
     const was = on.value
-    on.value = !was
+    // a guest's tap ends at the log-in prompt: the switch stays where it is
+    if (hasSession()) on.value = !was
     let fresh: UserInfo
     try {
-      fresh = await editSwitch({ [field]: on.value ? '1' : '0' }, { silentRead: true })
+      fresh = await editSwitch({ [field]: was ? '0' : '1' }, { silentRead: true })
     } catch {
       on.value = was
       return
