@@ -340,7 +340,8 @@ describe('pages kept mounted', () => {
     expect(below.style.display).toBe('')
   })
 
-  it('shows a placeholder naming a route whose page is not written yet', async () => {
+  // once every page is written there is nothing left to name
+  it.skipIf(NOT_BUILT.length === 0)('shows a placeholder naming a route whose page is not written yet', async () => {
     await bootApp({ entry: false })
     // any route still on the list: pages get written one by one
     const route = NOT_BUILT[0]
