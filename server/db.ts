@@ -843,6 +843,31 @@ export const migrations: { name: string; sql: string }[] = [
       ALTER TABLE service_ratings ADD COLUMN deleted INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    name: 'feedback and complaints',
+    sql: `
+      CREATE TABLE suggestions (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL,
+        imgs TEXT NOT NULL DEFAULT '',
+        contact TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      -- one target each: a resource or a user
+      CREATE TABLE service_complaints (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        complaint_type TEXT NOT NULL DEFAULT '',
+        evidence TEXT NOT NULL,
+        images TEXT NOT NULL DEFAULT '',
+        service_id INTEGER REFERENCES services(id) ON DELETE SET NULL,
+        reported_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {

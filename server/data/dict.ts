@@ -40,3 +40,9 @@ export function dictEntries(db: Db, dictType: string): DictData[] {
     })
   return build(null)
 }
+
+/** A configuration value by key; an unknown key reads as the empty text. */
+export function configValue(db: Db, key: string): string {
+  const row = stmt(db, 'SELECT config_value FROM sys_config WHERE config_key = ?').get(key) as { config_value: string } | undefined
+  return row?.config_value ?? ''
+}

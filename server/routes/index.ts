@@ -12,6 +12,7 @@ import * as contact from './contact'
 import * as contactRoad from './contactRoad'
 import * as detail from './detail'
 import * as dict from './dict'
+import * as feedback from './feedback'
 import * as file from './file'
 import * as home from './home'
 import * as im from './im'
@@ -41,6 +42,7 @@ export const routeModules: { endpoints: Endpoint[] }[] = [
   contactRoad,
   detail,
   dict,
+  feedback,
   file,
   home,
   im,

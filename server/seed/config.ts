@@ -16,4 +16,8 @@ export const configValues: Record<string, string> = {
   hot_area_search_entrance_switch: '1',
   area_search_count: '5',
   'sys.company.decs': 'Morvane是一个面向商务人士的资源对接与人脉社交平台。用户在这里发布自己能提供的资源和需要的资源，浏览和搜索他人的资源，与发布者一对一沟通，积累自己的人脉。\n平台为用户提供实名认证、职业认证与企业认证，让每一次对接更加可信。',
+  /** Words of a report statement that make the form ask whether it is complete. */
+  complaint_pop_frame_word: '诈骗、骗子、虚假、假冒',
+  /** "1": a report needs at least one screenshot. */
+  report_with_img: '0',
 }

@@ -12,6 +12,7 @@ import type { ContactEndpoints } from './contact'
 import type { ContactRoadEndpoints } from './contactRoad'
 import type { DetailEndpoints } from './detail'
 import type { DictEndpoints } from './dict'
+import type { FeedbackEndpoints } from './feedback'
 import type { HomeEndpoints } from './home'
 import type { ImEndpoints } from './im'
 import type { LoginEndpoints } from './login'
@@ -38,6 +39,7 @@ export interface Endpoints
     ContactRoadEndpoints,
     DetailEndpoints,
     DictEndpoints,
+    FeedbackEndpoints,
     HomeEndpoints,
     ImEndpoints,
     LoginEndpoints,
