@@ -43,9 +43,16 @@ export const StorageKeys = {
   service_id: 'service_id',
   readFreeZone: 'readFreeZone',
   completedInfo: 'completedInfo',
+  /** What the feedback form held when the app was left (`useFormDraft`). */
+  feedbackDraft: 'feedbackDraft',
 } as const
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]
+
+/** The report form keeps one draft per thing reported: "s" and a resource id, or "u" and a user's id. */
+export function reportDraftKey(target: string): string {
+  return `report_draft_${target}`
+}
 
 /** The publish form keeps one draft per template. */
 export function publishDraftKey(dict_code: string | number): string {
