@@ -1,11 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { h } from 'vue'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '@/runtime'
-import { feedback, findText, flush, openPage, sheets, tap, useFakeTimers } from '@/testing'
+import { definePages, feedback, findText, flush, openPage, sheets, tap, useFakeTimers } from '@/testing'
+
+// a page of its own, which asks the server nothing
+const PAGE = 'pages/mine/report/report'
+beforeEach(() => definePages({ [PAGE]: { render: () => h('div') } }))
 
 describe('the one indicator', () => {
   it('a toast takes the loading indicator\'s place and survives a later hideLoading', async () => {
     const clock = useFakeTimers()
-    await openPage('/pages/mine/report/report')
+    await openPage(`/${PAGE}`)
     showLoading({ title: '正在请求' })
     expect(feedback.loading).toBe('正在请求')
     showToast({ title: '手机号格式不正确', icon: 'none' })
@@ -46,7 +51,7 @@ describe('system dialog and action sheet', () => {
     ['确定', { confirm: true, cancel: false }],
     ['取消', { confirm: false, cancel: true }],
   ])('a tap on "%s" answers the dialog', async (button, answer) => {
-    await openPage('/pages/mine/report/report')
+    await openPage(`/${PAGE}`)
     const result = showModal({ title: '提示', content: '确定删除吗？' })
     await flush()
     expect(findText('确定删除吗？')).not.toBeNull()
@@ -56,7 +61,7 @@ describe('system dialog and action sheet', () => {
   })
 
   it('an action sheet answers with the index tapped, and a cancel rejects', async () => {
-    await openPage('/pages/mine/report/report')
+    await openPage(`/${PAGE}`)
     const picked = showActionSheet({ itemList: ['保存图片', '举报'] })
     await flush()
     await tap('举报')
