@@ -4,6 +4,7 @@
 import { stmt, type Db } from '../db'
 import { formatTime } from '../services/clock'
 import type { UserRow } from './users'
+import { pictureAddress } from './pictures'
 import type { RatingSummary } from '@/shared/endpoints/detail'
 import { readSwitch } from '@/shared/wire/user'
 
@@ -12,12 +13,6 @@ export const CAPPED_ROWS = 50
 
 /** A privacy switch of the users table is on ("1"; any text but "" and "0"). */
 export const switchOn: (value: string | null | undefined) => boolean = readSwitch
-
-/** A stored picture reference as an address: seeded pictures are object keys, others full URLs. */
-export function pictureAddress(ref: string, pictureBase: string): string {
-  if (!ref) return ''
-  return /^https?:\/\//i.test(ref) ? ref : pictureBase + ref
-}
 
 // ---------------------------------------------------------------------------------------------
 // Reads

@@ -2,7 +2,7 @@
 // an application in the same statement that writes it, the words a verification wording may not
 // hold, and the people recommended on the contacts tab.
 import { stmt, type Db } from '../db'
-import { pictureAddress } from './activity'
+import { pictureAddress } from './pictures'
 import { isMember } from './contactRoad'
 import { PUBLISHED } from './services'
 import { UserStatus, type UserRow } from './users'

@@ -23,3 +23,9 @@ export function ownPictures(db: Db, userId: number, host: string, addresses: rea
     return key !== '' && (keptKeys.has(key) || stmt(db, 'SELECT 1 FROM files WHERE object_key = ? AND user_id = ?').get(key, userId) !== undefined)
   })
 }
+
+/** A stored picture reference as an address: seeded pictures are object keys, others full URLs. */
+export function pictureAddress(ref: string, pictureBase: string): string {
+  if (!ref) return ''
+  return /^https?:\/\//i.test(ref) ? ref : pictureBase + ref
+}

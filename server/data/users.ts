@@ -1,6 +1,6 @@
 // Users: the rows of the users table and the record the app receives as `UserInfo`.
 import { stmt, type Db } from '../db'
-import { pictureAddress } from './activity'
+import { pictureAddress } from './pictures'
 
 /** Account states as other users see them; 0 is our own value for a normal account. */
 export const UserStatus = { normal: 0, cancelled: 3, banned: 7 } as const

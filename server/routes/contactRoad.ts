@@ -23,7 +23,7 @@ import {
   type ContactInformation,
 } from '../data/contactRoad'
 import { PROP_CATALOGUE } from '../data/props'
-import { pictureAddress } from '../data/activity'
+import { pictureAddress } from '../data/pictures'
 import { grantReach } from '../data/chatGate'
 import { takeAutoReply } from '../data/im'
 import { labels, PUBLISHED, serviceById, type ServiceRow } from '../data/services'

@@ -14,7 +14,7 @@ import { containsRiskWord, imOpStatus, imUserMessage, INVEST_WARN_TEXT, lastActi
 import { confirmApplication, logApplication, logFriendAction, nextPeople, peopleCounts, recommendable, refusedFriendWord, userRowOf } from '../data/friends'
 import { friendRefusal } from '../data/chatGate'
 import { APPLICATIONS_USED_UP, sendRefusal, WORDING_REFUSED } from '@/shared/im'
-import { pictureAddress } from '../data/activity'
+import { pictureAddress } from '../data/pictures'
 import { UserStatus, userByKey, type UserRow } from '../data/users'
 import { stmt, type Db } from '../db'
 import { list, text } from './input'

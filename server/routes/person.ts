@@ -3,7 +3,8 @@
 // allowance and the friend logs, the contact made from a home page, the own page's visitors and
 // a user's certification records.
 import { stmt } from '../db'
-import { homeVisitorPage, pictureAddress, recordHomeVisit } from '../data/activity'
+import { homeVisitorPage, recordHomeVisit } from '../data/activity'
+import { pictureAddress } from '../data/pictures'
 import { certificationRecords } from '../data/certificationRecords'
 import { imUserMessage } from '../data/im'
 import { contactInformation, recordPeerContact } from '../data/contactRoad'

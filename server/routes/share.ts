@@ -1,6 +1,6 @@
 // Invitations: the caller's counters and the users who came through the caller's invitation key.
 import { stmt } from '../db'
-import { pictureAddress } from '../data/activity'
+import { pictureAddress } from '../data/pictures'
 import { formatTime } from '../services/clock'
 import { pictureBase } from './home'
 import { int } from './input'
