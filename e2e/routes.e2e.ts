@@ -63,7 +63,7 @@ async function walk(page: Page, who: 'guest' | 'signed-in', routes: string[]): P
     // (the guide until the install report has reached the stand-in)
     const shown =
       route === ENTRY
-        ? page.locator(`.rt-page[data-route="${GUIDE}"], .rt-page[data-route="${HOME}"]`).first()
+        ? page.locator(`.rt-page[data-route="${GUIDE}"]:visible, .rt-page[data-route="${HOME}"]:visible`).first()
         : shownPage(page, who === 'guest' && GUARDED.includes(route) ? LOGIN : route)
     await expect.soft(shown, route).toBeVisible()
     // the page's first loads
