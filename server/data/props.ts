@@ -1,6 +1,8 @@
 // The prop catalogue (`get_props_list`), in the order the app relies on: the resource contact card
 // is its third row.
 import type { Prop } from '@/shared/endpoints/contactRoad'
+import type { UserRights } from '@/shared/endpoints/props'
+import { stmt, type Db } from '../db'
 
 export type { Prop }
 
@@ -36,4 +38,30 @@ const OTHER_RIGHTS: Record<number, Pick<Prop, 'prop_name' | 'prop_desc' | 'prop_
 export function rightsLabel(type: number): Pick<Prop, 'prop_name' | 'prop_desc' | 'prop_icon'> {
   const p = PROP_CATALOGUE.find((c) => c.prop_type === type)
   return p ? { prop_name: p.prop_name, prop_desc: p.prop_desc, prop_icon: p.prop_icon } : (OTHER_RIGHTS[type] ?? { prop_name: '道具', prop_desc: '', prop_icon: '' })
+}
+
+/** A held right as the stores keep it: one user_props row, or rows of one kind and period summed. */
+export interface HeldRow {
+  rights_id: number
+  rights_type: number
+  rights_count: number
+  period: number
+  refund_note: string
+}
+
+export function toUserRights(r: HeldRow): UserRights {
+  return {
+    rights_id: r.rights_id,
+    rights_type: r.rights_type,
+    rights_count: r.rights_count,
+    period: r.period,
+    refundTopPeriodDay: r.refund_note,
+    ...rightsLabel(r.rights_type),
+  }
+}
+
+/** One user_props row as a right. */
+export function rightById(db: Db, id: number): UserRights | null {
+  const row = stmt(db, 'SELECT id AS rights_id, rights_type, rights_count, days AS period, refund_note FROM user_props WHERE id = ?').get(id) as HeldRow | undefined
+  return row ? toUserRights(row) : null
 }

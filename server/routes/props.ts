@@ -2,7 +2,7 @@
 // welfare claims. Contact cards stay the contact road's count; every other prop is a user_props row.
 import { stmt, type Db } from '../db'
 import { cardsOf, setCards } from '../data/contactRoad'
-import { PropType, rightsLabel } from '../data/props'
+import { PropType, toUserRights, type HeldRow } from '../data/props'
 import { serviceById } from '../data/services'
 import { formatTime } from '../services/clock'
 import type { UserRights } from '@/shared/endpoints/props'
@@ -22,27 +22,12 @@ const REFRESH_INTERVALS = 'auto_refresh_time '
 const TOP_TYPES = new Set([1, 2, 8, 9])
 const FEATURED_PAGE = 20
 
-interface HeldRow {
-  rights_id: number
-  rights_type: number
-  rights_count: number
-  period: number
-  refund_note: string
-}
-
 // Rows of one kind and period count as one right, named by its first row.
 const HELD = `SELECT MIN(id) AS rights_id, rights_type, SUM(rights_count) AS rights_count, days AS period, MAX(refund_note) AS refund_note
   FROM user_props WHERE user_id = ? GROUP BY rights_type, days ORDER BY rights_type, days`
 
 function held(db: Db, userId: number): UserRights[] {
-  return (stmt(db, HELD).all(userId) as HeldRow[]).map((r) => ({
-    rights_id: r.rights_id,
-    rights_type: r.rights_type,
-    rights_count: r.rights_count,
-    period: r.period,
-    refundTopPeriodDay: r.refund_note,
-    ...rightsLabel(r.rights_type),
-  }))
+  return (stmt(db, HELD).all(userId) as HeldRow[]).map(toUserRights)
 }
 
 function refreshCards(db: Db, userId: number): number {

@@ -92,10 +92,11 @@ export const seedDomains: SeedDomain[] = [
   },
   { name: 'publishing', run: seedPublishing },
   { name: 'contacts network', run: seedPerson },
-  { name: 'notices', run: seedNotices },
   { name: 'search', run: seedSearch },
   { name: 'commerce', run: seedCommerce },
   { name: 'props', run: seedProps },
+  // after commerce and props: notices name orders and held props
+  { name: 'notices', run: seedNotices },
 ]
 
 const CHAT_HISTORY = 'chat history'
