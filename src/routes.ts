@@ -298,12 +298,4 @@ export function routePathOf<P extends RoutePath>(url: `/${P}`): P {
  * Routes of the table whose page is not written yet: the runtime shows a placeholder naming the
  * route. A page file written for one of them takes it off this list (a test holds the two together).
  */
-export const NOT_BUILT: readonly RoutePath[] = [
-  'pages/mine/notice/notice',
-  'pages/mine/notice/report-notice-detail',
-  'pages/mine/notice/auth-notice-detail',
-  'pages/mine/notice/buy-notice-detail',
-  'pages/mine/notice/prop-notice-detail',
-  'pages/mine/notice/resource-notice-detail',
-  'pages/mine/notice-detail/notice-detail',
-]
+export const NOT_BUILT: readonly RoutePath[] = []
