@@ -19,6 +19,7 @@ import { seedOwnResources } from './myPublish'
 import { seedCrowd } from './crowd'
 import { seedPerson } from './person'
 import { seedNotices } from './notice'
+import { addNotice, NoticeKind } from '../data/notices'
 import { seedSearch } from './search'
 import { seedCommerce } from './commerce'
 import { seedProps } from './props'
@@ -147,6 +148,27 @@ export const testSeedCalls: Record<string, (db: Db, services: Services, args: Re
     if (!(Number.isInteger(count) && count >= 1 && count <= 100_000)) return fail(400, 'count: a whole number from 1 to 100000')
     seedCategoryServices(db, String(args.category), count, services.clock.now())
     return null
+  },
+
+  /** {user: public id, count?, kind?, title?, content?, status?} -> the ids of that many new notices of the user, newest last. */
+  notices(db, services, args) {
+    const row = userByKey(db, args.user)
+    if (!row) return fail(404, `no user ${String(args.user)}`)
+    const count = args.count === undefined ? 1 : Number(args.count)
+    if (!(Number.isInteger(count) && count >= 1 && count <= 10_000)) return fail(400, 'count: a whole number from 1 to 10000')
+    const kind = args.kind === undefined ? NoticeKind.system : Number(args.kind)
+    if (!Object.values<number>(NoticeKind).includes(kind)) return fail(400, 'kind: 0, 4, 5 or 6')
+    const now = services.clock.now()
+    return Array.from({ length: count }, (_, i) =>
+      addNotice(db, {
+        userId: row.id,
+        kind: kind as NoticeKind,
+        title: typeof args.title === 'string' ? args.title : `系统通知${i + 1}`,
+        content: typeof args.content === 'string' ? args.content : `第${i + 1}条通知`,
+        status: Number.isInteger(args.status) ? (args.status as number) : 0,
+        at: now - (count - i) * 1000,
+      }),
+    )
   },
 
   /** {user: public id} -> that user's resources as stored, oldest first. */
