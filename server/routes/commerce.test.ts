@@ -64,7 +64,7 @@ describe('orders', () => {
     const claim = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>
     const altered = Buffer.from(JSON.stringify({ ...claim, total_amount: 1 })).toString('base64url')
     const before = await cards('10002')
-    for (const form of [`${altered}.${signature}`, `${payload}.x${signature.slice(1)}`, payload, '']) expect(await notify(form)).toBe(409)
+    for (const form of [`${altered}.${signature}`, `${payload}.${signature[0] === 'x' ? 'y' : 'x'}${signature.slice(1)}`, payload, '']) expect(await notify(form)).toBe(409)
     expect(await cards('10002')).toBe(before)
   })
 })
