@@ -7,12 +7,14 @@
 //      the long tasks (PerformanceObserver 'longtask') of each pass.
 // Targets: first card <= 1500 ms; at most 60 cards in the page with 1000 loaded; no long task over 50 ms.
 // A measurement: it exits 0 whether targets are met or not (1 only if it cannot run).
-// Run: npm run bench -- boards   (SAMPLES=n openings, default 5, median shown; STEP=px a scroll step, default 400)
+// Run: npm run bench -- boards   (SAMPLES=n openings, default 5, median shown; STEP=px a scroll step, default 400;
+//   TRACE=folder records a performance trace of each scroll pass there and tells where its long tasks spend their time)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { testSeedCalls } from '../server/seed'
+import { longTaskReport, traced } from './_trace'
 import { build, laterStartStorage, launchBrowser, figureTable, median, openedApp, run, scrollPass, startStandIn, timedOpenings, type ScrollPass } from './_app'
 
 const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
@@ -23,6 +25,7 @@ const CPU_SLOWDOWN = 4
 const BOARD = 'pages/cooperate/resource/resource'
 const ITEM = encodeURIComponent(JSON.stringify({ dict_label: '找合伙人', dict_value: 'label_01' }))
 const TARGET = { firstCardMs: 1500, cards: 60, longTaskMs: 50 }
+const TRACE = process.env.TRACE
 
 // Plain-script text: the page must not see helpers that the TypeScript loader adds.
 const MARKS_SCRIPT = `(() => {
@@ -79,10 +82,14 @@ async function main(): Promise<void> {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await openBoard(page)
-    const loading = await scrollPass(page, BOARD, STEP, LOADED)
+    const pass = (name: string) => {
+      const scroll = () => scrollPass(page, BOARD, STEP, LOADED)
+      return TRACE ? traced(browser, page, join(TRACE, `boards-${name}.json`), scroll) : scroll()
+    }
+    const loading = await pass('loading')
     await page.evaluate((route) => document.querySelector(`.rt-page[data-route="${route}"] .rt-page__body`)!.scrollTo({ top: 0 }), BOARD)
     await page.waitForTimeout(500)
-    const loaded = await scrollPass(page, BOARD, STEP, LOADED)
+    const loaded = await pass('loaded')
     await context.close()
 
     const firstCard = median(firstCards)
@@ -94,6 +101,7 @@ async function main(): Promise<void> {
       line(`${name}: long tasks`, p.longTasks.length ? `${p.longTasks.length}, longest ${longest(p).toFixed(0)} ms` : 'none', `none > ${TARGET.longTaskMs} ms`, longest(p) <= TARGET.longTaskMs)
     }
     if (errors.length) console.log(`  page errors: ${errors.join(' | ')}`)
+    if (TRACE) for (const name of ['loading', 'loaded']) longTaskReport(join(TRACE, `boards-${name}.json`), TARGET.longTaskMs)
   } finally {
     await browser.close()
     await server.close()

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { deferred, definePages, flush, openPage, topPage } from '@/testing'
 import { usePagingList, type PageAnswer } from '@/composables/usePagingList'
-import { growEnd, rowOffsets, uniqueKeys, visibleRange } from './windowing'
+import { growRows, rowOffsets, uniqueKeys, visibleRange } from './windowing'
 import PagingList from './PagingList.vue'
 
 const ROUTE = 'pages/mine/my-person/my-person'
@@ -114,13 +114,15 @@ describe('windowing', () => {
   })
 
   it.each([
-    ['the first rows of a list', 0, [0, 10], 1],
-    ['a page that lands while the user waits at the end: its first row', 40, [36, 47], 41],
-    ['after a jump far down: from the window, not from the rows drawn before', 12, [30, 38], 31],
-    ['the last row of the window', 37, [30, 38], 38],
-    ['nothing more once the window is drawn', 38, [30, 38], 38],
-  ])('draws at most one more row a frame: %s', (_, drawnEnd, [start, end], expected) => {
-    expect(growEnd(drawnEnd, start, end, 1)).toBe(expected)
+    ['the first rows of a list', [0, 0], [0, 10], [0, 1]],
+    ['a page that lands while the user waits at the end: its first row', [30, 40], [36, 47], [36, 41]],
+    ['after a jump far down: from the window, not from the rows drawn before', [4, 12], [30, 38], [30, 31]],
+    ['the last row of the window', [30, 37], [30, 38], [30, 38]],
+    ['nothing more once the window is drawn', [30, 38], [30, 38], [30, 38]],
+    ['scrolling up: the row above, the rows below the window gone', [20, 40], [15, 30], [19, 30]],
+    ['a jump up past every row drawn: from the window', [40, 60], [10, 30], [10, 11]],
+  ])('draws at most one more row a frame: %s', (_, drawn, [start, end], expected) => {
+    expect(growRows(drawn as [number, number], start, end, 1)).toEqual(expected)
   })
 })
 

@@ -47,10 +47,19 @@ export function visibleRange(offsets: Float64Array, top: number, bottom: number,
   return [start, end]
 }
 
+/** The part of the drawn rows [start, end) that the window [from, to) still wants; empty at its start if none. */
+export function keptRows([start, end]: readonly [number, number], from: number, to: number): [number, number] {
+  const s = Math.max(start, from)
+  const e = Math.min(end, to)
+  return s < e ? [s, e] : [from, from]
+}
+
 /**
- * Where the drawn rows end after one more frame of drawing: `perFrame` rows more, from the
- * window's start when the drawn rows end above it, never past the window's end.
+ * The drawn rows after one more frame of drawing: those the window [from, to) still wants, and
+ * `perFrame` rows more, below them first, then above (a scroll up needs the rows above).
  */
-export function growEnd(drawnEnd: number, start: number, end: number, perFrame: number): number {
-  return Math.min(end, Math.max(drawnEnd, start) + perFrame)
+export function growRows(drawn: readonly [number, number], from: number, to: number, perFrame: number): [number, number] {
+  const [start, end] = keptRows(drawn, from, to)
+  const below = Math.min(to, end + perFrame)
+  return [Math.max(from, start - (perFrame - (below - end))), below]
 }
