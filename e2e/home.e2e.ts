@@ -79,7 +79,7 @@ test('a guest browses the home feed: pinned, recommended, more, tabs, a filter a
   await popup.locator('.check-chips__chip', { hasText: '品牌货源' }).tap()
   await popup.getByText('确定', { exact: true }).tap()
   await expect.poll(() => sifted.at(-1)).toMatchObject({ screen_laber: 'label_02', screen_tab: '默认', page_num: 1, page_size: 10 })
-  const tags = () => cards(page).locator('.resource-card__tag').evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('alt')))])
+  const tags = () => cards(page).locator('.resource-card__tag').evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('aria-label')))])
   await expect.poll(tags).toEqual(['品牌货源'])
 
   // a long press opens the action sheet (on a card in full view, below the sticky bars, once the

@@ -46,7 +46,7 @@ test('a user searches a hot word, pages on, filters by category, opens a result 
   // the category's search starts from page 1 (the list may then ask a page ahead by itself)
   await expect.poll(() => searches.some((s) => s.page_num === 1 && s.screen_laber === 'label_08')).toBe(true)
   const first = results.locator('.search-resource').first()
-  await expect(first.locator('.search-resource__tag')).toHaveAttribute('alt', '推广团队')
+  await expect(first.locator('.search-resource__tag')).toHaveAttribute('aria-label', '推广团队')
   const title = (await first.locator('.search-resource__title').textContent()) ?? ''
 
   await first.tap()

@@ -1,23 +1,23 @@
-// The cards' pictures as data URLs, in a script of their own fetched once for every CardIcon.
-import { shallowRef, type ShallowRef } from 'vue'
+// The cards' pictures, in a script of their own fetched once for every CardIcon: each becomes the
+// background of one style rule, so a card drawn asks for no picture of its own (an <img> per
+// picture asked for it anew at every new card of a long list).
 import type { CardIconName } from './card-icons'
 
-type Urls = Record<CardIconName, string>
-
-/** A transparent pixel: the picture's box until the URLs have come. */
-export const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
-
-const loaded = shallowRef<Urls | null>(null)
 let asked = false
 
-export function cardIconUrls(): ShallowRef<Urls | null> {
-  if (!asked) {
-    asked = true
-    import('./card-icon-urls').then(
-      (m) => (loaded.value = m.CARD_ICON_URLS),
-      // a failed fetch is asked again by the next picture drawn
-      () => (asked = false),
-    )
-  }
-  return loaded
+export function askCardIcons(): void {
+  if (asked) return
+  asked = true
+  import('./card-icon-urls').then(
+    (m) => {
+      const sheet = document.createElement('style')
+      sheet.dataset.cardIcons = ''
+      sheet.textContent = Object.entries(m.CARD_ICON_URLS)
+        .map(([name, url]) => `.card-icon[data-icon="${name as CardIconName}"]{background-image:url("${url}")}`)
+        .join('\n')
+      document.head.append(sheet)
+    },
+    // a failed fetch is asked again by the next picture drawn
+    () => (asked = false),
+  )
 }
