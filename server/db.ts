@@ -844,6 +844,13 @@ export const migrations: { name: string; sql: string }[] = [
     `,
   },
   {
+    name: 'a category board reads its own category in its order, not every published resource',
+    sql: `
+      CREATE INDEX services_type_rank ON services(service_status, service_type, recommend_rank, id);
+      CREATE INDEX services_type_active ON services(service_status, service_type, active_time);
+    `,
+  },
+  {
     name: 'feedback and complaints',
     sql: `
       CREATE TABLE suggestions (

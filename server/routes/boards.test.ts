@@ -39,12 +39,17 @@ describe("the board's filtered list", () => {
     expect((await call(app, 'getSiftResourceList', { screen_type: '3' })).errmsg).toBe('参数错误：screen_type')
   })
 
-  it('reads a recent-activity page of a category along the activity index', async () => {
+  it.each([
+    ['recommended', 's.recommend_rank, s.id', 'services_type_rank'],
+    ['recent activity', 's.active_time DESC, s.id DESC', 'services_type_active'],
+  ])('reads a %s page of a category along the category index, in its order', async (_, order, index) => {
     app = await testServer()
     const plan = app.db
-      .prepare("EXPLAIN QUERY PLAN SELECT s.id FROM services s WHERE s.service_status = 3 AND s.service_type = 'label_01' ORDER BY s.active_time DESC, s.id DESC LIMIT 11")
+      .prepare(`EXPLAIN QUERY PLAN SELECT s.id FROM services s WHERE s.service_status = 3 AND s.service_type = 'label_01' AND instr(',' || s.service_sub_type || ',', ',x,') > 0 ORDER BY ${order} LIMIT 11`)
       .all() as { detail: string }[]
-    expect(plan.map((p) => p.detail).join('\n')).toMatch(/USING INDEX services_active/)
+    const detail = plan.map((p) => p.detail).join('\n')
+    expect(detail).toMatch(new RegExp(`USING INDEX ${index}`))
+    expect(detail).not.toMatch(/TEMP B-TREE/)
   })
 })
 
