@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { entryPage, findRoute, isTabRoute, NOT_BUILT, routes, tabBar, type BarKind } from './routes'
+import { entryPage, findRoute, isTabRoute, routes, tabBar, type BarKind } from './routes'
 
 const SRC = join(process.cwd(), 'src')
 
@@ -20,11 +20,8 @@ describe('route table', () => {
     expect(paths.filter((p) => p.startsWith('/') || p.includes('?'))).toEqual([])
   })
 
-  it('has a page file for every route, or lists the route as not built yet, and never both', () => {
-    const hasFile = (path: string): boolean => existsSync(join(SRC, `${path}.vue`))
-    const notBuilt = new Set<string>(NOT_BUILT)
-    expect(routes.filter((r) => !hasFile(r.file ?? r.path) && !notBuilt.has(r.path)).map((r) => r.path)).toEqual([])
-    expect(NOT_BUILT.filter((path) => hasFile(path))).toEqual([])
+  it('has a page file for every route', () => {
+    expect(routes.filter((r) => !existsSync(join(SRC, `${r.file ?? r.path}.vue`))).map((r) => r.path)).toEqual([])
   })
 
   it('knows every route written in the app code', () => {

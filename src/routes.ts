@@ -293,9 +293,3 @@ export interface PageResults {
 export function routePathOf<P extends RoutePath>(url: `/${P}`): P {
   return url.slice(1) as P
 }
-
-/**
- * Routes of the table whose page is not written yet: the runtime shows a placeholder naming the
- * route. A page file written for one of them takes it off this list (a test holds the two together).
- */
-export const NOT_BUILT: readonly RoutePath[] = []

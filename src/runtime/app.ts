@@ -4,10 +4,6 @@ import { entryPage } from '@/routes'
 import { getLaunchArguments } from './device'
 import { internal, setPagesVisible } from './stack'
 import { parseUrl, type Query } from './url'
-import { setPlaceholderPage } from './resolver'
-import PlaceholderPage from './PlaceholderPage.vue'
-
-setPlaceholderPage(PlaceholderPage)
 
 export interface LaunchOptions {
   path: string

@@ -1,5 +1,5 @@
 // Finds the component of a route: route "pages/mine/login/login" is src/pages/mine/login/login.vue.
-// Each page is its own lazy chunk; a route whose file is not written yet gets the placeholder.
+// Each page is its own lazy chunk.
 import type { Component } from 'vue'
 
 type Loader = () => Promise<unknown>
@@ -26,13 +26,6 @@ export function loadPageTable(): Promise<Record<string, Loader>> {
 export const firstScreenRoutes = (): string[] => Object.keys(firstScreen).map((f) => f.slice('/src/'.length, -'.vue'.length))
 
 let overrides = new Map<string, Component>()
-// Set by the runtime's start (app.ts): the placeholder itself uses the page stack, which uses this file.
-let placeholder: Component = { render: () => null }
-
-export function setPlaceholderPage(component: Component): void {
-  placeholder = component
-}
-
 /** Tests map routes to small pages of their own; the map replaces any earlier one. */
 export function setPageComponents(map: Record<string, Component>): void {
   overrides = new Map(Object.entries(map))
@@ -47,7 +40,7 @@ export async function resolvePage(route: string): Promise<Component> {
   if (own) return own
   const file = `/src/${route}.vue`
   const load = firstScreen[file] ?? (await loadPageTable())[file]
-  if (!load) return placeholder
+  if (!load) throw new Error(`no page for ${route}`)
   const loaded = await load()
   return isModule(loaded) ? loaded.default : (loaded as Component)
 }

@@ -20,6 +20,12 @@ import { bootApp, definePages, expectWarning, flush, openPage, stack, tap, topPa
 import { logPage, testPage } from '@/testing/log-page'
 import { NOT_BUILT, type NavigationUrl, type TabUrl } from '@/routes'
 
+// a build without one page's file
+vi.mock('./pageTable', async (importOriginal) => {
+  const { pageFiles } = await importOriginal<typeof import('./pageTable')>()
+  return { pageFiles: Object.fromEntries(Object.entries(pageFiles).filter(([file]) => file !== '/src/pages/mine/about-u/about-u.vue')) }
+})
+
 const HOME = 'pages/tabbar/tabbar-1/tabbar-1'
 const FRIENDS = 'chatkit/components/MVFriendNet/index'
 const ME = 'pages/tabbar/tabbar-3/tabbar-3'
@@ -340,6 +346,7 @@ describe('pages kept mounted', () => {
     expect(below.style.display).toBe('')
   })
 
+<<<<<<< HEAD
   // once every page is written there is nothing left to name
   it.skipIf(NOT_BUILT.length === 0)('shows a placeholder naming a route whose page is not written yet', async () => {
     await bootApp({ entry: false })
@@ -348,5 +355,14 @@ describe('pages kept mounted', () => {
     await reLaunch(`/${route}`)
     await flush()
     expect(topPage().text()).toContain(route)
+=======
+  it('fails the navigation to a route whose page file is missing, and leaves the stack as it was', async () => {
+    const log = setup()
+    await startAt(`/${A}`, log)
+    await expect(navigateTo('/pages/mine/about-u/about-u')).rejects.toThrow('no page for pages/mine/about-u/about-u')
+    expect(stack()).toEqual([A])
+    await navigateTo(`/${B}`)
+    expect(stack()).toEqual([A, B])
+>>>>>>> 3ace751 (The placeholder page goes: every route has its page, a route without a file fails its navigation; every called key is served)
   })
 })
