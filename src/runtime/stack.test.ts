@@ -18,7 +18,7 @@ import {
 } from '@/runtime'
 import { bootApp, definePages, expectWarning, flush, openPage, stack, tap, topPage } from '@/testing'
 import { logPage, testPage } from '@/testing/log-page'
-import { NOT_BUILT, type NavigationUrl, type TabUrl } from '@/routes'
+import type { NavigationUrl, TabUrl } from '@/routes'
 
 // a build without one page's file
 vi.mock('./pageTable', async (importOriginal) => {
@@ -346,16 +346,6 @@ describe('pages kept mounted', () => {
     expect(below.style.display).toBe('')
   })
 
-<<<<<<< HEAD
-  // once every page is written there is nothing left to name
-  it.skipIf(NOT_BUILT.length === 0)('shows a placeholder naming a route whose page is not written yet', async () => {
-    await bootApp({ entry: false })
-    // any route still on the list: pages get written one by one
-    const route = NOT_BUILT[0]
-    await reLaunch(`/${route}`)
-    await flush()
-    expect(topPage().text()).toContain(route)
-=======
   it('fails the navigation to a route whose page file is missing, and leaves the stack as it was', async () => {
     const log = setup()
     await startAt(`/${A}`, log)
@@ -363,6 +353,5 @@ describe('pages kept mounted', () => {
     expect(stack()).toEqual([A])
     await navigateTo(`/${B}`)
     expect(stack()).toEqual([A, B])
->>>>>>> 3ace751 (The placeholder page goes: every route has its page, a route without a file fails its navigation; every called key is served)
   })
 })
