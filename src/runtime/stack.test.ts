@@ -16,7 +16,7 @@ import {
   type PageHandle,
   type Query,
 } from '@/runtime'
-import { bootApp, definePages, expectWarning, flush, openPage, stack, tap, topPage } from '@/testing'
+import { definePages, expectWarning, flush, openPage, stack, tap, topPage } from '@/testing'
 import { logPage, testPage } from '@/testing/log-page'
 import type { NavigationUrl, TabUrl } from '@/routes'
 
