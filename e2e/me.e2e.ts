@@ -70,6 +70,8 @@ test('a member collects in the feed, finds it by search, rates it and deletes th
   await tab.getByText('收藏资源').tap()
   const collect = shownPage(page, COLLECT)
   await expect(collect.getByText(title)).toBeVisible()
+  // Vant's own styles came with the search box
+  await expect(collect.locator('.van-search')).toHaveCSS('display', 'flex')
   const search = collect.getByPlaceholder('搜索')
   await search.fill('没有这样的标题')
   await search.press('Enter')
