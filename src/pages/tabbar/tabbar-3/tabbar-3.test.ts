@@ -77,6 +77,15 @@ it('asks nothing before the switch answers, and shows "联系客服" alone until
   expect(findText('联系客服')).toBeNull()
 })
 
+it('a double tap on a door opens its page once', async () => {
+  await openPage(TAB, session)
+  const tile = findText('收藏资源')!
+  tile.click()
+  tile.click()
+  await flush()
+  expect(stack()).toEqual(['pages/tabbar/tabbar-3/tabbar-3', 'pages/mine/my-collect/my-collect'])
+})
+
 describe('the customer-service rows', () => {
   afterEach(() => setChat(null))
 
