@@ -28,6 +28,12 @@ const QUERY: Record<string, string> = {
   'pages/tabbar/tabbar-2/editPublish': 'dict_code=931&dict_value=label_02&dict_label=%E9%A1%B9%E7%9B%AE%E5%90%88%E4%BD%9C',
   'pages/cooperate/hot-area/hot-area': `label=${encodeURIComponent('社区团购')}`,
   'pages/mine/my-order/baoguang-detail': 'id=7',
+  'pages/mine/my-order/baoguang-visitor': 'id=7',
+  'chatkit/components/MVApply/index': 'userId=10002',
+  'chatkit/components/MVPerson/IndustrySortList': 'userId=10002',
+  'pages/mine/agreement/agreement': 'key=head_certification_notice',
+  'pages/mine/agreement/agreementV2': 'key=head_certification_notice',
+  ...Object.fromEntries(['more-dynamic', 'more-rate', 'more-reply', 'more-visitor', 'more-collect'].map((p) => [`pages/cooperate/dynamic/${p}`, 'service_id=5&user_id=10002'])),
 }
 
 const SHOTS = process.env.E2E_SHOTS
