@@ -34,6 +34,11 @@ export default tseslint.config(
       'vue/no-undef-directives': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+      // a component taken from 'vant' itself comes without its styles; templates name it and the build adds both
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'vant', message: "name the component in the template (<VanSearch>), or import it and its style from 'vant/es/<name>'", allowTypeImports: true }] },
+      ],
     },
   },
   {
