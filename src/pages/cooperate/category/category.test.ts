@@ -55,7 +55,10 @@ describe('hand-back on 确定', () => {
     const form = formWith(fields, method)
     await openOver(form.component, type)
     await chooseAcrossTwo()
-    await tap('确定')
+    const button = topPage().el.querySelector<HTMLElement>('.category__confirm')!
+    button.click()
+    await tap(button) // a double tap hands back once
+    expect(form.got).toHaveBeenCalledOnce()
     expect(form.got).toHaveBeenCalledWith(Object.fromEntries(fields.map((f, i) => [f, Object.values(WANTED)[i]])))
     expect(stack()).toEqual([OPENER])
   })
