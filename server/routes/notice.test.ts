@@ -69,6 +69,8 @@ describe('setUserNoticeById', () => {
       orderInfoResponseDTO: { order_name: '曝光卡', prop_type: 10, quantity: 1, pay_amount: '9.90', prop_icon: 'baoguang-icon.svg' },
     })
     expect(await unread('10001')).toBe(22)
+    const member = (await result('setUserNoticeById', '10001', { userNoticeId: (await noticeOf('订购通知', '普通会员')).id })) as Notice
+    expect(member.orderInfoResponseDTO).toMatchObject({ order_name: '普通会员', prop_name: '普通会员', prop_desc: '有效期360天', pay_amount: '19.90' })
     const claim = (await result('setUserNoticeById', '10001', { userNoticeId: (await noticeOf('订购通知', '领取')).id })) as Notice
     expect(claim.orderInfoResponseDTO).toMatchObject({ prop_type: 1, order_name: '', pay_amount: 0 })
     const user = (await result('setUserNoticeById', '10001', { userNoticeId: (await noticeOf('举报用户处理结果', '核实中')).id })) as Notice

@@ -85,7 +85,11 @@ function reportedUser(db: Db, id: number, base: string): UserPeopleFind | undefi
 function orderOf(db: Db, r: NoticeRow): OrderInfo | undefined {
   const order = r.order_id === null ? null : orderById(db, r.order_id)
   const meal = order && mealById(db, order.meal_id)
-  if (order && meal) return orderInfo(order, meal)
+  if (order && meal) {
+    const info = orderInfo(order, meal)
+    // a membership names no prop: the notice shows the membership itself
+    return info.prop_name === undefined ? { ...info, prop_name: info.order_name, prop_desc: `有效期${meal.meal_time * order.quantity}天` } : info
+  }
   const right = r.user_prop_id === null ? null : rightById(db, r.user_prop_id)
   if (!right) return undefined
   const { prop_icon, prop_name, prop_desc, rights_type, rights_count } = right
