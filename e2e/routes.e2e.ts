@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { HOME, LOGIN, ONE_PIXEL_PNG, shownPage, signedInAsSeeded } from './helpers'
+import { CHAT_SCREEN, HOME, LOGIN, ONE_PIXEL_PNG, shownPage, signedInAsSeeded, type ChatWindow } from './helpers'
 
 type Hook = { navigateTo(url: string): Promise<void>; switchTab(url: string): Promise<void>; reLaunch(url: string): Promise<void> }
 
@@ -97,3 +97,38 @@ for (const who of ['guest', 'signed-in'] as const) {
     })
   }
 }
+
+// The group page is reached from a group chat only: 林晓's group chat, "更多", then a member.
+const MESSAGES_TAB = 'chatkit/components/MVChat/index'
+const GROUP_PAGE = 'chatkit/components/Group/manage-group/index'
+
+test('林晓 reaches 群管理 from her group chat by 更多 and sees its members, the owner first', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await signedInAsSeeded(page, '10001')
+  await page.goto('/?e2e=1')
+  await page.waitForFunction(() => (window as ChatWindow).__morvaneChat?.getChat().isReady() === true)
+  await page.evaluate((tab) => (window as unknown as { __morvane: { switchTab(u: string): Promise<void> } }).__morvane.switchTab(`/${tab}`), MESSAGES_TAB)
+
+  const row = shownPage(page, MESSAGES_TAB).locator('[data-conversation="GROUP@group_10001"]')
+  await expect(row).toContainText('渠道合作交流群')
+  await row.tap()
+  const screen = shownPage(page, CHAT_SCREEN)
+  await screen.getByText('更多', { exact: true }).tap()
+
+  const group = shownPage(page, GROUP_PAGE)
+  await expect(page.locator('.rt-titlebar:visible')).toContainText('群管理')
+  const rows = group.locator('.contact-row__wrap')
+  await expect(rows).toHaveCount(3)
+  await expect(rows.first()).toContainText('林晓')
+  await expect(rows.first()).toContainText('群主')
+  await expect(group).toContainText('王珂')
+  await expect(group).toContainText('赵一鸣')
+
+  await page.goBack()
+  await expect(screen).toBeVisible()
+  await screen.getByText('更多', { exact: true }).tap()
+  await group.getByText('王珂', { exact: true }).tap()
+  await expect(shownPage(page, 'chatkit/components/MVPerson/index')).toBeVisible()
+  expect(errors).toEqual([])
+})
