@@ -68,11 +68,11 @@ async function walk(page: Page, who: 'guest' | 'signed-in', routes: string[]): P
     })
     // the entry page hands over to the home tab (or the guide on a first start) as it opens
     // (the guide until the install report has reached the stand-in)
-    const shown =
-      route === ENTRY
-        ? page.locator(`.rt-page[data-route="${GUIDE}"]:visible, .rt-page[data-route="${HOME}"]:visible`).first()
-        : shownPage(page, who === 'guest' && GUARDED.includes(route) ? LOGIN : route)
+    const either = (a: string, b: string) => page.locator(`.rt-page[data-route="${a}"]:visible, .rt-page[data-route="${b}"]:visible`).first()
+    // a guest's page whose load the stand-in refuses with "401" gets the log-in page on top of it
+    const shown = route === ENTRY ? either(GUIDE, HOME) : who === 'guest' ? either(GUARDED.includes(route) ? LOGIN : route, LOGIN) : shownPage(page, route)
     await expect.soft(shown, route).toBeVisible()
+    if (who === 'guest' && route !== ENTRY && !GUARDED.includes(route)) await expect.soft(shownPage(page, route), route).toHaveCount(1)
     // the page's first loads
     await page.waitForTimeout(300)
     if (SHOTS) await page.screenshot({ path: join(SHOTS, who, `${route.replaceAll('/', '_')}.png`) })
