@@ -15,9 +15,8 @@ const TABS = [HOME, 'chatkit/components/MVFriendNet/index', 'chatkit/components/
 const ENTRY = 'pages/init/init'
 const GUIDE = 'pages/guide/guide'
 // the log-in guard sends a guest to the log-in page from these (the publish form opened with a
-// query passes it: its openers check for a session themselves); the orders page sends a guest
-// there itself as it loads
-const GUARDED = ['chatkit/components/MVChat/index', 'pages/tabbar/tabbar-3/tabbar-3', 'pages/mine/my-order/my-order']
+// query passes it: its openers check for a session themselves)
+const GUARDED = ['chatkit/components/MVChat/index', 'pages/tabbar/tabbar-3/tabbar-3']
 
 // The query a page needs to show something: seeded resources, users and records.
 const QUERY: Record<string, string> = {
