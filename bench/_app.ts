@@ -106,6 +106,56 @@ export async function timedOpenings(samples: number, open: () => Promise<{ conte
   return times
 }
 
+export interface CardMarks {
+  /** The tap's time; a card counts only when painted after it. */
+  t0?: number
+  card?: number
+  longTasks: number[]
+}
+export type BenchWindow = Window & { __benchMarks: CardMarks; __morvane: { navigateTo(url: string): Promise<void> } }
+
+/**
+ * A page script gathering the long tasks and the paint of the first element marked `identifier`
+ * after the tap, inside the page of `route` when given. Plain-script text: the page must not see
+ * helpers that the TypeScript loader adds.
+ */
+export function cardMarksScript(identifier: string, route?: string): string {
+  const inPage = route ? ` && e.element && e.element.closest(${JSON.stringify(`.rt-page[data-route="${route}"]`)})` : ''
+  return `(() => {
+  const marks = { longTasks: [] }
+  window.__benchMarks = marks
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const t = e.renderTime || e.loadTime
+      if (e.identifier === ${JSON.stringify(identifier)} && marks.t0 !== undefined && t >= marks.t0 && marks.card === undefined${inPage}) marks.card = t
+    }
+  }).observe({ type: 'element', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.longTasks.push(e.duration)
+  }).observe({ type: 'longtask' })
+})()`
+}
+
+/** Resolves with ms from the tap (`__benchMarks.t0`) to the first marked card painted. */
+export async function cardPainted(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__benchMarks.card !== undefined, undefined, { timeout: 30_000 })
+  return page.evaluate(() => {
+    const marks = (window as unknown as BenchWindow).__benchMarks
+    return marks.card! - marks.t0!
+  })
+}
+
+/** Opens a page as a tap would; resolves with ms from the tap to its first marked card painted. */
+export async function openToCard(page: Page, url: string): Promise<number> {
+  await page.evaluate((url) => {
+    const w = window as unknown as BenchWindow
+    w.__benchMarks.card = undefined
+    w.__benchMarks.t0 = performance.now()
+    void w.__morvane.navigateTo(url)
+  }, url)
+  return cardPainted(page)
+}
+
 export interface ScrollPass {
   steps: number
   maxCards: number

@@ -15,7 +15,7 @@ import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { testSeedCalls } from '../server/seed'
 import { longTaskReport, traced } from './_trace'
-import { build, laterStartStorage, launchBrowser, figureTable, median, openedApp, run, scrollPass, startStandIn, timedOpenings, type ScrollPass } from './_app'
+import { build, cardMarksScript, openToCard, laterStartStorage, launchBrowser, figureTable, median, openedApp, run, scrollPass, startStandIn, timedOpenings, type ScrollPass } from './_app'
 
 const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
 const STEP = Math.max(50, Number(process.env.STEP ?? 400) || 400)
@@ -27,42 +27,11 @@ const ITEM = encodeURIComponent(JSON.stringify({ dict_label: '找合伙人', dic
 const TARGET = { firstCardMs: 1500, cards: 60, longTaskMs: 50 }
 const TRACE = process.env.TRACE
 
-// Plain-script text: the page must not see helpers that the TypeScript loader adds.
-const MARKS_SCRIPT = `(() => {
-  const marks = { longTasks: [] }
-  window.__benchMarks = marks
-  new PerformanceObserver((list) => {
-    // the home's cards carry the same mark: only a card of the board counts
-    for (const e of list.getEntries()) {
-      const t = e.renderTime || e.loadTime
-      if (e.identifier === 'resource-card' && marks.t0 !== undefined && t >= marks.t0 && marks.card === undefined && e.element && e.element.closest('.rt-page[data-route="pages/cooperate/resource/resource"]')) marks.card = t
-    }
-  }).observe({ type: 'element', buffered: true })
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) marks.longTasks.push(e.duration)
-  }).observe({ type: 'longtask' })
-})()`
-
-interface Marks {
-  t0?: number
-  card?: number
-  longTasks: number[]
-}
-type BenchWindow = Window & { __benchMarks: Marks; __morvane: { navigateTo(url: string): Promise<void> } }
+// the home's cards carry the same mark: only a card of the board counts
+const MARKS_SCRIPT = cardMarksScript('resource-card', BOARD)
 
 /** Opens the board as the home grid's tap would; resolves with ms from the tap to its first card painted. */
-async function openBoard(page: Page): Promise<number> {
-  const tapped = await page.evaluate((url) => {
-    const w = window as unknown as BenchWindow
-    w.__benchMarks.card = undefined
-    const t0 = performance.now()
-    w.__benchMarks.t0 = t0
-    void w.__morvane.navigateTo(url)
-    return t0
-  }, `/${BOARD}?item=${ITEM}`)
-  await page.waitForFunction(() => (window as unknown as BenchWindow).__benchMarks.card !== undefined, undefined, { timeout: 30_000 })
-  return (await page.evaluate(() => (window as unknown as BenchWindow).__benchMarks.card!)) - tapped
-}
+const openBoard = (page: Page): Promise<number> => openToCard(page, `/${BOARD}?item=${ITEM}`)
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'morvane-bench-boards-'))

@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { testSeedCalls } from '../server/seed'
-import { build, laterStartStorage, launchBrowser, figureTable, openedApp, run, scrollPass, startStandIn, timedOpenings, type ScrollPass } from './_app'
+import { build, cardMarksScript, openToCard, laterStartStorage, launchBrowser, figureTable, openedApp, run, scrollPass, startStandIn, timedOpenings, type ScrollPass } from './_app'
 
 const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
 const STEP = Math.max(50, Number(process.env.STEP ?? 300) || 300)
@@ -22,37 +22,10 @@ const CPU_SLOWDOWN = 4
 const MINE = 'pages/mine/my-publish/my-publish'
 const TARGET = { firstCardMs: 1000, cards: 60, longTaskMs: 50 }
 
-// Plain-script text: the page must not see helpers that the TypeScript loader adds.
-const MARKS_SCRIPT = `(() => {
-  const marks = { longTasks: [] }
-  window.__benchMarks = marks
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.identifier === 'publish-card' && marks.card === undefined) marks.card = e.renderTime || e.loadTime
-  }).observe({ type: 'element', buffered: true })
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) marks.longTasks.push(e.duration)
-  }).observe({ type: 'longtask' })
-})()`
-
-// The same, for the page's own scripts run through page.evaluate: tsx would wrap named functions.
-interface Marks {
-  card?: number
-  longTasks: number[]
-}
-type BenchWindow = Window & { __benchMarks: Marks; __morvane: { navigateTo(url: string): Promise<void> } }
+const MARKS_SCRIPT = cardMarksScript('publish-card')
 
 /** Opens 我的发布 as a tap would; resolves with ms from the tap to the first card painted. */
-async function openMine(page: Page): Promise<number> {
-  const tapped = await page.evaluate((route) => {
-    const w = window as unknown as BenchWindow
-    w.__benchMarks.card = undefined
-    const t0 = performance.now()
-    void w.__morvane.navigateTo(`/${route}`)
-    return t0
-  }, MINE)
-  await page.waitForFunction(() => (window as unknown as BenchWindow).__benchMarks.card !== undefined, undefined, { timeout: 30_000 })
-  return (await page.evaluate(() => (window as unknown as BenchWindow).__benchMarks.card!)) - tapped
-}
+const openMine = (page: Page): Promise<number> => openToCard(page, `/${MINE}`)
 
 function median(xs: number[]): number {
   const v = [...xs].sort((a, b) => a - b)

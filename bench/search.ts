@@ -17,7 +17,7 @@ import { stmt } from '../server/db'
 import { PUBLISHED } from '../server/data/services'
 import { testSeedCalls } from '../server/seed'
 import { call } from '../server/testing'
-import { build, laterStartStorage, launchBrowser, figureTable, median, phonePage, run, startStandIn, timedOpenings } from './_app'
+import { build, cardMarksScript, cardPainted, type BenchWindow, laterStartStorage, launchBrowser, figureTable, median, phonePage, run, startStandIn, timedOpenings } from './_app'
 
 const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
 const ROUNDS = Math.max(1, Number(process.env.ROUNDS ?? 10) || 10)
@@ -33,23 +33,7 @@ const TYPED = '团队承接项目'
 const TERMS = ['地推', '团购', '合伙人', '品牌货源', '社区团购拉', '直播带货渠道', '叉车', '螺蛳粉', '年会礼品', '清仓尾货', '没有的词语', '推广团队']
 const TARGET = { firstCardMs: 1000, longTaskMs: 50, p99Ms: 20 }
 
-// Plain-script text: the page must not see helpers that the TypeScript loader adds.
-const MARKS_SCRIPT = `(() => {
-  const marks = { longTasks: [] }
-  window.__benchMarks = marks
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.identifier === 'search-card' && marks.card === undefined) marks.card = e.renderTime || e.loadTime
-  }).observe({ type: 'element', buffered: true })
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) marks.longTasks.push(e.duration)
-  }).observe({ type: 'longtask' })
-})()`
-
-interface Marks {
-  card?: number
-  longTasks: number[]
-}
-type BenchWindow = Window & { __benchMarks: Marks; __morvane: { navigateTo(url: string): Promise<void> } }
+const MARKS_SCRIPT = cardMarksScript('search-card')
 
 const shown = (route: string) => `.rt-page[data-route="${route}"]`
 
@@ -67,19 +51,17 @@ async function searchPage(browser: Browser, origin: string, stored: Record<strin
 
 /** Taps the hot word; resolves with ms from the tap to the first result card painted. */
 async function tapHotWord(page: Page): Promise<number> {
-  const tapped = await page.evaluate(
+  await page.evaluate(
     ({ route, word }) => {
       const w = window as unknown as BenchWindow
       w.__benchMarks.card = undefined
       const chip = Array.from(document.querySelectorAll<HTMLElement>(`.rt-page[data-route="${route}"] .search__chip`)).find((c) => c.textContent?.trim() === word)!
-      const t0 = performance.now()
+      w.__benchMarks.t0 = performance.now()
       chip.click()
-      return t0
     },
     { route: SEARCH, word: HOT_WORD },
   )
-  await page.waitForFunction(() => (window as unknown as BenchWindow).__benchMarks.card !== undefined, undefined, { timeout: 30_000 })
-  return (await page.evaluate(() => (window as unknown as BenchWindow).__benchMarks.card!)) - tapped
+  return cardPainted(page)
 }
 
 /** Scrolls the results down until `rows` rows are loaded. */
