@@ -167,17 +167,17 @@ export interface ScrollPass {
 /**
  * Scrolls a list page's body down by `step` px a step, loading as it goes, until its end is
  * reached with the list finished or `until` rows loaded; counts the rows in the page at each step
- * and gathers the long tasks that the page's `__benchMarks.longTasks` collects.
+ * and gathers the long tasks that the page's `__benchMarks.longTasks` collects, if it has them.
  */
 export function scrollPass(page: Page, route: string, step: number, until = Number.POSITIVE_INFINITY): Promise<ScrollPass> {
   return page.evaluate(
     async ({ route, step, until }) => {
-      const w = window as unknown as { __benchMarks: { longTasks: number[] } }
+      const w = window as unknown as { __benchMarks?: { longTasks: number[] } }
       const host = document.querySelector(`.rt-page[data-route="${route}"]`)!
       const body = host.querySelector<HTMLElement>('.rt-page__body')!
       const frame = () => new Promise((r) => requestAnimationFrame(r))
       const finished = () => host.querySelector('.paging-list__footer')?.textContent?.includes('没有更多了') ?? false
-      w.__benchMarks.longTasks = []
+      if (w.__benchMarks) w.__benchMarks.longTasks = []
       let steps = 0
       let maxCards = 0
       let loaded = 0
@@ -197,7 +197,7 @@ export function scrollPass(page: Page, route: string, step: number, until = Numb
       }
       // long tasks are reported a little after they end
       await new Promise((r) => setTimeout(r, 300))
-      return { steps, maxCards, loaded, longTasks: [...w.__benchMarks.longTasks], ms: performance.now() - started }
+      return { steps, maxCards, loaded, longTasks: [...(w.__benchMarks?.longTasks ?? [])], ms: performance.now() - started }
     },
     { route, step, until: Number.isFinite(until) ? until : Number.MAX_SAFE_INTEGER },
   )

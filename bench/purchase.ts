@@ -13,7 +13,7 @@ import { join } from 'node:path'
 import type { Browser, Page } from '@playwright/test'
 import { testSeedCalls } from '../server/seed'
 import { insertRow } from '../server/db'
-import { build, laterStartStorage, launchBrowser, figureTable, median, phonePage, run, startStandIn, timedOpenings } from './_app'
+import { build, laterStartStorage, launchBrowser, figureTable, median, phonePage, run, scrollPass, startStandIn, timedOpenings } from './_app'
 
 const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
 const STEP = Math.max(50, Number(process.env.STEP ?? 300) || 300)
@@ -57,36 +57,6 @@ async function payOnce(page: Page): Promise<number> {
   }, MY_ORDER)
 }
 
-/** Scrolls the orders page down by `step` px a step until its end, counting the rows at each step. */
-function scrollPass(page: Page, step: number): Promise<{ steps: number; maxRows: number; loaded: number }> {
-  return page.evaluate(
-    async ({ route, step }) => {
-      const host = document.querySelector(`.rt-page[data-route="${route}"]`)!
-      const body = host.querySelector<HTMLElement>('.rt-page__body')!
-      const frame = () => new Promise((r) => requestAnimationFrame(r))
-      const finished = () => host.querySelector('.paging-list__footer')?.textContent?.includes('没有更多了') ?? false
-      let steps = 0
-      let maxRows = 0
-      let loaded = 0
-      const started = performance.now()
-      while (performance.now() - started < 240_000) {
-        body.scrollTop += step
-        await frame()
-        await frame()
-        const rows = host.querySelectorAll('.paging-list__row')
-        maxRows = Math.max(maxRows, rows.length)
-        for (const r of rows) loaded = Math.max(loaded, Number((r as HTMLElement).dataset.index) + 1)
-        steps++
-        const atEnd = body.scrollTop + body.clientHeight >= body.scrollHeight - 2
-        if (atEnd && finished()) break
-        if (atEnd) await new Promise((r) => setTimeout(r, 50))
-      }
-      return { steps, maxRows, loaded }
-    },
-    { route: MY_ORDER, step },
-  )
-}
-
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'morvane-bench-purchase-'))
   const dist = join(work, 'dist')
@@ -109,13 +79,13 @@ async function main(): Promise<void> {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await payOnce(page)
-    const pass = await scrollPass(page, STEP)
+    const pass = await scrollPass(page, MY_ORDER, STEP)
     await context.close()
 
     const figure = median(payments)
     const line = figureTable(`purchase bench: headless Chromium, CPU ${CPU_SLOWDOWN}x slower, 390x844, ${ORDERS} paid prop orders, scroll steps of ${STEP} px`)
     line(`pay to the orders painted (median of ${SAMPLES})`, `${figure.toFixed(0)} ms (${payments.map((t) => t.toFixed(0)).join(' / ')})`, `<= ${TARGET.payToOrdersMs} ms`, figure <= TARGET.payToOrdersMs)
-    line('prop orders scrolled down: most rows in the page', `${pass.maxRows} (${pass.loaded} rows, ${pass.steps} steps)`, `<= ${TARGET.rows}`, pass.maxRows <= TARGET.rows && pass.loaded >= ORDERS)
+    line('prop orders scrolled down: most rows in the page', `${pass.maxCards} (${pass.loaded} rows, ${pass.steps} steps)`, `<= ${TARGET.rows}`, pass.maxCards <= TARGET.rows && pass.loaded >= ORDERS)
     if (errors.length) console.log(`  page errors: ${errors.join(' | ')}`)
   } finally {
     await browser.close()
