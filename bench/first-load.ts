@@ -202,10 +202,10 @@ const row = (cells: string[]): string => cells.map((c, i) => (i === 0 ? c.padEnd
 const verdict = (ok: boolean): string => (ok ? 'PASS' : 'FAIL')
 
 /** Prints the first load's files with their role; returns the page chunks beyond entry and home. */
-function listFiles(load: Load, manifest: Manifest, pages: string[], allowed: string[]): string[] {
+function listFiles(files: LoadedFile[], manifest: Manifest, pages: string[], allowed: string[]): string[] {
   const byFile = new Map(Object.values(manifest).map((c) => [c.file, c]))
   const stray: string[] = []
-  for (const f of load.files) {
+  for (const f of files) {
     const path = new URL(f.url).pathname
     const chunk = byFile.get(path.replace(/^\//, ''))
     let role = f.kind === 'js' ? 'shared chunk' : f.kind
@@ -249,8 +249,12 @@ function report(scenarios: Scenario[], manifest: Manifest, pages: string[]): voi
   for (const s of scenarios.slice(0, 2)) {
     const cut = at(s).tabBarShown ? 'tab bar' : 'first contentful paint'
     console.log(`\nfiles of the first load, ${s.name} (responses ended before the ${cut}; when each ended):`)
-    strays.set(s.name, listFiles(at(s), manifest, pages, allowed))
+    strays.set(s.name, listFiles(at(s).files, manifest, pages, allowed))
   }
+  const later0 = at(later)
+  console.log(`\nscripts after the ${later0.tabBarShown ? 'tab bar' : 'first contentful paint'} until the network was quiet, ${later.name}:`)
+  const after = later0.quietFiles.filter((f) => f.kind === 'js' && !later0.files.includes(f))
+  for (const route of listFiles(after, manifest, pages, allowed)) strays.get(later.name)?.push(route)
 
   // Lazy means each page file is a dynamic entry of its own, not folded into another chunk.
   const notLazy = pages.filter((src) => !manifest[src]?.isDynamicEntry)

@@ -1,7 +1,7 @@
 // Writes the pictures the first screen draws many of from the single pictures, which stay the source:
 //   src/components/icons/card-icons.ts   what cards draw on every row (badges, labels, pins): the
-//     size of each picture; card-icon-urls.ts: each picture as a data URL, one script fetched
-//     apart from the first screen's (a script of its own would wait for it). Not a sprite: an <img> of a sprite's
+//     size of each picture; card-icons.css: each picture as a data URL in the background of its
+//     rule, one style sheet fetched apart from the first screen's (pictures are no script). Not a sprite: an <img> of a sprite's
 //     view lays out the whole sprite again whenever the view drawn changes, which at every new card
 //     of a long list cost a few ms per badge.
 //   src/static/img/tabbar/tab-icons.svg  the tab bar's icons, one sprite (drawn once): one request
@@ -16,7 +16,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const IMG = 'src/static/img'
 export const OUT = {
   cardIcons: 'src/components/icons/card-icons.ts',
-  cardIconUrls: 'src/components/icons/card-icon-urls.ts',
+  cardIconSheet: 'src/components/icons/card-icons.css',
   tabSprite: 'src/static/img/tabbar/tab-icons.svg',
 }
 
@@ -120,10 +120,9 @@ export function iconFiles(): Record<string, string> {
       '// Written by `npm run icons` (scripts/icons.ts) from the single pictures: do not edit.\n' +
       `export const CARD_ICON_SIZES = {\n${cards.map(([name, { size: [w, h] }]) => `  ${key(name)}: [${w}, ${h}],`).join('\n')}\n} as const\n\n` +
       'export type CardIconName = keyof typeof CARD_ICON_SIZES\n',
-    [OUT.cardIconUrls]:
-      '// Written by `npm run icons` (scripts/icons.ts) from the single pictures: do not edit.\n' +
-      "import type { CardIconName } from './card-icons'\n\n" +
-      `export const CARD_ICON_URLS: Record<CardIconName, string> = {\n${cards.map(([name, { url }]) => `  ${key(name)}: ${JSON.stringify(url)},`).join('\n')}\n}\n`,
+    [OUT.cardIconSheet]:
+      '/* Written by `npm run icons` (scripts/icons.ts) from the single pictures: do not edit. */\n' +
+      cards.map(([name, { url }]) => `.card-icon[data-icon=${JSON.stringify(name)}]{background-image:url(${JSON.stringify(url)})}\n`).join(''),
     [OUT.tabSprite]: sprite(tabIconFiles()).svg,
   }
 }

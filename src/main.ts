@@ -16,7 +16,7 @@ import { createWebSocketChat, getChat, type ChatClient } from '@/platform/chat'
 import { installAppGlobals, loadAppValues } from '@/app/values'
 import { installGuard } from '@/app/guard'
 import { installSessionEnded } from '@/app/sessionEnded'
-import * as runtime from '@/runtime'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/runtime'
 import { askFirstPageEarly } from '@/pages/tabbar/tabbar-1/first-page'
 
 export interface BootOptions {
@@ -56,14 +56,13 @@ export async function bootApp({ el = '#app', entry }: BootOptions = {}): Promise
   await startApp(entry === undefined ? {} : { entry })
   // index.html's start screen stays until the screen the entry page leads to has mounted (the
   // entry page itself draws nothing), so a later start goes from it straight to the home tab.
-  // The table of the other pages then loads while the browser has nothing else to do, so the
-  // first tap on another page rarely waits for it.
+  // The table of the other pages loads at the first touch, while the finger is still down, so that
+  // it neither competes with the first screen's pictures and lists nor holds up the first tap.
   void navigationIdle().then(() => {
     document.getElementById('app-splash')?.remove()
     const prefetch = (): void => void loadPageTable().catch(() => {})
-    // older WebViews have no idle callback
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 3000 })
-    else setTimeout(prefetch, 1000)
+    document.addEventListener('pointerdown', prefetch, { once: true, capture: true, passive: true })
+    document.addEventListener('keydown', prefetch, { once: true, capture: true, passive: true })
   })
   return app
 }
@@ -71,7 +70,6 @@ export async function bootApp({ el = '#app', entry }: BootOptions = {}): Promise
 /** Browser tests drive navigation through this; only outside production or with "?e2e=1". */
 function exposeTestHook(): void {
   if (import.meta.env.MODE === 'production' && !new URLSearchParams(window.location.search).has('e2e')) return
-  const { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } = runtime
   Object.assign(window, {
     __morvane: { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages },
     __morvaneChat: { createWebSocketChat, getChat },

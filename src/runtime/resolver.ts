@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 type Loader = () => Promise<unknown>
 
 // The first screen's pages (the entry page and the home tab) load with the app; any other page
-// waits for the table of all pages, fetched on the first such navigation or once the app is idle.
+// waits for the table of all pages, fetched on the first such navigation or at the first touch.
 const firstScreen: Record<string, Loader> = import.meta.glob(['/src/pages/init/init.vue', '/src/pages/tabbar/tabbar-1/tabbar-1.vue'])
 
 let table: Promise<Record<string, Loader>> | null = null

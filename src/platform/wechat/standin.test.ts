@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expectWarning, fake } from '@/testing'
+import { expectWarning, fake, flush } from '@/testing'
 import { createWechatStandIn } from './standin'
 import { getShareServices, probeApplication, setWechat } from './index'
 
@@ -17,6 +17,7 @@ describe('WeChat stand-in', () => {
     fake.on('/__wechat/authorize', { error: 'nope' })
     const wechat = createWechatStandIn({ installed: true, account: 'wx-a' })
     const authorised = wechat.authorize()
+    await flush()
     document.querySelector<HTMLElement>('.ws__btn--allow')!.click()
     await expect(authorised).rejects.toMatchObject({ errMsg: expect.stringContaining('login:fail') })
     expect(fake.last('/__wechat/authorize')?.data).toEqual({ account: 'wx-a' })
@@ -37,6 +38,7 @@ describe('WeChat stand-in', () => {
     setWechat(createWechatStandIn({ installed: true }))
     const { weixin } = await getShareServices()
     await weixin!.openCustomerServiceChat({ corpid: 'corp-1', url: 'https://work.example/kf' })
+    await flush()
     const sheet = document.querySelector<HTMLElement>('[aria-label="微信客服"]')!
     expect(sheet.textContent).toContain('corp-1')
     expect(sheet.textContent).toContain('https://work.example/kf')
@@ -50,6 +52,7 @@ describe('WeChat stand-in', () => {
     setWechat(wechat)
     const card = { title: '标题', summary: '摘要', href: 'http://h5.example/#/x?service_id=1', imageUrl: 'http://img.example/a.png' }
     const sent = (await getShareServices()).weixin!.shareToSession(card)
+    await flush()
     const sheet = document.querySelector<HTMLElement>('[aria-label="分享到微信"]')!
     for (const text of [card.title, card.summary, card.href]) expect(sheet.textContent).toContain(text)
     sheet.querySelector<HTMLElement>('.wss__btn--send')!.click()
@@ -59,6 +62,7 @@ describe('WeChat stand-in', () => {
     const first = wechat.shareToSession(card)
     const second = wechat.shareToSession(card)
     await expect(first).rejects.toEqual({ errMsg: 'shareToSession:fail cancel' })
+    await flush()
     document.querySelector<HTMLElement>('.sts__mask')!.click()
     await expect(second).rejects.toEqual({ errMsg: 'shareToSession:fail cancel' })
     expect(document.querySelectorAll('[aria-label="分享到微信"]')).toHaveLength(0)

@@ -5,14 +5,12 @@
 // for a single-use code of that account. The customer-service chat is a sheet naming the
 // corporation and address it would open; a chat share is a sheet showing the link card, sent or
 // cancelled by the person. Mini-program is not simulated here: it says so in the log and fails.
-import { createApp, h, type App } from 'vue'
+import { createApp, h, type App, type Component } from 'vue'
 import { api_host } from '@/config'
 import { createLogger } from '@/shared/log'
 import { request } from '@/runtime/network'
+import { lazyComponent } from '@/runtime/lazy'
 import { mountSheet } from '../sheet'
-import WechatSheet from './WechatSheet.vue'
-import CustomerServiceSheet from './CustomerServiceSheet.vue'
-import ShareSessionSheet from './ShareSessionSheet.vue'
 import type { WechatFailure, WechatService, WechatShare } from './types'
 
 export const WECHAT_SETTING_KEY = 'morvane-wechat'
@@ -20,6 +18,11 @@ const ACCOUNT_KEY = 'morvane-wechat-account'
 export const WECHAT_AUTHORIZE_URL = `${api_host}/__wechat/authorize`
 
 const logger = createLogger('platform/wechat')
+
+// the sheets are drawn once a person acts, never on the first screen: their code comes then
+const WechatSheet = lazyComponent<Component>(() => import('./WechatSheet.vue'))
+const CustomerServiceSheet = lazyComponent<Component>(() => import('./CustomerServiceSheet.vue'))
+const ShareSessionSheet = lazyComponent<Component>(() => import('./ShareSessionSheet.vue'))
 
 export interface WechatSetting {
   installed: boolean
