@@ -2,19 +2,8 @@
 // (`file_upload`), a video goes straight to object storage with a form the server signed. Each
 // finished upload is handed to the form's lists as one pair: local path and submitted value. A
 // picked file that does not make it into the lists is let go at once; the rest go with the page.
-import {
-  chooseImage,
-  chooseVideo,
-  hideLoading,
-  isRefusal,
-  releaseTempFile,
-  showLoading,
-  showToast,
-  tempFileOf,
-  uploadFile,
-  type ChooseImageSuccess,
-  type ChooseVideoSuccess,
-} from '@/runtime'
+import { hideLoading, isRefusal, showLoading, showToast, uploadFile } from '@/runtime'
+import { chooseImage, chooseVideo, releaseTempFile, tempFileOf, type ChooseImageSuccess, type ChooseVideoSuccess } from '@/runtime/media'
 import { image_host } from '@/config'
 import { appInfo } from '@/routes'
 import { api } from './api'

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { $emit, answerPermissions, navigateTo, registerTempFile, resetMedia, setMediaHost } from '@/runtime'
+import { $emit, navigateTo } from '@/runtime'
+import { answerPermissions, registerTempFile, resetMedia, setMediaHost } from '@/runtime/media'
 import { image_host } from '@/config'
 import { definePages, fail, fake, feedback, findText, flush, ok, openPage, stack, tap, topPage } from '@/testing'
 import { resetPermissionStore } from '@/store/appPermission'

@@ -1,4 +1,6 @@
-// The phone-runtime layer that every page codes against: import { ... } from '@/runtime'.
+// The phone-runtime layer that every page codes against: import { ... } from '@/runtime'. The
+// pickers, previews and permissions are imported from '@/runtime/media' itself: re-exported here,
+// they would load with the first screen, which imports this file.
 
 export {
   navigateTo,
@@ -79,7 +81,6 @@ export {
 } from './network'
 export { isRefusal } from './refusal'
 export { getSubWindowById, SUB_WINDOW_SHOWN, type SubWindowHandle, type SubWindowHideRequest } from './subWindows'
-export * from './media'
 export { setAppTimeout, clearAppTimeout, setAppInterval, clearAppInterval, clearAppTimers } from './appTimers'
 export { lazyComponent, loadLater } from './lazy'
 export { swallowClicksAt } from './tapThrough'

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { chooseImage, chooseVideo, navigateBack, navigateTo, reLaunch, resetMedia, setMediaHost, tempFileOf } from '@/runtime'
+import { navigateBack, navigateTo, reLaunch } from '@/runtime'
+import { chooseImage, chooseVideo, resetMedia, setMediaHost, tempFileOf } from '@/runtime/media'
 import { setUploadTransport } from '@/runtime/network'
 import { definePages, expectWarning, fail, fake, ok, openPage } from '@/testing'
 import { testPage } from '@/testing/log-page'

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { answerPermissions, resetMedia, setMediaHost, setStorageSync, setSystemInfo, type PermissionAnswer } from '@/runtime'
+import { setStorageSync, setSystemInfo } from '@/runtime'
+import { answerPermissions, resetMedia, setMediaHost, type PermissionAnswer } from '@/runtime/media'
 import { setUploadTransport } from '@/runtime/network'
 import { api } from '@/common/api'
 import { image_host } from '@/config'
@@ -105,7 +106,7 @@ describe('asking for a permission', () => {
     expect(asked).toEqual([])
     expect(overlay()).toBeNull()
     expect(pickRequests).toEqual([{ kind: 'image', count: 3, sourceType: ['album'] }])
-    store.dispatch('gotoAppPermissionSetting')
+    await store.dispatch('gotoAppPermissionSetting')
     expect(opened).toEqual(['app-settings:'])
   })
 

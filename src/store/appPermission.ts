@@ -5,7 +5,7 @@
 // mutations work on the page on top, and an upload lands on the page that started it.
 import { createStore, type Store } from 'vuex'
 import { getCurrentPages, getSystemInfoSync, loadLater, showModal } from '@/runtime'
-import { PERMISSIONS, askSystem, gotoAppPermissionSetting, nativeObjView, DENIED_FOR_GOOD_TEXT, PERMISSION_MAPPING, type PermissionMapping, type PermissionOverlay, type PermissionId, type PermissionResult } from '@/common/permission'
+import { PERMISSIONS, DENIED_FOR_GOOD_TEXT, PERMISSION_MAPPING, type PermissionMapping, type PermissionOverlay, type PermissionId, type PermissionResult } from '@/common/permission'
 import type { ImageUploadOptions, UploadTarget } from '@/common/upload'
 import { createLogger } from '@/shared/log'
 import { typed, vuexOptions, type ActionsOf, type GettersOf, type MutationsOf, type TypedCommit, type TypedStore } from './typed'
@@ -69,8 +69,8 @@ export interface PermissionActions {
   uploadImage: (options?: ImageUploadOptions) => Promise<void>
   /** The argument has no effect: a video field holds one video. */
   uploadVideo: (onlyOne?: boolean) => Promise<void>
-  nativeObjView: (permissionID: PermissionId) => PermissionOverlay
-  gotoAppPermissionSetting: () => void
+  nativeObjView: (permissionID: PermissionId) => Promise<PermissionOverlay>
+  gotoAppPermissionSetting: () => Promise<void>
 }
 
 export type PermissionStore = TypedStore<PermissionState, PermissionGetters, PermissionMutations, PermissionActions>
@@ -154,6 +154,7 @@ async function request(state: PermissionState, commit: TypedCommit<PermissionMut
   const id = req.permissionID
   if (!isPermissionId(id)) return { code: -1, message: `unknown permission ${String(id)}` }
   const ios = getSystemInfoSync().platform === 'ios'
+  const { askSystem, gotoAppPermissionSetting, nativeObjView } = await prompts()
   let overlay: PermissionOverlay | null = null
   if (!state[id] && !ios) {
     overlay = nativeObjView(id)
@@ -187,14 +188,16 @@ async function request(state: PermissionState, commit: TypedCommit<PermissionMut
 
 // Only the forms upload: the upload code loads with the first of them, not with the store.
 const uploading = () => loadLater(import('@/common/upload'))
+// likewise the prompts, with the first request
+const prompts = () => loadLater(import('@/common/permissionPrompts'))
 
 const actions: ActionsOf<PermissionState, PermissionMutations, PermissionActions> = {
   requestPermissions: ({ state, commit }, req) => request(state, commit, req, true),
   onlyRequestPermissions: ({ state, commit }, req) => request(state, commit, req, false),
   uploadImage: async ({ state, commit }, options = {}) => (await uploading()).uploadImages(uploadTarget(state, commit), options),
   uploadVideo: async ({ state, commit }) => (await uploading()).uploadVideo(uploadTarget(state, commit)),
-  nativeObjView: (_context, permissionID) => nativeObjView(permissionID),
-  gotoAppPermissionSetting: () => gotoAppPermissionSetting(),
+  nativeObjView: async (_context, permissionID) => (await prompts()).nativeObjView(permissionID),
+  gotoAppPermissionSetting: async () => (await prompts()).gotoAppPermissionSetting(),
 }
 
 export function createPermissionStore(): Store<PermissionState> {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, resolveComponent } from 'vue'
-import { resetMedia, setMediaHost } from '@/runtime'
+import { resetMedia, setMediaHost } from '@/runtime/media'
 import { image_host } from '@/config'
 import { fake, flush, ok } from '@/testing'
 import { permissionStore as store, resetPermissionStore } from '@/store/appPermission'

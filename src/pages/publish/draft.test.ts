@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { background, deferred, fake, fail, flush, foreground, modals, ok, openPage, pressBack, stack, tap, topPage, fill, dialogs, type FakeReply } from '@/testing'
-import { $emit, navigateTo, setMediaHost } from '@/runtime'
+import { $emit, navigateTo } from '@/runtime'
+import { setMediaHost } from '@/runtime/media'
 import { image_host } from '@/config'
 import { storage } from '@/common/storage'
 import { usePermissionStore } from '@/store/appPermission'

@@ -1,7 +1,8 @@
 // Update stand-in for the browser: the package really is downloaded, and "installing" keeps it
 // for this run; a browser app takes its new version by loading again, so restart reloads the page.
 // Tests make the next install fail or watch what was installed and restarted.
-import { downloadFile, registerTempFile, tempFileOf } from '@/runtime'
+import { downloadFile } from '@/runtime'
+import { registerTempFile, tempFileOf } from '@/runtime/media'
 import type { AppUpdater } from './types'
 
 export interface AppUpdaterStandIn extends AppUpdater {

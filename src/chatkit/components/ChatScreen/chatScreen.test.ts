@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { getClipboardData, navigateTo, setMediaHost } from '@/runtime'
+import { getClipboardData, navigateTo } from '@/runtime'
+import { setMediaHost } from '@/runtime/media'
 import { storage } from '@/common/storage'
 import { appStore } from '@/store'
 import { keepUserRecord } from '@/session'

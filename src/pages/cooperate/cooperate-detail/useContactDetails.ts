@@ -2,7 +2,8 @@
 // opening messages the server releases the publisher's contact details, which the dialog
 // "联系方式" shows for copying; "去沟通" opens the chat from there.
 import { ref, type Ref } from 'vue'
-import { previewImage, setClipboardData, showToast } from '@/runtime'
+import { setClipboardData, showToast } from '@/runtime'
+import { previewImage } from '@/runtime/media'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { openChat } from '@/common/openChat'

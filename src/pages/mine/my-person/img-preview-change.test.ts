@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { coverRect, docFileOf, setMediaHost, type ImageCrop } from '@/runtime'
+import { coverRect, docFileOf, setMediaHost, type ImageCrop } from '@/runtime/media'
 import { getStorageSync } from '@/runtime/storage'
 import { image_host } from '@/config'
 import { api } from '@/common/api'

@@ -1,7 +1,8 @@
 // The avatar preview's two roads: a new avatar from the album or the camera, cut square at pick
 // time, uploaded and saved at once; and the shown picture downloaded into the photo album.
 import type { Ref } from 'vue'
-import { chooseImage, downloadFile, hideLoading, isRefusal, saveImageToPhotosAlbum, showLoading, showToast, tempFileOf, writeDocFile } from '@/runtime'
+import { downloadFile, hideLoading, isRefusal, showLoading, showToast } from '@/runtime'
+import { chooseImage, saveImageToPhotosAlbum, tempFileOf, writeDocFile } from '@/runtime/media'
 import { image_host } from '@/config'
 import { api } from '@/common/api'
 import { http } from '@/common/http'

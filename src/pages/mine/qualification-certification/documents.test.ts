@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { dialogs, expectWarning, fail, fake, feedback, findText, flush, ok, openPage, stack, tap, topPage } from '@/testing'
-import { getCurrentPages, navigateBack, navigateTo, resetMedia, setMediaHost } from '@/runtime'
+import { getCurrentPages, navigateBack, navigateTo } from '@/runtime'
+import { resetMedia, setMediaHost } from '@/runtime/media'
 import { image_host } from '@/config'
 import { permissionStore, resetPermissionStore } from '@/store/appPermission'
 import { resetDictionaries } from '@/common/utils'

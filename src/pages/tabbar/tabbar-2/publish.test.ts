@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { deferred, dialogs, fake, feedback, fill, flush, ok, openPage, pressBack, stack, tap, topPage, type Envelope, type FakeReply } from '@/testing'
-import { navigateTo, setMediaHost } from '@/runtime'
+import { navigateTo } from '@/runtime'
+import { setMediaHost } from '@/runtime/media'
 import { image_host } from '@/config'
 
 const QUICK = '/pages/tabbar/tabbar-2/publish?dict_value=label_01&dict_code=931'

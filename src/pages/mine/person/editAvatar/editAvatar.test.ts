@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { navigateTo, setMediaHost } from '@/runtime'
+import { navigateTo } from '@/runtime'
+import { setMediaHost } from '@/runtime/media'
 import { getStorageSync } from '@/runtime/storage'
 import { image_host } from '@/config'
 import { api } from '@/common/api'
