@@ -90,7 +90,18 @@ test('the ratings page and an activity list keep their rows under a page opened 
     const list = shownPage(page, route).locator('.paging-list')
     await expect(list.locator('.paging-list__row').first()).toBeVisible()
     await expect.poll(() => list.locator('.paging-list__rows').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(100)
-    return list.locator('.paging-list__row').evaluateAll((els) => els.slice(0, 3).map((e) => e.textContent?.trim()))
+    const firstRows = () => list.locator('.paging-list__row').evaluateAll((els) => els.slice(0, 3).map((e) => e.textContent?.trim()))
+    // rows are drawn a few a frame: read them once two reads agree
+    let last = ''
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await firstRows())
+        const settled = now === last
+        last = now
+        return settled
+      }, { intervals: [150] })
+      .toBe(true)
+    return JSON.parse(last) as string[]
   }
 
   await detail.locator('.detail__score').click()
