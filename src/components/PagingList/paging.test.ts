@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { deferred, definePages, flush, openPage, topPage } from '@/testing'
 import { usePagingList, type PageAnswer } from '@/composables/usePagingList'
-import { growRows, rowOffsets, uniqueKeys, visibleRange } from './windowing'
+import { appendingKeys, growRows, offsetsTable, rowOffsets, uniqueKeys, visibleRange } from './windowing'
 import PagingList from './PagingList.vue'
 
 const ROUTE = 'pages/mine/my-person/my-person'
@@ -100,6 +100,48 @@ describe('paging state', () => {
 describe('windowing', () => {
   it('repeated keys get a suffix so that both rows show', () => {
     expect(uniqueKeys(['7-1-0', '8-0-0', '7-1-0', '7-1-0'], (k) => k)).toEqual(['7-1-0', '8-0-0', '7-1-0~2', '7-1-0~3'])
+  })
+
+  it('a page appended keys only its own rows, with the suffixes a keying of every row would give', () => {
+    const keyed: string[] = []
+    const keyOf = (k: string) => (keyed.push(k), k)
+    const keysOf = appendingKeys<string>()
+    const page1 = ['a', 'b', 'a']
+    expect(keysOf(page1, keyOf)).toEqual(['a', 'b', 'a~2'])
+    const page2 = [...page1, 'a', 'c']
+    expect(keysOf(page2, keyOf)).toEqual(uniqueKeys(page2, (k) => k))
+    expect(keyed).toEqual(['a', 'b', 'a', 'a', 'c'])
+    // the same rows again: the same keys, nothing keyed
+    expect(keysOf([...page2], keyOf)).toBe(keysOf(page2, keyOf))
+    expect(keyed).toHaveLength(5)
+  })
+
+  it.each([
+    ['a new page 1 (other rows)', ['x', 'y']],
+    ['fewer rows', ['a']],
+    ['a row replaced within', ['a', 'z', 'c']],
+  ])('rows that do not extend the last ones are keyed afresh: %s', (_, next) => {
+    const keysOf = appendingKeys<string>()
+    keysOf(['a', 'b', 'c'], (k) => k)
+    expect(keysOf(next, (k) => k)).toEqual(uniqueKeys(next, (k) => k))
+  })
+
+  it('offsets summed again from the first row measured or changed equal a fresh sum', () => {
+    const sum = offsetsTable()
+    const heights = new Map<string, number>()
+    const keys = Array.from({ length: 30 }, (_, i) => `k${i}`)
+    const fresh = (ks: string[], estimate = 100) => [...rowOffsets(ks, heights, estimate)]
+    expect([...sum(keys.slice(0, 10), heights, 100, Infinity)]).toEqual(fresh(keys.slice(0, 10)))
+    heights.set('k3', 250)
+    expect([...sum(keys.slice(0, 10), heights, 100, 3)]).toEqual(fresh(keys.slice(0, 10)))
+    // a page appended, then a row above the end measured
+    expect([...sum(keys, heights, 100, Infinity)]).toEqual(fresh(keys))
+    heights.set('k12', 90)
+    expect([...sum(keys, heights, 100, 12)]).toEqual(fresh(keys))
+    // the rows replaced (another tab), another estimate
+    const other = ['k0', 'q1', 'q2']
+    expect([...sum(other, heights, 100, Infinity)]).toEqual(fresh(other))
+    expect([...sum(other, heights, 80, Infinity)]).toEqual(fresh(other, 80))
   })
 
   it('draws the rows that meet the window and its overscan, measured or estimated', () => {

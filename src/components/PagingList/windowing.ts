@@ -6,20 +6,76 @@
  * same record (a resource both pinned and recommended) both show.
  */
 export function uniqueKeys<T>(rows: readonly T[], keyOf: (row: T, index: number) => string | number): string[] {
-  const seen = new Map<string, number>()
-  return rows.map((row, i) => {
-    const base = String(keyOf(row, i))
-    const n = (seen.get(base) ?? 0) + 1
-    seen.set(base, n)
-    return n === 1 ? base : `${base}~${n}`
-  })
+  return appendingKeys<T>()(rows, keyOf)
+}
+
+/**
+ * uniqueKeys for a list that grows at its end: rows keyed before keep their keys and a page
+ * appended keys only its own rows (keying every row again at every page made loading a long list
+ * quadratic). Rows that do not begin with the rows of the last call are keyed afresh.
+ */
+export function appendingKeys<T>(): (rows: readonly T[], keyOf: (row: T, index: number) => string | number) => string[] {
+  let keyed: readonly T[] = []
+  let keyedBy: ((row: T, index: number) => string | number) | undefined
+  let keys: string[] = []
+  let seen = new Map<string, number>()
+  return (rows, keyOf) => {
+    let from = keyed.length
+    if (keyOf !== keyedBy || rows.length < from || keyed.some((row, i) => rows[i] !== row)) {
+      from = 0
+      keys = []
+      seen = new Map()
+    }
+    keyed = rows
+    keyedBy = keyOf
+    if (from === rows.length && from > 0) return keys
+    const added: string[] = []
+    for (let i = from; i < rows.length; i++) {
+      const base = String(keyOf(rows[i], i))
+      const n = (seen.get(base) ?? 0) + 1
+      seen.set(base, n)
+      added.push(n === 1 ? base : `${base}~${n}`)
+    }
+    // a new array: whatever reads the keys learns of the new rows
+    keys = keys.concat(added)
+    return keys
+  }
 }
 
 /** offsets[i] is the top of row i; offsets[n] the total height. Unmeasured rows count `estimate`. */
 export function rowOffsets(keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number): Float64Array {
-  const out = new Float64Array(keys.length + 1)
-  for (let i = 0; i < keys.length; i++) out[i + 1] = out[i] + (heights.get(keys[i]) ?? estimate)
-  return out
+  return offsetsTable()(keys, heights, estimate, 0)
+}
+
+/**
+ * rowOffsets kept in one buffer for a list whose rows are measured one by one: each call sums
+ * again only from the first row whose key changed or from `changedFrom` (the first row measured
+ * anew), so a row measured costs no new table of every row.
+ */
+export function offsetsTable(): (keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number, changedFrom: number) => Float64Array {
+  let buffer = new Float64Array(1)
+  let summed: readonly string[] = []
+  let summedEstimate = Number.NaN
+  return (keys, heights, estimate, changedFrom) => {
+    const n = keys.length
+    let from = estimate === summedEstimate ? Math.min(changedFrom, summed.length, n) : 0
+    for (let i = 0; i < from; i++) {
+      if (keys[i] !== summed[i]) {
+        from = i
+        break
+      }
+    }
+    if (buffer.length < n + 1) {
+      const grown = new Float64Array(Math.max(n + 1, buffer.length * 2))
+      grown.set(buffer.subarray(0, from + 1))
+      buffer = grown
+    }
+    for (let i = from; i < n; i++) buffer[i + 1] = buffer[i] + (heights.get(keys[i]) ?? estimate)
+    summed = keys
+    summedEstimate = estimate
+    // a view of its own each time, so that whatever reads the offsets learns of the change
+    return buffer.subarray(0, n + 1)
+  }
 }
 
 /** First row whose bottom lies below `y` (binary search over the offsets). */
