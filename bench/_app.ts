@@ -36,9 +36,13 @@ export function build(outDir: string): Manifest {
   return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
 }
 
-/** The stand-in with its seed, its data in `work`, serving the app built into `dist`, on a free loopback port. */
-export async function startStandIn(work: string, dist: string): Promise<{ server: FastifyInstance; origin: string }> {
+/**
+ * The stand-in with its seed, its data in `work`, serving the app built into `dist`, on a free
+ * loopback port; `routes` adds a bench's own before it listens.
+ */
+export async function startStandIn(work: string, dist: string, routes?: (server: FastifyInstance) => void): Promise<{ server: FastifyInstance; origin: string }> {
   const server = await buildServer({ dbFile: join(work, 'morvane.db'), seed: true, test: false, serveDist: dist, log: createServerLog({ quiet: true }) })
+  routes?.(server)
   return { server, origin: await server.listen({ host: '127.0.0.1', port: 0 }) }
 }
 
@@ -57,11 +61,19 @@ export function laterStartStorage(session?: { token: string; user_info: unknown 
   return Object.fromEntries(mem.keys().map((k) => [k, mem.getItem(k) ?? '']))
 }
 
+const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  })
+  return chromium.launch({ executablePath: CHROMIUM, args: BROWSER_ARGS })
+}
+
+/**
+ * The browser with its own profile in `profileDir`, as one context: what another tool that joins
+ * it (by `--remote-debugging-port` in `args`) opens shares that context's storage. The
+ * back/forward cache stays on, as in a phone's browser, for a tool that audits it.
+ */
+export function launchPersistent(profileDir: string, args: string[] = []): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, { executablePath: CHROMIUM, args: [...BROWSER_ARGS, ...args], ignoreDefaultArgs: ['--disable-back-forward-cache'] })
 }
 
 /**
