@@ -51,18 +51,29 @@ const PROFILES: Profile[] = [
   { name: '4G', network: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 } },
 ]
 
+/**
+ * What the page logs once the card and the first paint are marked. Waiting for it costs the page
+ * nothing, where a polled page function would first bring Playwright's own script into the page,
+ * some 25 ms of its main thread at 4x CPU in the middle of the app's start.
+ */
+const READY = 'bench: first screen marked'
 // Plain-script text: the page must not see helpers that the TypeScript loader adds.
 const MARKS_SCRIPT = `(() => {
   performance.setResourceTimingBufferSize(2000)
   const marks = {}
   window.__benchMarks = marks
+  const told = () => {
+    if (marks.card !== undefined && marks.fcp !== undefined && !marks.told) console.debug(${JSON.stringify(READY)}, (marks.told = true))
+  }
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.identifier === 'resource-card' && marks.card === undefined) marks.card = e.renderTime || e.loadTime
     }
+    told()
   }).observe({ type: 'element', buffered: true })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp = e.startTime
+    told()
   }).observe({ type: 'paint', buffered: true })
   marks.shift = 0
   marks.shifts = []
@@ -114,8 +125,9 @@ async function measure(browser: Browser, url: string, profile: Profile, stored: 
     const seed = JSON.stringify(stored)
     await page.addInitScript({ content: `for (const [k, v] of Object.entries(${seed})) localStorage.setItem(k, v)` })
 
+    const marked = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(READY), timeout: 30_000 })
     await page.goto(url, { waitUntil: 'commit', timeout: 30_000 })
-    await page.waitForFunction('window.__benchMarks.card !== undefined && window.__benchMarks.fcp !== undefined', null, { timeout: 30_000 })
+    await marked
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
     if (shot) await shot(page)
     const marks = (await page.evaluate('window.__benchMarks')) as { fcp: number; card: number; shift: number; shifts: Shift[] }
