@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -143,6 +143,34 @@ describe('local surfaces', () => {
         const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepts } })
         expect([url, res.statusCode, res.headers['content-encoding'], res.headers['content-type']]).toEqual([url, 200, encoding, 'text/html; charset=utf-8'])
         expect(decode(res.rawPayload).equals(html)).toBe(true)
+      }
+    } finally {
+      rmSync(dist, { recursive: true, force: true })
+    }
+  })
+
+  it('lets a browser keep the hashed assets and ask again for everything else', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'morvane-dist-'))
+    try {
+      const js = Buffer.from(`export const x = '${'首页'.repeat(400)}'`)
+      mkdirSync(join(dist, 'assets'))
+      mkdirSync(join(dist, 'hybrid'))
+      writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Morvane</title>')
+      writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), js)
+      writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js.br'), precompressed(js).br)
+      writeFileSync(join(dist, 'hybrid', 'page.html'), '<!doctype html>')
+      writeFileSync(join(dist, 'assets-list.txt'), 'not hashed')
+      app = await testServer({ serveDist: dist })
+      for (const [url, accepts, cache] of [
+        ['/assets/index-Ab12Cd34.js', 'br', 'public, max-age=31536000, immutable'],
+        ['/assets/index-Ab12Cd34.js', '', 'public, max-age=31536000, immutable'],
+        ['/', 'br', 'no-cache'],
+        ['/index.html', '', 'no-cache'],
+        ['/hybrid/page.html', '', 'no-cache'],
+        ['/assets-list.txt', '', 'no-cache'],
+      ] as const) {
+        const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepts } })
+        expect([url, accepts, res.statusCode, res.headers['cache-control']]).toEqual([url, accepts, 200, cache])
       }
     } finally {
       rmSync(dist, { recursive: true, force: true })

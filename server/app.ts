@@ -3,7 +3,7 @@
 // and, for tests only, the test-control surface. The WebSocket path "/chat" belongs to the chat
 // service.
 import { existsSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join, resolve, sep } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyCompress from '@fastify/compress'
@@ -53,6 +53,14 @@ export interface BuildOptions {
 }
 
 export const CHAT_PATH = '/chat'
+
+/**
+ * The built app's files under assets/ carry their content's hash in their names: a returning
+ * browser keeps them without asking again. The rest (the index that names them) is asked anew.
+ */
+function distCacheControl(root: string, file: string): string {
+  return file.startsWith(join(root, 'assets') + sep) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const test = opts.test ?? process.env.MORVANE_TEST === '1'
@@ -108,8 +116,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   if (opts.seed) seedChat(db, services)
 
   if (opts.serveDist && existsSync(join(opts.serveDist, 'index.html'))) {
+    const root = resolve(opts.serveDist)
     // the build writes .br and .gz copies beside its files; the index as a list, else "/" finds no copy
-    await app.register(fastifyStatic, { root: resolve(opts.serveDist), prefix: '/', index: ['index.html'], preCompressed: true })
+    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], preCompressed: true, cacheControl: false, setHeaders: (res, path) => res.setHeader('cache-control', distCacheControl(root, path)) })
   } else if (opts.serveDist) {
     app.get('/', async (_req, reply) => reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run "npx vite build" (npm start does it when needed).'))
   }
