@@ -7,13 +7,15 @@
 //      step, and the long tasks (PerformanceObserver 'longtask') of each pass.
 // Targets: first card <= 1000 ms; at most 60 cards in the page; no long task over 50 ms.
 // A measurement: it exits 0 whether targets are met or not (1 only if it cannot run).
-// Run: npm run bench -- my-publish   (SAMPLES=n openings, default 5, median shown; STEP=px a scroll step, default 300)
+// Run: npm run bench -- my-publish   (SAMPLES=n openings, default 5, median shown; STEP=px a scroll step, default 300;
+//   TRACE=folder records a performance trace of each scroll pass there and tells where its long tasks spend their time)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { testSeedCalls } from '../server/seed'
-import { build, cardMarksScript, openToCard, laterStartStorage, launchBrowser, figureTable, openedApp, run, scrollPass, startStandIn, timedOpenings, type ScrollPass } from './_app'
+import { longTaskReport, traced } from './_trace'
+import { build, cardMarksScript, openToCard, laterStartStorage, launchBrowser, figureTable, median, openedApp, run, scrollPass, startStandIn, timedOpenings, type ScrollPass } from './_app'
 
 const SAMPLES = Math.max(1, Number(process.env.SAMPLES ?? 5) || 5)
 const STEP = Math.max(50, Number(process.env.STEP ?? 300) || 300)
@@ -21,17 +23,13 @@ const RESOURCES = 500
 const CPU_SLOWDOWN = 4
 const MINE = 'pages/mine/my-publish/my-publish'
 const TARGET = { firstCardMs: 1000, cards: 60, longTaskMs: 50 }
+const TRACE = process.env.TRACE
 
 const MARKS_SCRIPT = cardMarksScript('publish-card')
 
 /** Opens 我的发布 as a tap would; resolves with ms from the tap to the first card painted. */
 const openMine = (page: Page): Promise<number> => openToCard(page, `/${MINE}`)
 
-function median(xs: number[]): number {
-  const v = [...xs].sort((a, b) => a - b)
-  const mid = Math.floor(v.length / 2)
-  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2
-}
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'morvane-bench-my-publish-'))
   const dist = join(work, 'dist')
@@ -51,10 +49,14 @@ async function main(): Promise<void> {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await openMine(page)
-    const loading = await scrollPass(page, MINE, STEP)
+    const pass = (name: string) => {
+      const scroll = () => scrollPass(page, MINE, STEP)
+      return TRACE ? traced(browser, page, join(TRACE, `my-publish-${name}.json`), scroll) : scroll()
+    }
+    const loading = await pass('loading')
     await page.evaluate((route) => document.querySelector(`.rt-page[data-route="${route}"] .rt-page__body`)!.scrollTo({ top: 0 }), MINE)
     await page.waitForTimeout(500)
-    const loaded = await scrollPass(page, MINE, STEP)
+    const loaded = await pass('loaded')
     await context.close()
 
     const firstCard = median(firstCards)
@@ -66,6 +68,7 @@ async function main(): Promise<void> {
       line(`${name}: long tasks`, p.longTasks.length ? `${p.longTasks.length}, longest ${longest(p).toFixed(0)} ms` : 'none', `none > ${TARGET.longTaskMs} ms`, longest(p) <= TARGET.longTaskMs)
     }
     if (errors.length) console.log(`  page errors: ${errors.join(' | ')}`)
+    if (TRACE) for (const name of ['loading', 'loaded']) longTaskReport(join(TRACE, `my-publish-${name}.json`), TARGET.longTaskMs)
   } finally {
     await browser.close()
     await server.close()
