@@ -2,6 +2,7 @@
 // of migrations, and a statement cache so that every query is a prepared statement.
 import Database from 'better-sqlite3'
 import { searchGrams } from './data/searchGrams'
+import { subLabelsJson } from './data/subLabels'
 
 export type Db = Database.Database
 export type Statement = Database.Statement
@@ -875,11 +876,64 @@ export const migrations: { name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    name: "a board's sub-label list reads the sub-label's own rows, in the list's order",
+    sql: `
+      -- one row per sub-label of a resource, with the resource's state and order columns copied
+      CREATE TABLE service_sub_labels (
+        sub_type TEXT NOT NULL,
+        service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+        service_status INTEGER NOT NULL,
+        recommend_rank INTEGER NOT NULL,
+        create_time TEXT NOT NULL,
+        active_time TEXT NOT NULL,
+        view_num INTEGER NOT NULL,
+        top_start INTEGER NOT NULL,
+        PRIMARY KEY (service_id, sub_type)
+      ) WITHOUT ROWID;
+      CREATE INDEX service_sub_labels_rank ON service_sub_labels(sub_type, service_status, recommend_rank, service_id);
+      CREATE INDEX service_sub_labels_created ON service_sub_labels(sub_type, service_status, create_time, service_id);
+      CREATE INDEX service_sub_labels_active ON service_sub_labels(sub_type, service_status, active_time, service_id);
+      CREATE INDEX service_sub_labels_views ON service_sub_labels(sub_type, service_status, view_num, service_id);
+      INSERT INTO service_sub_labels
+        SELECT j.value, s.id, s.service_status, s.recommend_rank, s.create_time, s.active_time, s.view_num, s.top_start
+        FROM services s, json_each(sub_labels(s.service_sub_type)) j;
+      CREATE TRIGGER service_sub_labels_insert AFTER INSERT ON services BEGIN
+        INSERT INTO service_sub_labels
+          SELECT value, new.id, new.service_status, new.recommend_rank, new.create_time, new.active_time, new.view_num, new.top_start
+          FROM json_each(sub_labels(new.service_sub_type));
+      END;
+      CREATE TRIGGER service_sub_labels_relabel AFTER UPDATE OF service_sub_type ON services BEGIN
+        DELETE FROM service_sub_labels WHERE service_id = old.id;
+        INSERT INTO service_sub_labels
+          SELECT value, new.id, new.service_status, new.recommend_rank, new.create_time, new.active_time, new.view_num, new.top_start
+          FROM json_each(sub_labels(new.service_sub_type));
+      END;
+      CREATE TRIGGER service_sub_labels_reorder AFTER UPDATE OF service_status, recommend_rank, create_time, active_time, view_num, top_start ON services BEGIN
+        UPDATE service_sub_labels
+          SET service_status = new.service_status, recommend_rank = new.recommend_rank, create_time = new.create_time,
+              active_time = new.active_time, view_num = new.view_num, top_start = new.top_start
+          WHERE service_id = new.id;
+      END;
+      -- the cascade does it too, unless foreign keys are off
+      CREATE TRIGGER service_sub_labels_delete AFTER DELETE ON services BEGIN
+        DELETE FROM service_sub_labels WHERE service_id = old.id;
+      END;
+    `,
+  },
+  {
+    name: "the home filter's city, by its default order and by views",
+    sql: `
+      CREATE INDEX services_region_rank ON services(service_status, service_region, recommend_rank, id);
+      CREATE INDEX services_region_views ON services(service_status, service_region, view_num);
+    `,
+  },
 ]
 
 export function migrate(db: Db): void {
-  // the search index's triggers (and its migration) write through it, on every connection that writes
+  // the search index's and the sub-labels' triggers (and their migrations) write through these, on every connection that writes
   db.function('search_grams', { deterministic: true }, searchGrams)
+  db.function('sub_labels', { deterministic: true }, subLabelsJson)
   const done = db.pragma('user_version', { simple: true }) as number
   if (done > migrations.length) throw new Error(`database is newer than this server (version ${done})`)
   for (let i = done; i < migrations.length; i++) {

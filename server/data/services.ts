@@ -62,13 +62,16 @@ export interface ServiceRow {
   p_city: string
 }
 
-/** A resource row with its publisher's columns; extend with joins and a WHERE. */
-export const SELECT = `
+const COLUMNS = `
   SELECT s.*, u.invitation_key AS p_key, u.user_name AS p_name, u.avatar AS p_avatar, u.member_level AS p_level,
          u.id_number_industry_status AS p_real, u.positionStatus AS p_job, u.businessLicenseStatus AS p_company_cert,
          u.id_number_industry_status AS p_industry, u.newPosition AS p_position, u.newCompany AS p_new_company,
-         u.company AS p_company, u.user_status AS p_status, u.city AS p_city
-  FROM services s JOIN users u ON u.id = s.user_id`
+         u.company AS p_company, u.user_status AS p_status, u.city AS p_city`
+const FROM = 'FROM services s JOIN users u ON u.id = s.user_id'
+
+/** A resource row with its publisher's columns; extend with joins and a WHERE. */
+export const SELECT = `${COLUMNS}
+  ${FROM}`
 
 /** Where the reader stands: the origin pictures are served from, and who is asking. */
 export interface Reader {
@@ -203,30 +206,75 @@ export function serviceById(db: Db, id: number): ServiceRow | null {
 /** How a list is ordered. */
 export type Order = 'recommend' | 'created' | 'active' | 'views' | 'pinned'
 
-const ORDER_BY: Record<Order, string> = {
-  recommend: 's.recommend_rank, s.id',
-  created: 's.create_time DESC, s.id DESC',
-  active: 's.active_time DESC, s.id DESC',
-  views: 's.view_num DESC, s.id DESC',
-  pinned: 's.top_start DESC, s.id DESC',
+/** The order over a row source `a` that has the services' order columns and `id`. */
+const orderBy = (order: Order, a: string): string =>
+  ({
+    recommend: `${a}.recommend_rank, ${a}.id`,
+    created: `${a}.create_time DESC, ${a}.id DESC`,
+    active: `${a}.active_time DESC, ${a}.id DESC`,
+    views: `${a}.view_num DESC, ${a}.id DESC`,
+    pinned: `${a}.top_start DESC, ${a}.id DESC`,
+  })[order]
+
+export interface Condition {
+  sql: string
+  params: unknown[]
 }
+
+/**
+ * A narrow set of resources a page can be read from, instead of along the whole table: the SQL of
+ * a SELECT of their `id`s. An `ordered` source carries the order columns too and is read in the
+ * list's order; the others are few rows, sorted once found.
+ */
+export interface Source extends Condition {
+  ordered: boolean
+}
+
+/** What narrows a list: a condition each row must meet, or a source to read from. */
+export type Narrowing = Condition | Source
+
+const isSource = (n: Narrowing): n is Source => 'ordered' in n
 
 export interface ListQuery {
   order: Order
-  /** Extra conditions, each with its parameters; values are always bound. */
-  where?: { sql: string; params: unknown[] }[]
+  /** Extra conditions and sources; values are always bound. */
+  where?: Narrowing[]
   offset: number
   limit: number
 }
 
-/** One page of published resources (plus one row more, to tell whether a page follows). */
-export function listServices(db: Db, reader: Reader, q: ListQuery): { rows: ServiceRow[]; hasNextPage: boolean } {
-  const where = [{ sql: 's.service_status = ?', params: [PUBLISHED] as unknown[] }, ...(q.where ?? [])]
+/** The published resources carrying a sub-label, read along the sub-label's own rows. */
+export function withSubLabel(subLabel: string): Source {
+  return {
+    sql: 'SELECT service_id AS id, recommend_rank, create_time, active_time, view_num, top_start FROM service_sub_labels WHERE sub_type = ? AND service_status = ?',
+    params: [subLabel, PUBLISHED],
+    ordered: true,
+  }
+}
+
+/** The statement of one page (plus one row more, to tell whether a page follows). */
+export function listStatement(reader: Reader, q: ListQuery): Condition {
+  const narrow = q.where ?? []
+  const sources = narrow.filter(isSource)
+  // a few found rows lead before a source read in order; any other source is one more condition
+  const lead = sources.find((n) => !n.ordered) ?? sources[0]
+  const where: Condition[] = [{ sql: 's.service_status = ?', params: [PUBLISHED] }]
+  for (const n of narrow) if (n !== lead) where.push(isSource(n) ? { sql: `s.id IN (SELECT id FROM (${n.sql}))`, params: n.params } : n)
   if (reader.viewerId !== null) {
     where.push({ sql: 's.id NOT IN (SELECT service_id FROM service_screens WHERE user_id = ?)', params: [reader.viewerId] })
   }
-  const sql = `${SELECT} WHERE ${where.map((w) => `(${w.sql})`).join(' AND ')} ORDER BY ${ORDER_BY[q.order]} LIMIT ? OFFSET ?`
-  const rows = stmt(db, sql).all(...where.flatMap((w) => w.params), q.limit + 1, q.offset) as ServiceRow[]
+  // CROSS JOIN: the source leads, whatever the planner guesses of its size
+  const from = lead ? `FROM (${lead.sql}) f CROSS JOIN services s ON s.id = f.id JOIN users u ON u.id = s.user_id` : FROM
+  return {
+    sql: `${COLUMNS} ${from} WHERE ${where.map((w) => `(${w.sql})`).join(' AND ')} ORDER BY ${orderBy(q.order, lead?.ordered ? 'f' : 's')} LIMIT ? OFFSET ?`,
+    params: [...(lead?.params ?? []), ...where.flatMap((w) => w.params), q.limit + 1, q.offset],
+  }
+}
+
+/** One page of published resources. */
+export function listServices(db: Db, reader: Reader, q: ListQuery): { rows: ServiceRow[]; hasNextPage: boolean } {
+  const { sql, params } = listStatement(reader, q)
+  const rows = stmt(db, sql).all(...params) as ServiceRow[]
   return { rows: rows.slice(0, q.limit), hasNextPage: rows.length > q.limit }
 }
 
@@ -243,12 +291,11 @@ export function homePinnedIds(db: Db, reader: Reader): number[] {
 
 /** Published resources by id, in the order asked, skipping unknown and hidden ones. */
 export function servicesByIds(db: Db, reader: Reader, ids: number[]): ServiceRow[] {
-  const hidden = new Set<number>()
-  if (reader.viewerId !== null) {
-    for (const r of stmt(db, 'SELECT service_id FROM service_screens WHERE user_id = ?').all(reader.viewerId) as { service_id: number }[]) hidden.add(r.service_id)
-  }
-  return ids
-    .filter((id) => !hidden.has(id))
-    .map((id) => serviceById(db, id))
-    .filter((r): r is ServiceRow => r !== null && r.service_status === PUBLISHED)
+  if (ids.length === 0) return []
+  const screened = reader.viewerId === null ? '' : 'AND s.id NOT IN (SELECT service_id FROM service_screens WHERE user_id = ?)'
+  const params: unknown[] = [JSON.stringify(ids), PUBLISHED]
+  if (reader.viewerId !== null) params.push(reader.viewerId)
+  // one statement for the page; CROSS JOIN keeps the ids leading, each a lookup by key
+  const sql = `${COLUMNS} FROM json_each(?) j CROSS JOIN services s ON s.id = j.value JOIN users u ON u.id = s.user_id WHERE s.service_status = ? ${screened} ORDER BY j.key`
+  return stmt(db, sql).all(...params) as ServiceRow[]
 }

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, testServer, tokenFor } from '../testing'
 import { FREE_ZONE_PINS } from '../seed/boards'
+import { listStatement, servicesByIds, withSubLabel } from '../data/services'
+import { holdsTerm } from './search'
 
 let app: FastifyInstance
 afterEach(() => app?.close())
@@ -50,6 +52,54 @@ describe("the board's filtered list", () => {
     const detail = plan.map((p) => p.detail).join('\n')
     expect(detail).toMatch(new RegExp(`USING INDEX ${index}`))
     expect(detail).not.toMatch(/TEMP B-TREE/)
+  })
+
+  const planOf = ({ sql, params }: { sql: string; params: unknown[] }): string =>
+    (app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((p) => p.detail).join('\n')
+  const guest = { pictureBase: '', viewerId: null, now: 0 }
+
+  it.each([
+    ['recommend', 'service_sub_labels_rank'],
+    ['active', 'service_sub_labels_active'],
+    ['created', 'service_sub_labels_created'],
+    ['views', 'service_sub_labels_views'],
+  ] as const)("reads a sub-label's %s page along the sub-label's own rows, in its order, signed in too", async (order, index) => {
+    app = await testServer()
+    for (const viewerId of [null, 1]) {
+      const detail = planOf(listStatement({ ...guest, viewerId }, { order, where: [withSubLabel('label_01_02'), { sql: 's.service_type = ?', params: ['label_01'] }], offset: 0, limit: 10 }))
+      expect(detail.split('\n')[0]).toMatch(new RegExp(`SEARCH .*USING (COVERING )?INDEX ${index} \\(sub_type=\\? AND service_status=\\?\\)`))
+      expect(detail).toMatch(/SEARCH s USING INTEGER PRIMARY KEY/)
+      expect(detail).not.toMatch(/TEMP B-TREE/)
+    }
+  })
+
+  it.each([
+    ['views', 'services_region_views'],
+    ['recommend', 'services_region_rank'],
+  ] as const)("reads a city's %s page along the city's index", async (order, index) => {
+    app = await testServer()
+    const detail = planOf(listStatement(guest, { order, where: [{ sql: 's.service_type = ?', params: ['label_05'] }, { sql: 's.service_region = ?', params: ['region_p02_city_01'] }], offset: 0, limit: 10 }))
+    expect(detail).toMatch(new RegExp(`USING INDEX ${index} \\(service_status=\\? AND service_region=\\?\\)`))
+    expect(detail).not.toMatch(/TEMP B-TREE/)
+  })
+
+  it('reads a rare word from its matches, and resources by id by their keys', async () => {
+    app = await testServer()
+    const word = holdsTerm(app.db, '合伙人')
+    expect('ordered' in word).toBe(true)
+    const detail = planOf(listStatement(guest, { order: 'active', where: [word], offset: 0, limit: 20 }))
+    expect(detail.split('\n')[0]).toMatch(/SCAN .*VIRTUAL TABLE/)
+    expect(detail).toMatch(/SEARCH s USING INTEGER PRIMARY KEY/)
+    expect(detail).not.toMatch(/services_active/)
+    const stmts: string[] = []
+    const prepare = app.db.prepare.bind(app.db)
+    app.db.prepare = ((sql: string) => (stmts.push(sql), prepare(sql))) as typeof app.db.prepare
+    servicesByIds(app.db, { ...guest, viewerId: 1 }, [1, 2, 3])
+    app.db.prepare = prepare
+    expect(stmts).toHaveLength(1)
+    const byIds = planOf({ sql: stmts[0], params: ['[1,2,3]', 3, 1] })
+    expect(byIds).toMatch(/SEARCH s USING INTEGER PRIMARY KEY/)
+    expect(byIds).not.toMatch(/SCAN s\b/)
   })
 })
 

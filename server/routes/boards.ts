@@ -57,7 +57,7 @@ export const endpoints: Endpoint[] = [
   anyone('getAreaResourceList', (ctx) => {
     const word = text(ctx.input, 'key_word', { max: 40, label: '关键词' }).trim()
     if (word === '') return { list: [], hasNextPage: false }
-    return pageOf(ctx, 'active', PAGE_SIZE, [holdsTerm(word)])
+    return pageOf(ctx, 'active', PAGE_SIZE, [holdsTerm(ctx.db, word)])
   }),
 
   // The ranking sets its own page size.

@@ -19,6 +19,9 @@ import {
   toListRow,
   PUBLISHED,
   ServiceStatus,
+  withSubLabel,
+  type Condition,
+  type Narrowing,
   type Order,
   type Reader,
   type ServiceRow,
@@ -57,7 +60,7 @@ export function rowsOf(db: Db, r: Reader, rows: ServiceRow[], extra?: Partial<Se
   return rows.map((row) => ({ ...toListRow(row, r, l), ...extra }))
 }
 
-export function pageOf(ctx: EndpointCtx, order: Order, defaultSize: number, where?: { sql: string; params: unknown[] }[], extra?: Partial<ServiceInfo>): PageResult<ServiceInfo> {
+export function pageOf(ctx: EndpointCtx, order: Order, defaultSize: number, where?: Narrowing[], extra?: Partial<ServiceInfo>): PageResult<ServiceInfo> {
   const r = reader(ctx)
   const { rows, hasNextPage } = listServices(ctx.db, r, { order, where, ...paging(ctx.input, defaultSize) })
   return { list: rowsOf(ctx.db, r, rows, extra), hasNextPage }
@@ -79,19 +82,17 @@ const SIFT_ORDERS: Record<string, Order> = { '': 'recommend', new: 'created', ac
 const CERTIFIED_AT_WORK: Condition = { sql: 'u.positionStatus = 1 OR u.businessLicenseStatus = 1', params: [] }
 
 /** The filter's region: "全国" is no filter, a province code takes its cities, a city itself. */
-function regionCondition(code: string): { sql: string; params: unknown[] } | null {
+function regionCondition(code: string): Condition | null {
   if (code === '' || /_city_00$/.test(code)) return null
   if (/^region_p\d+$/.test(code)) return { sql: 's.service_region LIKE ? ESCAPE \'\\\'', params: [`${code}\\_city\\_%`] }
   return { sql: 's.service_region = ?', params: [code] }
 }
 
-type Condition = { sql: string; params: unknown[] }
-
 /**
  * One page of the filtered list (sort, days, category, region) at `at`, the page of the request
  * when not given; `narrow` adds conditions of the caller.
  */
-export function siftPage(ctx: EndpointCtx, narrow: Condition[] = [], at = paging(ctx.input, TAB_PAGE_SIZE)) {
+export function siftPage(ctx: EndpointCtx, narrow: Narrowing[] = [], at = paging(ctx.input, TAB_PAGE_SIZE)) {
   const { input } = ctx
   const sort = text(input, 'screen_type', { optional: true, max: 40 })
   const days = text(input, 'screen_time', { optional: true, max: 10 })
@@ -102,7 +103,8 @@ export function siftPage(ctx: EndpointCtx, narrow: Condition[] = [], at = paging
   if (!order) return fail(400, '参数错误：screen_type')
   const where = [...narrow]
   if (sort === '5') where.push(CERTIFIED_AT_WORK)
-  if (subLabel) where.push({ sql: "instr(',' || s.service_sub_type || ',', ?) > 0", params: [`,${subLabel},`] })
+  // a value with a comma is no one sub-label: it matches neighbouring ones in the stored text
+  if (subLabel) where.push(subLabel.includes(',') ? { sql: "instr(',' || s.service_sub_type || ',', ?) > 0", params: [`,${subLabel},`] } : withSubLabel(subLabel))
   if (days) {
     const n = Number(days)
     if (!Number.isInteger(n) || n < 1 || n > 3650) return fail(400, '参数错误：screen_time')

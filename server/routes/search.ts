@@ -1,11 +1,12 @@
 // Search: hot words, each user's history (fed by the search log), the publishing hints and the
 // search itself: resources whose title or content holds the term, filtered as the home's list
 // is, with the people whose name holds it mixed in.
-import { stmt } from '../db'
+import { stmt, type Db } from '../db'
 import { gramsQuery } from '../data/searchGrams'
 import { peopleCounts, userRowOf } from '../data/friends'
 import { lastActivity } from '../data/im'
 import { UserStatus, type UserRow } from '../data/users'
+import type { Narrowing } from '../data/services'
 import { pictureBase, siftPage } from './home'
 import type { ServiceInfo } from '@/shared/wire/service'
 import type { SearchRow } from '@/shared/wire/search'
@@ -18,13 +19,22 @@ const PERSON_EVERY = 5
 const MAX_PEOPLE = 200
 const MAX_TERM = 50
 const HISTORY_KEPT = 20
+/** Up to this many matches, a term's resources are read from its matches and sorted. */
+const FEW_MATCHES = 1000
 
 const EMPTY_TERM = '搜索词不能为空'
 
-/** Resources holding the term in their title or content (the pairs' index from two characters on). */
-export function holdsTerm(term: string): { sql: string; params: unknown[] } {
-  if (Array.from(term).length >= 2) return { sql: 's.id IN (SELECT rowid FROM services_grams WHERE services_grams MATCH ?)', params: [gramsQuery(term)] }
-  return { sql: 'instr(s.service_title, ?) > 0 OR instr(s.service_content, ?) > 0', params: [term, term] }
+/**
+ * Resources holding the term in their title or content (the pairs' index from two characters on).
+ * A term found in few resources is read from its matches; a common one along the list's order,
+ * where matches come soon.
+ */
+export function holdsTerm(db: Db, term: string): Narrowing {
+  if (Array.from(term).length < 2) return { sql: 'instr(s.service_title, ?) > 0 OR instr(s.service_content, ?) > 0', params: [term, term] }
+  const query = gramsQuery(term)
+  const found = (stmt(db, 'SELECT COUNT(*) AS n FROM (SELECT 1 FROM services_grams WHERE services_grams MATCH ? LIMIT ?)').get(query, FEW_MATCHES + 1) as { n: number }).n
+  if (found <= FEW_MATCHES) return { sql: 'SELECT rowid AS id FROM services_grams WHERE services_grams MATCH ?', params: [query], ordered: false }
+  return { sql: 's.id IN (SELECT rowid FROM services_grams WHERE services_grams MATCH ?)', params: [query] }
 }
 
 function peopleNamed(ctx: EndpointCtx, term: string): UserRow[] {
@@ -42,7 +52,7 @@ function search(ctx: EndpointCtx) {
   const people = peopleNamed(ctx, term)
   const firstPerson = peopleBefore(offset, people.length)
   const personCount = peopleBefore(offset + PAGE_SIZE, people.length) - firstPerson
-  const resources = siftPage(ctx, [holdsTerm(term)], { offset: offset - firstPerson, limit: PAGE_SIZE - personCount })
+  const resources = siftPage(ctx, [holdsTerm(ctx.db, term)], { offset: offset - firstPerson, limit: PAGE_SIZE - personCount })
   const now = ctx.services.clock.now()
   const base = pictureBase(ctx.req)
   const persons = people.slice(firstPerson, firstPerson + personCount).map((u) => ({
