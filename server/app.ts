@@ -90,7 +90,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   })
 
   // gzip or brotli for the built app's files and the larger replies, as any web server sends them
-  await app.register(fastifyCompress)
+  // a list page of the API is compressed in one call: a zlib stream per reply costs more than the compression
+  await app.register(fastifyCompress, { syncThreshold: 65_536 })
   await app.register(multipart, { limits: { fileSize: IMAGE_MAX_BYTES, files: 1, fields: 20 } })
 
   const controls = test ? createTestControls(db, services) : null

@@ -289,19 +289,33 @@ export function ratingTags(db: Db, ratingId: number): { scoreMessage: string; sc
   ).all(ratingId) as { scoreMessage: string; scoreStart: number }[]
 }
 
-function ratingRecord(db: Db, r: RatingRow, pictureBase: string): DynamicRecord {
+type RatingTag = { scoreMessage: string; scoreStart: number }
+
+function ratingRecord(r: RatingRow, tags: Map<number, RatingTag[]>, pictureBase: string): DynamicRecord {
   return {
     ...actor(r, pictureBase, r.anonymity === 1),
     readExposureMark: 0,
     createTime: formatTime(r.created_at),
     type: 'rate',
     score: r.score,
-    scoreMessageList: ratingTags(db, r.id),
+    scoreMessageList: tags.get(r.id) ?? [],
   }
 }
 
+/** The tags of each of these ratings, in each rating's own order: one statement for a page. */
+function tagsOfRatings(db: Db, ratingIds: number[]): Map<number, RatingTag[]> {
+  const byRating = new Map<number, RatingTag[]>(ratingIds.map((id) => [id, []]))
+  if (ratingIds.length === 0) return byRating
+  const rows = stmt(
+    db,
+    'SELECT rt.rating_id, t.text AS scoreMessage, t.kind AS scoreStart FROM service_rating_tags rt JOIN rating_tags t ON t.id = rt.tag_id WHERE rt.rating_id IN (SELECT value FROM json_each(?)) ORDER BY rt.rating_id, t.kind, t.id',
+  ).all(JSON.stringify(ratingIds)) as ({ rating_id: number } & RatingTag)[]
+  for (const { rating_id, ...tag } of rows) byRating.get(rating_id)?.push(tag)
+  return byRating
+}
+
 export function ratingPage(db: Db, serviceId: number, ask: PageAsk, pictureBase: string): Page<DynamicRecord> {
-  return paged(
+  const page = paged(
     ask,
     (offset, limit) =>
       stmt(
@@ -310,44 +324,49 @@ export function ratingPage(db: Db, serviceId: number, ask: PageAsk, pictureBase:
          FROM service_ratings r JOIN users u ON u.id = r.user_id
          WHERE r.service_id = ? AND r.deleted = 0 ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
       ).all(serviceId, limit, offset) as RatingRow[],
-    (r) => ratingRecord(db, r, pictureBase),
+    (r) => r,
   )
+  const tags = tagsOfRatings(db, page.list.map((r) => r.id))
+  return { list: page.list.map((r) => ratingRecord(r, tags, pictureBase)), hasNextPage: page.hasNextPage }
 }
 
-interface EventRow {
+interface EventRow extends ActorRow {
   kind: 'reply' | 'home' | 'collect' | 'rate'
   ref_id: number
-  user_id: number
   at: number
+  message: string
+  exposure: number
+  score: number
+  anonymity: number
 }
 
 /** Everything that happened around the resource, newest first: contacts, collections, ratings. */
 export function dynamicPage(db: Db, serviceId: number, ask: PageAsk, pictureBase: string): Page<DynamicRecord> {
-  const actorOf = (userId: number): ActorRow => stmt(db, `SELECT ${ACTOR_COLUMNS} FROM users u WHERE u.id = ?`).get(userId) as ActorRow
-  return paged(
+  // one statement for the page's events with their actors, one for its ratings' tags
+  const page = paged(
     ask,
     (offset, limit) =>
       stmt(
         db,
-        `SELECT kind, ref_id, user_id, at FROM (
-           SELECT c.kind AS kind, c.id AS ref_id, c.user_id AS user_id, c.created_at AS at FROM service_contacts c WHERE c.service_id = ?
-           UNION ALL SELECT 'collect', s.user_id, s.user_id, s.created_at FROM service_collects s WHERE s.service_id = ?
-           UNION ALL SELECT 'rate', r.id, r.user_id, r.created_at FROM service_ratings r WHERE r.service_id = ? AND r.deleted = 0
-         ) ORDER BY at DESC, ref_id DESC LIMIT ? OFFSET ?`,
+        `SELECT e.*, ${ACTOR_COLUMNS} FROM (
+           SELECT kind, ref_id, user_id, at, message, exposure, score, anonymity FROM (
+             SELECT c.kind AS kind, c.id AS ref_id, c.user_id AS user_id, c.created_at AS at, c.message AS message, c.exposure AS exposure, 0 AS score, 0 AS anonymity
+               FROM service_contacts c WHERE c.service_id = ?
+             UNION ALL SELECT 'collect', s.user_id, s.user_id, s.created_at, '', 0, 0, 0 FROM service_collects s WHERE s.service_id = ?
+             UNION ALL SELECT 'rate', r.id, r.user_id, r.created_at, '', 0, r.score, r.anonymity FROM service_ratings r WHERE r.service_id = ? AND r.deleted = 0
+           ) ORDER BY at DESC, ref_id DESC LIMIT ? OFFSET ?
+         ) e JOIN users u ON u.id = e.user_id ORDER BY e.at DESC, e.ref_id DESC`,
       ).all(serviceId, serviceId, serviceId, limit, offset) as EventRow[],
-    (e) => {
-      if (e.kind === 'rate') {
-        const r = stmt(db, `SELECT r.id, r.score, r.anonymity, r.created_at, ${ACTOR_COLUMNS} FROM service_ratings r JOIN users u ON u.id = r.user_id WHERE r.id = ?`).get(
-          e.ref_id,
-        ) as RatingRow
-        return ratingRecord(db, r, pictureBase)
-      }
-      const base = { ...actor(actorOf(e.user_id), pictureBase, false), readExposureMark: 0, createTime: formatTime(e.at) }
-      if (e.kind === 'collect') return { ...base, type: 'collect' as const }
-      const c = stmt(db, 'SELECT message, exposure FROM service_contacts WHERE id = ?').get(e.ref_id) as { message: string; exposure: number }
-      return { ...base, type: e.kind, message: c.message, readExposureMark: c.exposure }
-    },
+    (e) => e,
   )
+  const tags = tagsOfRatings(db, page.list.filter((e) => e.kind === 'rate').map((e) => e.ref_id))
+  const list = page.list.map((e): DynamicRecord => {
+    if (e.kind === 'rate') return ratingRecord({ ...e, id: e.ref_id, created_at: e.at }, tags, pictureBase)
+    const base = { ...actor(e, pictureBase, false), readExposureMark: 0, createTime: formatTime(e.at) }
+    if (e.kind === 'collect') return { ...base, type: 'collect' as const }
+    return { ...base, type: e.kind, message: e.message, readExposureMark: e.exposure }
+  })
+  return { list, hasNextPage: page.hasNextPage }
 }
 
 /** Who an exposure card brought: "read" every reader, "visitor" readers with their visits, "contact" users who made contact. */

@@ -4,8 +4,9 @@ import { insertRow, migrate, migrations, stmt, type Db } from '../db'
 import { formatTime } from '../services/clock'
 import { call, serverPerTest, tokenFor } from '../testing'
 import { holdsTerm } from '../routes/search'
+import { CATEGORY_DICT, REGION_DICT } from '../seed/services'
 import { gramsQuery, searchGrams } from './searchGrams'
-import { listServices, serviceById, servicesByIds, withSubLabel, PUBLISHED, ServiceStatus, type Condition, type ListQuery, type Narrowing, type Order, type Reader, type ServiceRow } from './services'
+import { labels, listServices, serviceById, toListRow, servicesByIds, withSubLabel, PUBLISHED, ServiceStatus, type Condition, type ListQuery, type Narrowing, type Order, type Reader, type ServiceRow } from './services'
 
 const server = serverPerTest()
 
@@ -200,11 +201,12 @@ describe('resources by id', () => {
     const made = labelled(db)
     const viewer = server.id('10001')
     stmt(db, 'INSERT INTO service_screens (user_id, service_id, created_at) VALUES (?, ?, 0)').run(viewer, made[1])
+    const l = labels(db, CATEGORY_DICT, REGION_DICT)
     const asked = [made[4], made[1], 999_999, made[3], made[0], made[4], made[5], made[2]]
     for (const r of [reader(), reader(viewer)]) {
       const hidden = r.viewerId === null ? [] : [made[1]]
-      const expected = asked.filter((id) => !hidden.includes(id)).flatMap((id) => (serviceById(db, id)?.service_status === PUBLISHED ? [serviceById(db, id)] : []))
-      expect(servicesByIds(db, r, asked)).toEqual(expected)
+      const expected = asked.filter((id) => !hidden.includes(id)).flatMap((id) => (serviceById(db, id)?.service_status === PUBLISHED ? [serviceById(db, id)!] : []))
+      expect(servicesByIds(db, r, asked).map((row) => toListRow(row, r, l))).toEqual(expected.map((row) => toListRow(row, r, l)))
     }
     expect(servicesByIds(db, reader(), [])).toEqual([])
   })

@@ -69,6 +69,18 @@ const COLUMNS = `
          u.company AS p_company, u.user_status AS p_status, u.city AS p_city`
 const FROM = 'FROM services s JOIN users u ON u.id = s.user_id'
 
+/** What the list form reads of a resource row. */
+export type ListRow = Pick<
+  ServiceRow,
+  'id' | 'service_title' | 'service_type' | 'service_sub_type' | 'create_time' | 'view_num' | 'top_type' | 'top_end_time' | 'exposureUseStatus' | 'p_key' | 'p_name' | 'p_avatar' | 'p_level' | 'p_real' | 'p_job' | 'p_company_cert' | 'p_city'
+>
+
+// a page reads only these: a third of the row, and as many fewer values to build per row
+const LIST_COLUMNS = `
+  SELECT s.id, s.service_title, s.service_type, s.service_sub_type, s.create_time, s.view_num, s.top_type, s.top_end_time, s.exposureUseStatus,
+         u.invitation_key AS p_key, u.user_name AS p_name, u.avatar AS p_avatar, u.member_level AS p_level, u.id_number_industry_status AS p_real,
+         u.positionStatus AS p_job, u.businessLicenseStatus AS p_company_cert, u.city AS p_city`
+
 /** A resource row with its publisher's columns; extend with joins and a WHERE. */
 export const SELECT = `${COLUMNS}
   ${FROM}`
@@ -131,7 +143,7 @@ export function isPinned(row: Pick<ServiceRow, 'top_type' | 'top_end_time'>, now
 }
 
 /** The list form: what cards and list pages read. */
-export function toListRow(row: ServiceRow, reader: Reader, l: Labels): ServiceInfo {
+export function toListRow(row: ListRow, reader: Reader, l: Labels): ServiceInfo {
   const pinned = isPinned(row, reader.now)
   return {
     service_id: row.id,
@@ -266,15 +278,15 @@ export function listStatement(reader: Reader, q: ListQuery): Condition {
   // CROSS JOIN: the source leads, whatever the planner guesses of its size
   const from = lead ? `FROM (${lead.sql}) f CROSS JOIN services s ON s.id = f.id JOIN users u ON u.id = s.user_id` : FROM
   return {
-    sql: `${COLUMNS} ${from} WHERE ${where.map((w) => `(${w.sql})`).join(' AND ')} ORDER BY ${orderBy(q.order, lead?.ordered ? 'f' : 's')} LIMIT ? OFFSET ?`,
+    sql: `${LIST_COLUMNS} ${from} WHERE ${where.map((w) => `(${w.sql})`).join(' AND ')} ORDER BY ${orderBy(q.order, lead?.ordered ? 'f' : 's')} LIMIT ? OFFSET ?`,
     params: [...(lead?.params ?? []), ...where.flatMap((w) => w.params), q.limit + 1, q.offset],
   }
 }
 
 /** One page of published resources. */
-export function listServices(db: Db, reader: Reader, q: ListQuery): { rows: ServiceRow[]; hasNextPage: boolean } {
+export function listServices(db: Db, reader: Reader, q: ListQuery): { rows: ListRow[]; hasNextPage: boolean } {
   const { sql, params } = listStatement(reader, q)
-  const rows = stmt(db, sql).all(...params) as ServiceRow[]
+  const rows = stmt(db, sql).all(...params) as ListRow[]
   return { rows: rows.slice(0, q.limit), hasNextPage: rows.length > q.limit }
 }
 
@@ -290,12 +302,12 @@ export function homePinnedIds(db: Db, reader: Reader): number[] {
 }
 
 /** Published resources by id, in the order asked, skipping unknown and hidden ones. */
-export function servicesByIds(db: Db, reader: Reader, ids: number[]): ServiceRow[] {
+export function servicesByIds(db: Db, reader: Reader, ids: number[]): ListRow[] {
   if (ids.length === 0) return []
   const screened = reader.viewerId === null ? '' : 'AND s.id NOT IN (SELECT service_id FROM service_screens WHERE user_id = ?)'
   const params: unknown[] = [JSON.stringify(ids), PUBLISHED]
   if (reader.viewerId !== null) params.push(reader.viewerId)
   // one statement for the page; CROSS JOIN keeps the ids leading, each a lookup by key
-  const sql = `${COLUMNS} FROM json_each(?) j CROSS JOIN services s ON s.id = j.value JOIN users u ON u.id = s.user_id WHERE s.service_status = ? ${screened} ORDER BY j.key`
-  return stmt(db, sql).all(...params) as ServiceRow[]
+  const sql = `${LIST_COLUMNS} FROM json_each(?) j CROSS JOIN services s ON s.id = j.value JOIN users u ON u.id = s.user_id WHERE s.service_status = ? ${screened} ORDER BY j.key`
+  return stmt(db, sql).all(...params) as ListRow[]
 }

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, testServer, tokenFor } from '../testing'
 import { userByKey } from '../data/users'
+import { insertRow } from '../db'
+import { collectPage, contactPage, dynamicPage, ratingPage } from '../data/activity'
 
 let app: FastifyInstance
 afterEach(() => app?.close())
@@ -96,6 +98,35 @@ describe('activity lists', () => {
       errmsg: '仅发布者可见',
     })
     expect(await call(app, 'serviceInfoUserReadList', { serviceId: id, page_num: 1, page_size: 20 })).toMatchObject({ errcode: '401' })
+  })
+
+  it('pages the dynamics as the contacts, collections and ratings merged newest first', async () => {
+    app = await testServer()
+    const { db } = app
+    const users = (db.prepare('SELECT id FROM users ORDER BY id LIMIT 24').all() as { id: number }[]).map((u) => u.id)
+    const id = insertRow(db, 'services', { user_id: users[0], service_title: '动态', create_time: '', active_time: '' })
+    // the bad tag first, so that its id and its kind order differently
+    const tags = [insertRow(db, 'rating_tags', { text: '动态差评', kind: 1 }), insertRow(db, 'rating_tags', { text: '动态好评', kind: 0 })]
+    // one event a second, the kinds interleaved
+    const at = (i: number): number => 1_800_000_000_000 - i * 1000
+    users.forEach((user, i) => {
+      if (i % 3 === 0) insertRow(db, 'service_contacts', { service_id: id, user_id: user, kind: i % 2 ? 'home' : 'reply', message: `留言${i}`, exposure: i % 4 === 0 ? 1 : 0, created_at: at(i) })
+      if (i % 3 === 1) insertRow(db, 'service_collects', { service_id: id, user_id: user, created_at: at(i) })
+      if (i % 3 === 2) {
+        const rating = insertRow(db, 'service_ratings', { service_id: id, user_id: user, score: 1 + (i % 5), anonymity: i % 4 === 2 ? 1 : 0, created_at: at(i), deleted: i === 5 ? 1 : 0 })
+        for (const tag of i % 2 ? tags : tags.slice(1)) insertRow(db, 'service_rating_tags', { rating_id: rating, tag_id: tag })
+      }
+    })
+    const all = { offset: 0, limit: 100, capped: false }
+    const merged = [...contactPage(db, id, all, '').list, ...collectPage(db, id, all, '').list, ...ratingPage(db, id, all, '').list].sort((a, b) => (a.createTime < b.createTime ? 1 : -1))
+    expect(merged).toHaveLength(23)
+    // a rating's tags, the good kind first
+    expect(merged.find((r) => r.scoreMessageList?.length === 2)?.scoreMessageList?.map((t) => t.scoreMessage)).toEqual(['动态好评', '动态差评'])
+    for (const [offset, limit] of [[0, 10], [10, 10], [20, 10], [0, 100]]) {
+      const page = dynamicPage(db, id, { offset, limit, capped: false }, '')
+      expect(page.list, `${offset}`).toEqual(merged.slice(offset, offset + limit))
+      expect(page.hasNextPage).toBe(offset + limit < merged.length)
+    }
   })
 
   it('pages 25 ratings as 10, 10 and 5, and names nobody behind an anonymous rating', async () => {

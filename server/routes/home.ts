@@ -21,6 +21,7 @@ import {
   ServiceStatus,
   withSubLabel,
   type Condition,
+  type ListRow,
   type Narrowing,
   type Order,
   type Reader,
@@ -55,7 +56,7 @@ export function paging(input: Input, defaultSize: number): { offset: number; lim
   return { offset: (page - 1) * size, limit: size }
 }
 
-export function rowsOf(db: Db, r: Reader, rows: ServiceRow[], extra?: Partial<ServiceInfo>): ServiceInfo[] {
+export function rowsOf(db: Db, r: Reader, rows: ListRow[], extra?: Partial<ServiceInfo>): ServiceInfo[] {
   const l = labels(db, CATEGORY_DICT, REGION_DICT)
   return rows.map((row) => ({ ...toListRow(row, r, l), ...extra }))
 }
