@@ -58,7 +58,8 @@ export function paging(input: Input, defaultSize: number): { offset: number; lim
 
 export function rowsOf(db: Db, r: Reader, rows: ListRow[], extra?: Partial<ServiceInfo>): ServiceInfo[] {
   const l = labels(db, CATEGORY_DICT, REGION_DICT)
-  return rows.map((row) => ({ ...toListRow(row, r, l), ...extra }))
+  // no copy of every row where nothing is added to it
+  return extra ? rows.map((row) => Object.assign(toListRow(row, r, l), extra)) : rows.map((row) => toListRow(row, r, l))
 }
 
 export function pageOf(ctx: EndpointCtx, order: Order, defaultSize: number, where?: Narrowing[], extra?: Partial<ServiceInfo>): PageResult<ServiceInfo> {
