@@ -135,6 +135,26 @@ describe('edits and change requests', () => {
     expect(((await as(OWNER, 'getServiceHistory', { serviceId: id })).result as Row[]).length).toBe(1)
   })
 
+  it("the board's sub-label list follows a resource offline, online, to another sub-label and to its deletion", async () => {
+    app = await testServer({ test: true })
+    const id = own({ service_status: 3, service_sub_type: 'label_01_02' })
+    const onBoard = async (sub: string) =>
+      ((await call(app, 'getSiftResourceList', { screen_type: '', screen_laber: 'label_01', service_sub_type: sub, page_num: 1, page_size: 100 })).result as { list: Row[] }).list.some(
+        (r) => r.service_id === id,
+      )
+    expect(await onBoard('label_01_02')).toBe(true)
+    expect((await as(OWNER, 'service_download', { service_id: id })).success).toBe(true)
+    expect(await onBoard('label_01_02')).toBe(false)
+    expect((await as(OWNER, 'service_upload', { service_id: id })).success).toBe(true)
+    expect(await onBoard('label_01_02')).toBe(true)
+    expect((await as(OWNER, 'updateServiceAgain', changeRequest(state(id, { serviceSubType: 'label_01_03', title: '新的标题', content: '新的内容' }), []))).success).toBe(true)
+    expect((await review({ service_id: id, action: 'approveChange' })).statusCode).toBe(200)
+    expect([await onBoard('label_01_02'), await onBoard('label_01_03')]).toEqual([false, true])
+    expect((await as(OWNER, 'service_download', { service_id: id })).success).toBe(true)
+    expect((await as(OWNER, 'serviceDelete', { service_id: id })).success).toBe(true)
+    expect(await onBoard('label_01_03')).toBe(false)
+  })
+
   it('an edit stores the plain content as sent, without a field list, for review or as a draft', async () => {
     app = await testServer()
     const failed = own({ service_status: 2, service_info_list: '[{"name":"项目介绍","value":"旧"}]' })
