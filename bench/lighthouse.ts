@@ -1,8 +1,9 @@
 // The home tab in Lighthouse's mobile audit (its default preset: a phone screen, 4x CPU and a slow
 // 4G network simulated from the load), performance only, on a later start as a guest: the state
 // that bench/first-screen.ts measures (the install already reported, so the entry opens on the
-// home tab and not on the guide). Each run has a browser profile of its own, so a cold cache; the
-// stored keys are written from a page of the same origin that loads none of the app.
+// home tab and not on the guide; a run that did not reach it stops the bench). Each run has a
+// browser profile of its own, so a cold cache; the stored keys are written from a page of the
+// same origin that loads none of the app.
 // Prints the score and the metrics of each run and their medians, then the audit's opportunities
 // and the diagnostics that are not passed, from the run of the median score.
 // Target: a performance score >= 95.
@@ -14,12 +15,14 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse, { type Result } from 'lighthouse'
+import { apiPaths } from '@/shared/api'
 import { build, figureTable, laterStartStorage, launchPersistent, median, run, startStandIn } from './_app'
 
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 3) || 3)
 const REPORT = process.env.REPORT
 const TARGET_SCORE = 95
 const BLANK_PATH = '/__bench/blank'
+const HOME_REQUEST = apiPaths.getIndexBanner
 
 const METRICS = [
   { id: 'first-contentful-paint', name: 'First Contentful Paint', unit: 'ms' },
@@ -56,6 +59,9 @@ async function audit(origin: string, url: string, stored: Record<string, string>
     const result = await lighthouse(url, { port, output: REPORT?.endsWith('.json') ? 'json' : 'html', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
     if (!result) throw new Error('Lighthouse gave no result')
     if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.code} ${result.lhr.runtimeError.message}`)
+    // only the home's load asks for the banners: without them the start went elsewhere (the guide)
+    const requests = (result.lhr.audits['network-requests']?.details as { items?: { url?: string }[] } | undefined)?.items ?? []
+    if (!requests.some((r) => r.url?.includes(HOME_REQUEST))) throw new Error(`the audited start did not reach the home tab (no ${HOME_REQUEST} request)`)
     if (REPORT) reports.set(result.lhr, String(result.report))
     return result.lhr
   } finally {
