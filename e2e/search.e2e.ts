@@ -40,14 +40,27 @@ test('a user searches a hot word, pages on, filters by category, opens a result 
   const lastRow = () => results.locator('.paging-list__row').evaluateAll((rows) => Math.max(-1, ...rows.map((r) => Number((r as HTMLElement).dataset.index))))
   await expect.poll(lastRow).toBeGreaterThanOrEqual(10)
 
+  // the category's search starts from page 1 (the list may then ask a page ahead by itself)
+  const filtered = page.waitForResponse((res) => {
+    const sent = res.request().postDataJSON() as Record<string, unknown> | null
+    return new URL(res.url()).pathname.endsWith('/service/user/list') && sent?.page_num === 1 && sent.screen_laber === 'label_08'
+  })
   await results.locator('[data-test="filter-category"]').tap()
   await results.locator('.check-chips__chip', { hasText: '推广团队' }).tap()
   await expect(results.locator('[data-test="filter-category"]')).toHaveText('推广团队')
-  // the category's search starts from page 1 (the list may then ask a page ahead by itself)
-  await expect.poll(() => searches.some((s) => s.page_num === 1 && s.screen_laber === 'label_08')).toBe(true)
+  await filtered
   const first = results.locator('.search-resource').first()
   await expect(first.locator('.search-resource__tag')).toHaveAttribute('aria-label', '推广团队')
-  const title = (await first.locator('.search-resource__title').textContent()) ?? ''
+  // the filtered rows replace the shown ones within a frame or two: read the first once it holds
+  let title = ''
+  await expect
+    .poll(async () => {
+      const now = (await first.locator('.search-resource__title').textContent()) ?? ''
+      const settled = now === title
+      title = now
+      return settled
+    }, { intervals: [150] })
+    .toBe(true)
 
   await first.tap()
   const detail = shownPage(page, DETAIL)
