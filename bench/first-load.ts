@@ -251,14 +251,13 @@ function report(scenarios: Scenario[], manifest: Manifest, pages: string[]): voi
     console.log(`\nfiles of the first load, ${s.name} (responses ended before the ${cut}; when each ended):`)
     strays.set(s.name, listFiles(at(s).files, manifest, pages, allowed))
   }
-  const later0 = at(later)
-  console.log(`\nscripts after the ${later0.tabBarShown ? 'tab bar' : 'first contentful paint'} until the network was quiet, ${later.name}:`)
-  const after = later0.quietFiles.filter((f) => f.kind === 'js' && !later0.files.includes(f))
+  const first = at(later)
+  console.log(`\nscripts after the ${first.tabBarShown ? 'tab bar' : 'first contentful paint'} until the network was quiet, ${later.name}:`)
+  const after = first.quietFiles.filter((f) => f.kind === 'js' && !first.files.includes(f))
   for (const route of listFiles(after, manifest, pages, allowed)) strays.get(later.name)?.push(route)
 
   // Lazy means each page file is a dynamic entry of its own, not folded into another chunk.
   const notLazy = pages.filter((src) => !manifest[src]?.isDynamicEntry)
-  const first = at(later)
   const jsGz = sum(first.quietFiles, 'js', 'gzip')
   const cssGz = sum(first.quietFiles, 'css', 'gzip')
   const appFcp = median(later.loads.map((l) => l.fcpMs))

@@ -60,9 +60,12 @@ export async function bootApp({ el = '#app', entry }: BootOptions = {}): Promise
   // it neither competes with the first screen's pictures and lists nor holds up the first tap.
   void navigationIdle().then(() => {
     document.getElementById('app-splash')?.remove()
-    const prefetch = (): void => void loadPageTable().catch(() => {})
-    document.addEventListener('pointerdown', prefetch, { once: true, capture: true, passive: true })
-    document.addEventListener('keydown', prefetch, { once: true, capture: true, passive: true })
+    const firstTouch = new AbortController()
+    const prefetch = (): void => {
+      firstTouch.abort()
+      void loadPageTable().catch(() => {})
+    }
+    for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, prefetch, { capture: true, passive: true, signal: firstTouch.signal })
   })
   return app
 }

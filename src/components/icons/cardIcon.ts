@@ -1,8 +1,8 @@
 // The attributes of a card picture's element: a span whose background is the picture (see
-// cardIconUrls.ts). CardIcon draws one; a card of a long list puts them on plain spans of its
+// cardIconSheet.ts). CardIcon draws one; a card of a long list puts them on plain spans of its
 // own, since a component per picture costs each new card more than its pictures do.
 import { CARD_ICON_SIZES, type CardIconName } from './card-icons'
-import { askCardIcons } from './cardIconUrls'
+import { askCardIcons } from './cardIconSheet'
 import './card-icon.css'
 
 export interface CardIconAttrs {
