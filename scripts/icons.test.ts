@@ -1,8 +1,9 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { mapTag } from '../src/shared/publish/templates'
 import { CARD_ICON_SIZES } from '../src/components/icons/card-icons'
-import { dataUrl, iconFiles, place } from './icons'
+import { OUT, iconFiles, place } from './icons'
 
 describe('icon sprites', () => {
   it('the written sprites and sizes are what the pictures make now (else run npm run icons)', () => {
@@ -14,12 +15,11 @@ describe('icon sprites', () => {
     expect(missing).toEqual([])
   })
 
-  it('a card picture is a data URL that holds all of it: what would end or break a URL is escaped', () => {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="54" height="26">\n<rect fill="#F9D9A2" width="100%"/></svg>`
-    const { url, size } = dataUrl('vip.svg', Buffer.from(svg))
-    expect(size).toEqual([54, 26])
-    expect(url).toBe('data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22 width=%2254%22 height=%2226%22%3E%0A%3Crect fill=%22%23F9D9A2%22 width=%22100%25%22/%3E%3C/svg%3E')
-    expect(decodeURIComponent(url.slice(url.indexOf(',') + 1))).toBe(svg)
+  it("the card pictures' sheet names files that are there, from its own folder", () => {
+    const sheet = iconFiles()[OUT.cardIconSheet]
+    const urls = [...sheet.matchAll(/url\("([^"]+)"\)/g)].map((m) => m[1])
+    expect(urls.length).toBe(Object.keys(CARD_ICON_SIZES).length)
+    expect(urls.filter((u) => !existsSync(join(dirname(OUT.cardIconSheet), u)))).toEqual([])
   })
 
   it("a picture is placed at its height in the sprite with a view of its box, its ids made its own", () => {

@@ -1,15 +1,17 @@
 // Writes the pictures the first screen draws many of from the single pictures, which stay the source:
 //   src/components/icons/card-icons.ts   what cards draw on every row (badges, labels, pins): the
-//     size of each picture; card-icons.css: each picture as a data URL in the background of its
-//     rule, one style sheet fetched apart from the first screen's (pictures are no script). Not a sprite: an <img> of a sprite's
-//     view lays out the whole sprite again whenever the view drawn changes, which at every new card
-//     of a long list cost a few ms per badge.
+//     size of each picture; card-icons.css: each picture's file as the background of its rule, one
+//     style sheet fetched apart from the first screen's (pictures are no script). Files, not data
+//     URLs: the browser reads a data URL's SVG into a document of its own while it styles the
+//     card, all pictures of a frame in that frame, where a file loads in a task of its own. Not a
+//     sprite: drawing a sprite's picture at another size than the last lays out the whole sprite
+//     again, which at every new card of a long list cost a few ms per badge.
 //   src/static/img/tabbar/tab-icons.svg  the tab bar's icons, one sprite (drawn once): one request
 // In a sprite the pictures stand one below the other, each with a <view> of its box named after
 // it (`sprite.svg#name` draws that one), their ids prefixed with the name.
 // Run: npm run icons   (a test fails while the written files differ from what this makes)
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { basename, dirname, join, resolve } from 'node:path'
+import { basename, dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -104,25 +106,24 @@ export function sprite(files: Record<string, string>): { svg: string; sizes: [st
   return { svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${top}">\n${parts.join('\n')}\n</svg>\n`, sizes }
 }
 
-/** The picture as a data URL: SVG text with only what a URL cannot hold escaped, a PNG in base64. */
-export function dataUrl(file: string, bytes: Buffer): { url: string; size: Size } {
-  if (file.endsWith('.png')) return { url: `data:image/png;base64,${bytes.toString('base64')}`, size: PNG_SIZE(bytes) }
-  const text = bytes.toString('utf8').trim()
-  return { url: `data:image/svg+xml,${text.replace(/[%#<>"\s]/g, (c) => (c === ' ' ? ' ' : encodeURIComponent(c)))}`, size: place('', file, bytes, 0).size }
+/** A picture's own size: a PNG's pixels, an SVG's width and height (or its view box). */
+export function pictureSize(file: string, bytes: Buffer): Size {
+  return place('', file, bytes, 0).size
 }
 
 /** Every file this script writes, path -> text. */
 export function iconFiles(): Record<string, string> {
-  const cards = Object.entries(cardIconFiles()).map(([name, file]) => [name, dataUrl(file, readFileSync(join(root, file)))] as const)
+  const files = Object.entries(cardIconFiles())
+  const sheetDir = dirname(join(root, OUT.cardIconSheet))
   const key = (name: string): string => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : `'${name}'`)
   return {
     [OUT.cardIcons]:
       '// Written by `npm run icons` (scripts/icons.ts) from the single pictures: do not edit.\n' +
-      `export const CARD_ICON_SIZES = {\n${cards.map(([name, { size: [w, h] }]) => `  ${key(name)}: [${w}, ${h}],`).join('\n')}\n} as const\n\n` +
+      `export const CARD_ICON_SIZES = {\n${files.map(([name, file]) => `  ${key(name)}: [${pictureSize(file, readFileSync(join(root, file))).join(', ')}],`).join('\n')}\n} as const\n\n` +
       'export type CardIconName = keyof typeof CARD_ICON_SIZES\n',
     [OUT.cardIconSheet]:
       '/* Written by `npm run icons` (scripts/icons.ts) from the single pictures: do not edit. */\n' +
-      cards.map(([name, { url }]) => `.card-icon[data-icon=${JSON.stringify(name)}]{background-image:url(${JSON.stringify(url)})}\n`).join(''),
+      files.map(([name, file]) => `.card-icon[data-icon=${JSON.stringify(name)}]{background-image:url(${JSON.stringify(relative(sheetDir, join(root, file)))})}\n`).join(''),
     [OUT.tabSprite]: sprite(tabIconFiles()).svg,
   }
 }

@@ -6,9 +6,7 @@ import sheetUrl from './card-icons.css?url'
 
 let asked = false
 
-export function askCardIcons(): void {
-  if (asked) return
-  asked = true
+function insertSheet(): void {
   const link = document.createElement('link')
   link.rel = 'stylesheet'
   link.href = sheetUrl
@@ -19,4 +17,14 @@ export function askCardIcons(): void {
     asked = false
   }
   document.head.append(link)
+}
+
+/**
+ * Asks for the sheet once the frame that draws the first card is painted: the card's text shows
+ * first and its pictures fill their boxes after, instead of holding that frame back.
+ */
+export function askCardIcons(): void {
+  if (asked) return
+  asked = true
+  requestAnimationFrame(() => setTimeout(insertSheet))
 }
