@@ -169,19 +169,22 @@ describe('windowing', () => {
 })
 
 describe('the list view', () => {
-  it('draws only what a screen can hold until its first frame has read the geometry', async () => {
+  it.each([
+    ['from the top of the screen', undefined, () => Math.ceil(screen.height / 100)],
+    ['below where it is expected to start', () => screen.height - 250, () => 3],
+  ])('draws only what a screen can hold until its first frame has read the geometry: %s', async (_, top, expected) => {
     const frames: FrameRequestCallback[] = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
     const list = usePagingList<number>({ load: async () => ({ rows: Array.from({ length: 20 }, (_, i) => i), end: true }), releaseOnShow: false })
     await list.loadMore()
     const Page = defineComponent({
-      setup: () => () => h(PagingList<number>, { list, itemKey: (n: number) => n, estimateSize: 100 }, { default: ({ row }: { row: number }) => h('p', { class: 'row' }, String(row)) }),
+      setup: () => () => h(PagingList<number>, { list, itemKey: (n: number) => n, estimateSize: 100, estimateTop: top?.() }, { default: ({ row }: { row: number }) => h('p', { class: 'row' }, String(row)) }),
     })
     definePages({ [ROUTE]: Page })
     await openPage(`/${ROUTE}`)
     const drawn = () => topPage().el.querySelectorAll('.row').length
     // rows of 100 px, the last one reaching past the screen's bottom
-    expect(drawn()).toBe(Math.ceil(screen.height / 100))
+    expect(drawn()).toBe(expected())
     for (const cb of frames.splice(0)) cb(0)
     await flush()
     // no layout here to read: every row, as before any geometry
