@@ -170,9 +170,9 @@ describe('windowing', () => {
 
 describe('the list view', () => {
   it.each([
-    ['from the top of the screen', undefined, () => Math.ceil(screen.height / 100)],
-    ['below where it is expected to start', () => screen.height - 250, () => 3],
-  ])('draws only what a screen can hold until its first frame has read the geometry: %s', async (_, top, expected) => {
+    ['from the top of the screen', undefined, (): number => Math.ceil(screen.height / 100)],
+    ['below where it is expected to start', (): number => screen.height - 250, (): number => 3],
+  ] as const)('draws only what a screen can hold until its first frame has read the geometry: %s', async (_, top, expected) => {
     const frames: FrameRequestCallback[] = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
     const list = usePagingList<number>({ load: async () => ({ rows: Array.from({ length: 20 }, (_, i) => i), end: true }), releaseOnShow: false })
