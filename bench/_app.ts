@@ -27,7 +27,7 @@ export interface ManifestChunk {
 export type Manifest = Record<string, ManifestChunk>
 
 export function build(outDir: string): Manifest {
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn', ...(process.env.MINIFY === '0' ? ['--minify', 'false'] : [])], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
