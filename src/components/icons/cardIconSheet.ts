@@ -20,11 +20,16 @@ function insertSheet(): void {
 }
 
 /**
- * Asks for the sheet once the frame that draws the first card is painted: the card's text shows
- * first and its pictures fill their boxes after, instead of holding that frame back.
+ * Asks for the sheet once the frame that draws the first card is painted and the page is idle
+ * (within a second): the card's text shows first and its pictures fill their boxes after, and
+ * their requests do not queue before the first screen's own pictures.
  */
 export function askCardIcons(): void {
   if (asked) return
   asked = true
-  requestAnimationFrame(() => setTimeout(insertSheet))
+  const idle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(insertSheet, { timeout: 1000 })
+    else insertSheet()
+  }
+  requestAnimationFrame(() => setTimeout(idle))
 }
