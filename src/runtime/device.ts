@@ -18,6 +18,13 @@ export const DEVICE_SETTING_KEY = 'morvane-device'
 const DEVICE_ID_KEY = 'morvane-device-id'
 /** The frame is never wider than a phone. */
 export const FRAME_MAX_WIDTH = 480
+/** The frame's width in rpx, the design unit of the pages' sizes. */
+export const DESIGN_WIDTH = 750
+
+/** A length in rpx as px, on a frame `frameWidth` px wide. */
+export function rpxToPx(rpx: number, frameWidth: number): number {
+  return (rpx * frameWidth) / DESIGN_WIDTH
+}
 
 let configured: Partial<SystemInfo> = {}
 

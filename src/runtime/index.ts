@@ -66,6 +66,7 @@ export {
   setLaunchArguments,
   setAppBadgeNumber,
   openURL,
+  rpxToPx,
   type SystemInfo,
 } from './device'
 export {
