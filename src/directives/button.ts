@@ -3,7 +3,14 @@
 // `v-button="'资源图片 1'"` names it, for a button that shows only a picture.
 import type { Directive } from 'vue'
 
-const keyHandlers = new WeakMap<HTMLElement, (e: KeyboardEvent) => void>()
+// One listener for every such element: a closure kept per element would be one more object for
+// each button of each card a long list draws.
+function onKey(this: HTMLElement, e: KeyboardEvent): void {
+  if (e.target !== this || (e.key !== 'Enter' && e.key !== ' ')) return
+  // Space would scroll the page
+  e.preventDefault()
+  this.click()
+}
 
 function name(el: HTMLElement, label: string | undefined): void {
   if (!label) return
@@ -17,21 +24,12 @@ export const vButton: Directive<HTMLElement, string | undefined> = {
     if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0
     name(el, value)
-    const onKey = (e: KeyboardEvent): void => {
-      if (e.target !== el || (e.key !== 'Enter' && e.key !== ' ')) return
-      // Space would scroll the page
-      e.preventDefault()
-      el.click()
-    }
-    keyHandlers.set(el, onKey)
     el.addEventListener('keydown', onKey)
   },
   updated(el, { value, oldValue }) {
     if (value !== oldValue) name(el, value)
   },
   unmounted(el) {
-    const onKey = keyHandlers.get(el)
-    if (onKey) el.removeEventListener('keydown', onKey)
-    keyHandlers.delete(el)
+    el.removeEventListener('keydown', onKey)
   },
 }

@@ -24,6 +24,15 @@ function popup(html: string, attrs: Record<string, string> = {}): HTMLElement {
   return el
 }
 
+/** A button of the page that has the focus, as the one that opens a pop-up. */
+function focusedOpener(): HTMLButtonElement {
+  const opener = document.createElement('button')
+  document.body.append(opener)
+  added.push(opener)
+  opener.focus()
+  return opener
+}
+
 const nameOf = (el: HTMLElement): string | null => {
   const by = el.getAttribute('aria-labelledby')
   return by ? (document.getElementById(by)?.textContent ?? null) : el.getAttribute('aria-label')
@@ -45,10 +54,7 @@ describe('pop-ups and the focus', () => {
 
   it('moves the focus into a pop-up that opens and back where it was when it closes; a toast takes none', async () => {
     stop = keepDialogFocus(document.body)
-    const opener = document.createElement('button')
-    document.body.append(opener)
-    added.push(opener)
-    opener.focus()
+    const opener = focusedOpener()
     const dialog = popup('<div class="van-dialog__header">温馨提示</div>')
     const toast = popup('登录成功')
     toast.classList.add('van-toast')
@@ -63,5 +69,47 @@ describe('pop-ups and the focus', () => {
     dialog.style.display = 'none'
     await settle()
     expect(document.activeElement).toBe(opener)
+  })
+})
+
+describe('what the pop-ups watch', () => {
+  it.each([
+    ['a pop-up drawn inside new content', () => {
+      const box = document.createElement('section')
+      box.innerHTML = '<div class="van-popup" tabindex="0"><div class="x__title">分享到</div></div>'
+      document.body.append(box)
+      added.push(box)
+      return box.querySelector<HTMLElement>('.van-popup')!
+    }],
+    ['an open pop-up whose title comes later', () => {
+      const el = popup('')
+      el.style.display = ''
+      return el
+    }],
+  ])('names %s', async (_, make) => {
+    stop = keepDialogFocus(document.body)
+    const el = make()
+    await settle()
+    if (!el.textContent) {
+      el.innerHTML = '<div class="van-dialog__header">温馨提示</div>'
+      await settle()
+    }
+    expect(nameOf(el)).toBe(el.textContent)
+  })
+
+  it('gives the focus back when an open pop-up is taken out of the page, and names an overlay added deep down', async () => {
+    stop = keepDialogFocus(document.body)
+    const opener = focusedOpener()
+    const dialog = popup('<div class="van-dialog__header">温馨提示</div>')
+    dialog.style.display = ''
+    await settle()
+    expect(document.activeElement).toBe(dialog)
+    dialog.remove()
+    const deep = document.createElement('div')
+    deep.innerHTML = '<p><span><div class="van-overlay" role="button"></div></span></p>'
+    document.body.append(deep)
+    added.push(deep)
+    await settle()
+    expect([document.activeElement, deep.querySelector('.van-overlay')!.getAttribute('aria-label')]).toEqual([opener, '关闭'])
   })
 })

@@ -3,6 +3,7 @@
 // and bears a real name (Vant names a dialog by an id that is its title's text). A toast is
 // announced instead and takes no focus. The overlay that closes a pop-up is named too.
 const POPUP = 'van-popup'
+const LAYER = '.van-popup, .van-overlay'
 // the first of these, in the order they stand, that has a text names the pop-up; a dialog
 // without a title is named by its message
 const TITLE = '.van-dialog__header, .van-action-sheet__header, .van-action-sheet__description, [data-dialog-title], h1, h2, h3, [class*="title"], .van-dialog__message'
@@ -40,6 +41,7 @@ export function keepDialogFocus(root: HTMLElement = document.body): () => void {
   // for each open pop-up, where the focus was before it opened
   const open = new Map<HTMLElement, Element | null>()
   const popups = root.getElementsByClassName(POPUP) as HTMLCollectionOf<HTMLElement>
+  const overlays = root.getElementsByClassName('van-overlay')
   // the last two elements that had the focus: a pop-up that focuses itself at once is not where to go back
   let last: Element | null = null
   let before: Element | null = null
@@ -77,10 +79,23 @@ export function keepDialogFocus(root: HTMLElement = document.body): () => void {
       if (shown(popup) && !open.has(popup)) opened(popup)
       else if (open.has(popup) && !popup.classList.contains('van-toast')) name(popup)
     }
-    for (const overlay of Array.from(root.querySelectorAll('.van-overlay[role="button"]:not([aria-label])'))) overlay.setAttribute('aria-label', '关闭')
+    for (const overlay of Array.from(overlays)) if (overlay.getAttribute('role') === 'button' && !overlay.hasAttribute('aria-label')) overlay.setAttribute('aria-label', '关闭')
   }
 
-  const observer = new MutationObserver(scan)
+  // Most changes of a page are not of its pop-ups (a list's rows come and go as it scrolls):
+  // only those that add, remove or restyle a pop-up, or change what an open one holds, scan.
+  function concerns(r: MutationRecord): boolean {
+    const target = r.target as Element
+    if (target.closest?.(LAYER)) return true
+    if (r.type === 'attributes') return false
+    if (open.size && r.removedNodes.length) return true
+    for (const n of r.addedNodes) if (n instanceof Element && (n.matches(LAYER) || n.querySelector(LAYER))) return true
+    return false
+  }
+
+  const observer = new MutationObserver((records) => {
+    if (records.some(concerns)) scan()
+  })
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'aria-labelledby'] })
   doc.addEventListener('focusin', onFocusIn)
   scan()
