@@ -3,7 +3,7 @@
 // then taken down and deleted; and a resource the reviewers refused, written again in the edit form
 // with a new picture and sent back to review.
 import { expect, test, type Page } from '@playwright/test'
-import { confirmPublish, freshMobile, MY_PUBLISH as MINE, openHome, openPublishForm, pickLabel, resourcesOf, shownPage, signedInAs, uploadOnePicture } from './helpers'
+import { confirmPublish, freshMobile, MY_PUBLISH as MINE, open, openHome, openPublishForm, pickLabel, resourcesOf, shownPage, signedInAs, uploadOnePicture } from './helpers'
 
 const CHANGE = 'pages/mine/my-publish/service-edit-again'
 const EDIT = 'pages/tabbar/tabbar-2/editPublish'
@@ -92,4 +92,33 @@ test('a refused resource is written again in the edit form and goes back to revi
   const [row] = await resourcesOf(page, me.invitation_key)
   expect(row).toMatchObject({ service_status: 0, service_content: '社区团购拉新，15元/单，周结', service_info_list: '' })
   expect(String(row.service_imgs)).toMatch(new RegExp(`/files/${key.replace(/[.]/g, '\\.')}$`))
+})
+
+test('scrolled far, each row shows its own resource, the rows that left lend their elements to the rows that come, and each row starts where the one above ends', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  const me = await signedInAs(page, freshMobile('137'), { member_level: 1 })
+  expect((await page.request.post('/__test/seed/ownResources', { data: { user: me.invitation_key, count: 60 } })).ok()).toBe(true)
+  await open(page, MINE)
+  const mine = shownPage(page, MINE)
+  await expect(mine.locator('.paging-list__row').first()).toBeVisible()
+  const first = await mine.locator('.paging-list__row[data-index="0"]').elementHandle()
+
+  const titles = new Map<string, string>()
+  for (let step = 0; step < 40; step++) {
+    const rows = await mine.locator('.paging-list__row').evaluateAll((els) =>
+      els.map((el) => ({ index: (el as HTMLElement).dataset.index!, title: el.querySelector('.card__content')?.textContent ?? '', box: el.getBoundingClientRect() })),
+    )
+    rows.sort((a, b) => Number(a.index) - Number(b.index))
+    for (const [i, row] of rows.entries()) {
+      expect(titles.get(row.index) ?? row.title, `row ${row.index}`).toBe(row.title)
+      titles.set(row.index, row.title)
+      if (i > 0 && Number(rows[i - 1].index) === Number(row.index) - 1) expect(Math.abs(row.box.top - rows[i - 1].box.bottom), `row ${row.index}`).toBeLessThanOrEqual(1)
+    }
+    await mine.locator('.rt-page__body').evaluate((el) => (el.scrollTop += 600))
+    await page.waitForTimeout(60)
+  }
+  expect(new Set(titles.values()).size).toBe(titles.size)
+  expect(titles.size).toBeGreaterThan(40)
+  // the first row's element stands in the page still, for another row
+  expect(await first!.evaluate((el) => el.isConnected && (el as HTMLElement).dataset.index !== '0')).toBe(true)
 })
