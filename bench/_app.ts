@@ -215,7 +215,6 @@ export function scrollPass(page: Page, route: string, step: number, until = Numb
   )
 }
 
-/** The machine's cores and load average (1, 5, 15 minutes): busy machines give worse figures. */
 /** A row printer: measure, figure, target and its verdict (none where `ok` is null). */
 export type FigureLine = (measure: string, figure: string, target: string, ok: boolean | null) => void
 
@@ -230,6 +229,7 @@ export function figureTable(heading: string): FigureLine {
   return line
 }
 
+/** The machine's cores and load average (1, 5, 15 minutes): busy machines give worse figures. */
 export function machineLoad(): string {
   return `${cpus().length} cores, load average ${loadavg()
     .map((n) => n.toFixed(1))
