@@ -103,22 +103,26 @@ test('scrolled far, each row shows its own resource, the rows that left lend the
   await expect(mine.locator('.paging-list__row').first()).toBeVisible()
   const first = await mine.locator('.paging-list__row[data-index="0"]').elementHandle()
 
+  const rows = mine.locator('.paging-list__row')
+  // rows drawn in the frame before are placed by an estimate until they are measured
+  const notAbutting = () =>
+    rows.evaluateAll((els) => {
+      const placed = els.map((el) => [Number((el as HTMLElement).dataset.index), el.getBoundingClientRect()] as const).sort((a, b) => a[0] - b[0])
+      return placed.filter(([index, box], i) => i > 0 && placed[i - 1][0] === index - 1 && Math.abs(box.top - placed[i - 1][1].bottom) > 1).map(([index]) => index)
+    })
   const titles = new Map<string, string>()
   for (let step = 0; step < 40; step++) {
-    const rows = await mine.locator('.paging-list__row').evaluateAll((els) =>
-      els.map((el) => ({ index: (el as HTMLElement).dataset.index!, title: el.querySelector('.card__content')?.textContent ?? '', box: el.getBoundingClientRect() })),
-    )
-    rows.sort((a, b) => Number(a.index) - Number(b.index))
-    for (const [i, row] of rows.entries()) {
-      expect(titles.get(row.index) ?? row.title, `row ${row.index}`).toBe(row.title)
-      titles.set(row.index, row.title)
-      if (i > 0 && Number(rows[i - 1].index) === Number(row.index) - 1) expect(Math.abs(row.box.top - rows[i - 1].box.bottom), `row ${row.index}`).toBeLessThanOrEqual(1)
+    const shown = await rows.evaluateAll((els) => els.map((el) => [(el as HTMLElement).dataset.index!, el.querySelector('.card__content')?.textContent ?? '']))
+    for (const [index, title] of shown) {
+      expect(titles.get(index) ?? title, `row ${index}`).toBe(title)
+      titles.set(index, title)
     }
+    await expect.poll(notAbutting).toEqual([])
+    // halfway down, the first row's element stands in the page still, for another row
+    if (step === 10) expect(await first!.evaluate((el) => el.isConnected && (el as HTMLElement).dataset.index !== '0')).toBe(true)
     await mine.locator('.rt-page__body').evaluate((el) => (el.scrollTop += 600))
     await page.waitForTimeout(60)
   }
   expect(new Set(titles.values()).size).toBe(titles.size)
   expect(titles.size).toBeGreaterThan(40)
-  // the first row's element stands in the page still, for another row
-  expect(await first!.evaluate((el) => el.isConnected && (el as HTMLElement).dataset.index !== '0')).toBe(true)
 })
