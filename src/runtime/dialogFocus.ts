@@ -3,7 +3,8 @@
 // and bears a real name (Vant names a dialog by an id that is its title's text). A toast is
 // announced instead and takes no focus. The overlay that closes a pop-up is named too.
 const POPUP = 'van-popup'
-const LAYER = '.van-popup, .van-overlay'
+const OVERLAY = 'van-overlay'
+const LAYER = `.${POPUP}, .${OVERLAY}`
 // the first of these, in the order they stand, that has a text names the pop-up; a dialog
 // without a title is named by its message
 const TITLE = '.van-dialog__header, .van-action-sheet__header, .van-action-sheet__description, [data-dialog-title], h1, h2, h3, [class*="title"], .van-dialog__message'
@@ -41,7 +42,7 @@ export function keepDialogFocus(root: HTMLElement = document.body): () => void {
   // for each open pop-up, where the focus was before it opened
   const open = new Map<HTMLElement, Element | null>()
   const popups = root.getElementsByClassName(POPUP) as HTMLCollectionOf<HTMLElement>
-  const overlays = root.getElementsByClassName('van-overlay')
+  const overlays = root.getElementsByClassName(OVERLAY)
   // the last two elements that had the focus: a pop-up that focuses itself at once is not where to go back
   let last: Element | null = null
   let before: Element | null = null
