@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstScreenFiles, firstScreenModules } from './vite-first-screen'
+import { EAGER_COMPILE_HINT, firstScreenFiles, firstScreenModules, hintFirstScreen } from './vite-first-screen'
 
 const chunk = (fileName: string, imports: string[], extra: { src?: string; isEntry?: boolean; css?: string[] } = {}) => ({
   type: 'chunk' as const,
@@ -31,6 +31,18 @@ describe('the first screen files', () => {
 
   it('name a page that has no chunk: the build fails rather than preloading nothing', () => {
     expect(() => firstScreenFiles(bundle, ['src/pages/gone/gone.vue'])).toThrow('gone.vue')
+  })
+})
+
+describe('the eager compile hint', () => {
+  it('opens the chunks of the entry and of the first screen, once, and no other chunk', () => {
+    const coded = Object.fromEntries(Object.entries(bundle).map(([f, c]) => [f, c.type === 'chunk' ? { ...c, code: `code of ${f}` } : c]))
+    const pages = ['src/pages/init/init.vue', 'src/pages/home/home.vue']
+    hintFirstScreen(coded, pages)
+    hintFirstScreen(coded, pages)
+    const codeOf = (f: string) => (coded[f] as { code: string }).code
+    for (const f of ['index.js', 'vue.js', 'init.js', 'home.js', 'card.js', 'icon.js']) expect(codeOf(f)).toBe(`${EAGER_COMPILE_HINT}code of ${f}`)
+    for (const f of ['detail.js']) expect(codeOf(f)).toBe(`code of ${f}`)
   })
 })
 

@@ -8,10 +8,14 @@ import type { Plugin } from 'vite'
 // What those pages import besides the entry's own modules (the card, the paging list, the
 // skeleton ...) comes in one chunk with one stylesheet, not in a pair of files a module: each
 // request before the first card costs a phone a round trip.
+// Nearly every function of those chunks runs before the first card: a first line tells the
+// engine to compile them all as the file streams in, off the main thread, instead of one by one
+// when first called.
 
 interface Chunk {
   type: 'chunk'
   fileName: string
+  code?: string
   facadeModuleId: string | null
   isEntry: boolean
   imports: string[]
@@ -21,27 +25,47 @@ type Bundle = Record<string, Chunk | { type: 'asset' }>
 
 const STYLESHEET = /<link rel="stylesheet"[^>]*>\n?/g
 
+const chunksOf = (bundle: Bundle): Chunk[] => Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
+
+/** Adds `file` and the chunks it imports, at any depth, to `into`. */
+function walkImports(byFile: Map<string, Chunk>, file: string, into: Set<string>): void {
+  if (into.has(file)) return
+  into.add(file)
+  for (const dep of byFile.get(file)?.imports ?? []) walkImports(byFile, dep, into)
+}
+
+/** The entry's chunks and those they import. */
+export function entryFiles(bundle: Bundle): Set<string> {
+  const chunks = chunksOf(bundle)
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const own = new Set<string>()
+  for (const c of chunks) if (c.isEntry) walkImports(byFile, c.fileName, own)
+  return own
+}
+
 /** The files of the chunks of `pages` and of the chunks they import, less the entry's own. */
 export function firstScreenFiles(bundle: Bundle, pages: string[]): { scripts: string[]; styles: string[] } {
-  const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
+  const chunks = chunksOf(bundle)
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-  const entryOwn = new Set<string>()
-  const walk = (file: string, into: Set<string>): void => {
-    if (into.has(file)) return
-    into.add(file)
-    for (const dep of byFile.get(file)?.imports ?? []) walk(dep, into)
-  }
-  for (const c of chunks) if (c.isEntry) walk(c.fileName, entryOwn)
-
+  const entryOwn = entryFiles(bundle)
   const wanted = new Set<string>()
   for (const page of pages) {
     const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${page}`))
     if (!chunk) throw new Error(`no chunk for the first screen's page ${page}`)
-    walk(chunk.fileName, wanted)
+    walkImports(byFile, chunk.fileName, wanted)
   }
   const scripts = [...wanted].filter((f) => !entryOwn.has(f))
   const styles = scripts.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
   return { scripts, styles }
+}
+
+/** Chromium's hint that a script's functions all run while the page loads. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/** Marks the entry's chunks and the first screen's for eager compilation. */
+export function hintFirstScreen(bundle: Bundle, pages: string[]): void {
+  const files = [...entryFiles(bundle), ...firstScreenFiles(bundle, pages).scripts]
+  for (const c of files.map((f) => bundle[f] as Chunk)) if (c.code !== undefined && !c.code.startsWith(EAGER_COMPILE_HINT)) c.code = EAGER_COMPILE_HINT + c.code
 }
 
 interface ModuleInfo {
@@ -94,6 +118,13 @@ export default function firstScreen(entry: string, pages: string[]): Plugin {
     },
     configResolved(config) {
       base = config.base
+    },
+    // after the build's own additions to the chunks' first lines: the hint must stay the first
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        hintFirstScreen(bundle as unknown as Bundle, pages)
+      },
     },
     transformIndexHtml: {
       order: 'post',
