@@ -3,6 +3,7 @@
 // asked for it anew at every new card of a long list). A sheet, not a script: pictures add nothing
 // to what the first screen has to run.
 import sheetUrl from './card-icons.css?url'
+import { afterNextPaint } from '@/runtime'
 
 let asked = false
 
@@ -31,5 +32,5 @@ export function askCardIcons(): void {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(insertSheet, { timeout: 1000 })
     else insertSheet()
   }
-  requestAnimationFrame(() => setTimeout(idle))
+  afterNextPaint(idle)
 }
