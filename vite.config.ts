@@ -11,7 +11,7 @@ import precompress from './scripts/vite-precompress.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [
     vue(),
     // Vant's components as templates name them (<VanPopup>, <van-swipe>), each with its styles;
@@ -21,7 +21,7 @@ export default defineConfig({
     firstScreen('src/main.ts', ['src/pages/init/init.vue', 'src/pages/tabbar/tabbar-1/tabbar-1.vue']),
     precompress(),
   ],
-  resolve: { alias: { '@': src } },
+  resolve: { alias: { '@': src, ...(command === 'build' ? { '@vue/devtools-api': `${src}/store/devtools-stub.ts` } : {}) } },
   // every component is written with <script setup>: Vue's runtime leaves the options API out
   define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [postcssRpx()] } },
@@ -61,4 +61,4 @@ export default defineConfig({
       },
     ],
   },
-})
+}))
