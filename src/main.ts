@@ -5,7 +5,7 @@ import App from './App.vue'
 import './styles/app.css'
 import { startApp } from '@/runtime/app'
 import { navigationIdle } from '@/runtime/stack'
-import { loadPageTable } from '@/runtime/resolver'
+import { loadFirstScreen, loadPageTable } from '@/runtime/resolver'
 import { installRefusalHandler, modalPlugin } from '@/components/modal'
 import { setChatLogout } from '@/session'
 import { setApplicationProbe } from '@/common/utils'
@@ -82,5 +82,6 @@ function exposeTestHook(): void {
 if (import.meta.env.MODE !== 'test') {
   exposeTestHook()
   askFirstPageEarly()
+  loadFirstScreen()
   void bootApp()
 }

@@ -48,7 +48,14 @@ function readSetting(): Partial<SystemInfo> {
   }
 }
 
+// Read once a run: every request's headers ask for it.
+let knownDeviceId: string | undefined
 function deviceId(): string {
+  knownDeviceId ??= storedDeviceId()
+  return knownDeviceId
+}
+
+function storedDeviceId(): string {
   try {
     let id = window.localStorage.getItem(DEVICE_ID_KEY)
     if (!id) {
@@ -86,20 +93,29 @@ function windowGeometry(): Geometry {
   return (geometry = read)
 }
 
+type BrowserFacts = Omit<SystemInfo, 'statusBarHeight' | 'windowHeight' | 'windowWidth'>
+
 function fromBrowser(): SystemInfo {
+  return { ...browserFacts(), ...windowGeometry() }
+}
+
+// The user agent does not change while the app runs.
+let facts: BrowserFacts | undefined
+function browserFacts(): BrowserFacts {
+  if (facts) return facts
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const ios = /iPhone|iPad|iPod/i.test(ua)
   // An Android browser names the model: "Linux; Android 14; SM-S9180 Build/..." or "...; Pixel 8)".
   const android = /Android [\d.]+; ([^;)]+?)(?: Build\/[^;)]*)?[;)]/.exec(ua)
-  return {
+  facts = {
     platform: ios ? 'ios' : 'android',
     osName: ios ? 'ios' : 'android',
     brand: ios ? 'apple' : 'browser',
     model: ios ? (/iPad/i.test(ua) ? 'iPad' : 'iPhone') : (android?.[1]?.trim() ?? 'browser'),
     deviceId: deviceId(),
     ua,
-    ...windowGeometry(),
   }
+  return facts
 }
 
 export function getSystemInfoSync(): SystemInfo {
@@ -192,6 +208,8 @@ export function openURL(url: string): void {
 export function resetDevice(): void {
   configured = {}
   geometry = undefined
+  facts = undefined
+  knownDeviceId = undefined
   clipboardMemory = ''
   launchArguments = null
   appBadge = 0

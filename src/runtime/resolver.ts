@@ -35,14 +35,36 @@ function isModule(x: unknown): x is { default: Component } {
   return typeof x === 'object' && x !== null && 'default' in x
 }
 
+const componentOf = (loaded: unknown): Component => (isModule(loaded) ? loaded.default : (loaded as Component))
+
+// Kept once asked for: the entry page opens the home tab while it is being drawn, and a home
+// already in hand is drawn in the same task instead of a task and a frame later.
+const firstScreenPages = new Map<string, Promise<Component>>()
+function firstScreenPage(file: string, load: Loader): Promise<Component> {
+  let page = firstScreenPages.get(file)
+  if (!page) {
+    page = load().then(componentOf)
+    firstScreenPages.set(file, page)
+    // a failed load is tried again on the next call
+    page.catch(() => firstScreenPages.delete(file))
+  }
+  return page
+}
+
+/** Starts loading the first screen's pages, so that each is in hand when its navigation asks. */
+export function loadFirstScreen(): void {
+  for (const [file, load] of Object.entries(firstScreen)) void firstScreenPage(file, load).catch(() => {})
+}
+
 export async function resolvePage(route: string): Promise<Component> {
   const own = overrides.get(route)
   if (own) return own
   const file = `/src/${route}.vue`
-  const load = firstScreen[file] ?? (await loadPageTable())[file]
+  const first = firstScreen[file]
+  if (first) return firstScreenPage(file, first)
+  const load = (await loadPageTable())[file]
   if (!load) throw new Error(`no page for ${route}`)
-  const loaded = await load()
-  return isModule(loaded) ? loaded.default : (loaded as Component)
+  return componentOf(await load())
 }
 
 // Sub-windows a route declares (its `popups`) are the "-popup" components of a page's folder.
