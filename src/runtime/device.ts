@@ -68,9 +68,13 @@ function storedDeviceId(): string {
   }
 }
 
-// The notch or status area that a phone browser leaves to the page (0 on a desktop).
+// The notch or status area that a phone browser leaves to the page (0 on a desktop). The app's
+// stylesheet names it on the root, which the browser reads without laying the page out; a probe
+// element serves where that sheet is not in.
 function safeAreaTop(): number {
   if (typeof document === 'undefined' || !document.body) return 0
+  const named = getComputedStyle(document.documentElement).getPropertyValue('--safe-area-top').trim()
+  if (named) return parseFloat(named) || 0
   const probe = document.createElement('div')
   probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)'
   document.body.appendChild(probe)
