@@ -5,6 +5,7 @@ import App from './App.vue'
 import './styles/app.css'
 import { startApp } from '@/runtime/app'
 import { navigationIdle } from '@/runtime/stack'
+import { holdRequests } from '@/runtime/network'
 import { loadFirstScreen, loadPageTable } from '@/runtime/resolver'
 import { installRefusalHandler, modalPlugin } from '@/components/modal'
 import { setChatLogout } from '@/session'
@@ -16,7 +17,7 @@ import { createWebSocketChat, getChat, type ChatClient } from '@/platform/chat'
 import { installAppGlobals, loadAppValues } from '@/app/values'
 import { installGuard } from '@/app/guard'
 import { installSessionEnded } from '@/app/sessionEnded'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/runtime'
+import { afterNextPaint, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/runtime'
 import { askFirstPageEarly } from '@/pages/tabbar/tabbar-1/first-page'
 
 export interface BootOptions {
@@ -24,7 +25,12 @@ export interface BootOptions {
   el?: string | Element
   /** The first page; false opens none (tests that open their own). Default: the entry page. */
   entry?: string | false
+  /** Requests but the feed's first rows wait until the first screen is painted (the real start). */
+  holdRequests?: boolean
 }
+
+// A hidden page draws no frame, nor does a start that fails: requests wait a second at most.
+const HOLD_MAX_MS = 1000
 
 // The chat kit's state follows the app's chat client.
 function initChatKit(im: ChatClient): () => void {
@@ -32,7 +38,16 @@ function initChatKit(im: ChatClient): () => void {
   return connectChatkit(store, im)
 }
 
-export async function bootApp({ el = '#app', entry }: BootOptions = {}): Promise<VueApp> {
+export async function bootApp({ el = '#app', entry, holdRequests: hold = false }: BootOptions = {}): Promise<VueApp> {
+  let releaseRequests = (): void => {}
+  if (hold) {
+    holdRequests(
+      new Promise<void>((release) => {
+        releaseRequests = release
+        setTimeout(release, HOLD_MAX_MS)
+      }),
+    )
+  }
   const values = loadAppValues()
   const im = values.$im
   setChatLogout(() => im.logout())
@@ -60,6 +75,7 @@ export async function bootApp({ el = '#app', entry }: BootOptions = {}): Promise
   // it neither competes with the first screen's pictures and lists nor holds up the first tap.
   void navigationIdle().then(() => {
     document.getElementById('app-splash')?.remove()
+    afterNextPaint(releaseRequests)
     const firstTouch = new AbortController()
     const prefetch = (): void => {
       firstTouch.abort()
@@ -83,5 +99,5 @@ if (import.meta.env.MODE !== 'test') {
   exposeTestHook()
   askFirstPageEarly()
   loadFirstScreen()
-  void bootApp()
+  void bootApp({ holdRequests: true })
 }

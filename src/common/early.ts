@@ -16,7 +16,7 @@ const idOf = (key: DeclaredKey, data: object): string => `${key} ${JSON.stringif
 
 /** POSTs silently now; the reply waits for `takeEarlyReplies`. */
 export function postEarly(key: DeclaredKey, data: object): void {
-  const reply: Promise<unknown> = http.POST(api[key], data, { silent: true })
+  const reply: Promise<unknown> = http.POST(api[key], data, { silent: true, urgent: true })
   // the request client has reported a failure; the page that takes the reply sees it too
   reply.catch(() => undefined)
   waiting.set(idOf(key, data), { token: sessionToken(), reply })
@@ -40,6 +40,6 @@ export function takeEarlyReplies(): EarlyReplies {
     const early = mine.get(id)
     mine.delete(id)
     if (!early || early.token !== sessionToken()) return undefined
-    return early.reply.then((reply) => (early.token === sessionToken() ? reply : http.POST(api[key], data, { silent: true })))
+    return early.reply.then((reply) => (early.token === sessionToken() ? reply : http.POST(api[key], data, { silent: true, urgent: true })))
   }
 }

@@ -87,6 +87,8 @@ export function onSessionEnded(handler: SessionEndedHandler): () => void {
 export interface SendOptions {
   /** The request outlives the page: for what is sent at hide or unload. */
   keepalive?: boolean
+  /** Needed for the first screen's first rows: not held while that screen is drawn. */
+  urgent?: boolean
 }
 
 export interface CallOptions extends SendOptions {
@@ -107,7 +109,7 @@ function send<T>(method: 'GET' | 'POST', url: string, data: RequestData | undefi
     if (!silent) showLoading({ title: LOADING_TEXT[method] })
     let sent: Promise<RequestSuccess>
     try {
-      sent = request({ url, method, header: requestHeaders(), data, timeout: appInfo.networkTimeout.request, ...(options.keepalive ? { keepalive: true } : {}) })
+      sent = request({ url, method, header: requestHeaders(), data, timeout: appInfo.networkTimeout.request, ...(options.keepalive ? { keepalive: true } : {}), ...(options.urgent ? { urgent: true } : {}) })
     } catch (e) {
       sent = Promise.reject(e)
     }

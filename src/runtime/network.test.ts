@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fetchTransport } from './network'
+import { fetchTransport, holdRequests, request, setTransport, type RequestOptions } from './network'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -15,5 +15,30 @@ describe('the fetch transport', () => {
       ['http://h/b', false],
       ['http://h/c?onlineTime=5', false],
     ])
+  })
+})
+
+describe('requests held while the first screen is drawn', () => {
+  afterEach(() => setTransport(fetchTransport))
+
+  it('sends the held ones after the hold, in the order made; urgent and outliving ones at once; failures reach their caller', async () => {
+    const sent: string[] = []
+    setTransport(async ({ url }: RequestOptions) => {
+      sent.push(url)
+      if (url === 'bad') throw { errMsg: 'request:fail' }
+      return { statusCode: 200, data: url, header: {} }
+    })
+    let release!: () => void
+    holdRequests(new Promise<void>((r) => (release = r)))
+    const replies = [request({ url: 'banner' }), request({ url: 'rows', urgent: true }), request({ url: 'bad' }), request({ url: 'stats', keepalive: true }), request({ url: 'notice' })]
+    await Promise.resolve()
+    expect(sent).toEqual(['rows', 'stats'])
+    release()
+    const settled = await Promise.allSettled(replies)
+    expect(sent).toEqual(['rows', 'stats', 'banner', 'bad', 'notice'])
+    expect(settled.map((r) => (r.status === 'fulfilled' ? r.value.data : 'failed'))).toEqual(['banner', 'rows', 'failed', 'stats', 'notice'])
+    // after the hold, requests go at once
+    await request({ url: 'later' })
+    expect(sent.at(-1)).toBe('later')
   })
 })

@@ -10,6 +10,8 @@ export interface RequestOptions {
   timeout?: number
   /** The request outlives the page (sent at hide or unload, as statistics are). */
   keepalive?: boolean
+  /** Goes at once while requests are held (see holdRequests). */
+  urgent?: boolean
 }
 
 export interface RequestSuccess {
@@ -106,8 +108,36 @@ export function setTransport(t: Transport): void {
   transport = t
 }
 
-export function request(opts: RequestOptions): Promise<RequestSuccess> {
-  return transport(opts)
+// Each request costs a slow phone's main thread a millisecond or more to send: those made while the
+// first screen is being drawn, but for the first rows, wait until it is painted.
+let held: Array<() => void> | null = null
+
+/**
+ * Requests made until `until` settles leave after it, in the order they were made; urgent ones,
+ * and those that must outlive the page, go at once.
+ */
+export function holdRequests(until: Promise<unknown>): void {
+  const queue: Array<() => void> = []
+  held = queue
+  const release = (): void => {
+    if (held === queue) held = null
+    for (const send of queue.splice(0)) send()
+  }
+  void until.then(release, release)
+}
+
+export function request({ urgent, ...opts }: RequestOptions): Promise<RequestSuccess> {
+  const queue = held
+  if (!queue || urgent || opts.keepalive) return transport(opts)
+  return new Promise((resolve, reject) =>
+    queue.push(() => {
+      try {
+        transport(opts).then(resolve, reject)
+      } catch (e) {
+        reject(e)
+      }
+    }),
+  )
 }
 
 export type UploadTransport = (opts: UploadOptions) => Promise<UploadSuccess>

@@ -43,7 +43,7 @@ export function useHomeFeed({ tabRows, showAreaTab, listLoading, visit, header, 
   const paging = usePagingList<FeedItem>({
     async load(page, ctx) {
       const answer = await runFeedPage(feed.value, page, {
-        post: (key, data) => earlyReply(key, data) ?? http.POST(api[key], data, { silent: true }),
+        post: (key, data) => earlyReply(key, data) ?? http.POST(api[key], data, { silent: true, urgent: true }),
         reminder: () => reminderDue(appStore.getters.getReleaseServiceOnce, appStore.getters.getterUserInfo),
         isCurrent: ctx.isCurrent,
       })
