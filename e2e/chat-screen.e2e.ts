@@ -87,6 +87,10 @@ test('after a picture and after the exchange card the newest item ends at the in
   for (const text of ['您好', '想了解一下合作', '方便的话', '发张图片给您看看', '这是门店', '请看']) {
     await aScreen.getByPlaceholder('请输入消息').fill(text)
     await aScreen.getByPlaceholder('请输入消息').press('Enter')
+    // an Enter while the last text is still on its way is ignored, as a second tap is: a person
+    // types the next one once this one has gone
+    await expect(aScreen.getByText(text, { exact: true })).toBeVisible()
+    await expect(aScreen.locator('.bubble-row__sending')).toHaveCount(0)
   }
   await expect(bScreen.getByText('请看')).toBeVisible()
 

@@ -18,6 +18,23 @@ describe('early requests', () => {
     expect(fake.to(api.getTopRecommendList)).toHaveLength(1)
   })
 
+  it('say whether a reply is in hand: come, for this session, not yet taken', async () => {
+    const late = deferred<FakeReply<'getTopRecommendList'>>()
+    fake.on(api.getTopRecommendList, () => late.promise)
+    postEarly('getTopRecommendList', PAGE)
+    const take = takeEarlyReplies()
+    expect(take.inHand('getTopRecommendList', PAGE)).toBe(false)
+    late.resolve(ok({ serviceIds: [7] }))
+    await flush()
+    expect(take.inHand('getTopRecommendList', { ...PAGE })).toBe(true)
+    expect(take.inHand('getTopRecommendList', { page_num: 2, page_size: 20 })).toBe(false)
+    storage.save(StorageKeys.accessToken, 'another')
+    expect(take.inHand('getTopRecommendList', PAGE)).toBe(false)
+    storage.delItem(StorageKeys.accessToken)
+    await take('getTopRecommendList', PAGE)
+    expect(take.inHand('getTopRecommendList', PAGE)).toBe(false)
+  })
+
   it('drop a reply asked for by another session: before the hand-over none is given, after it the request goes again', async () => {
     storage.save(StorageKeys.accessToken, 'old')
     fake.on(api.getTopRecommendList, ok({ serviceIds: ['old'] }))

@@ -9,6 +9,8 @@ import { sessionToken } from '@/session/record'
 interface Early {
   token: string
   reply: Promise<unknown>
+  /** The reply (or the failure) has come. */
+  settled: boolean
 }
 
 const waiting = new Map<string, Early>()
@@ -17,16 +19,24 @@ const idOf = (key: DeclaredKey, data: object): string => `${key} ${JSON.stringif
 /** POSTs silently now; the reply waits for `takeEarlyReplies`. */
 export function postEarly(key: DeclaredKey, data: object): void {
   const reply: Promise<unknown> = http.POST(api[key], data, { silent: true, urgent: true })
+  const early: Early = { token: sessionToken(), reply, settled: false }
   // the request client has reported a failure; the page that takes the reply sees it too
-  reply.catch(() => undefined)
-  waiting.set(idOf(key, data), { token: sessionToken(), reply })
+  reply.then(
+    () => (early.settled = true),
+    () => (early.settled = true),
+  )
+  waiting.set(idOf(key, data), early)
 }
 
 export function resetEarlyReplies(): void {
   waiting.clear()
 }
 
-export type EarlyReplies = (key: DeclaredKey, data: object) => Promise<unknown> | undefined
+export interface EarlyReplies {
+  (key: DeclaredKey, data: object): Promise<unknown> | undefined
+  /** The reply to this request has come, for this session, and is still to be taken. */
+  inHand(key: DeclaredKey, data: object): boolean
+}
 
 /**
  * Hands the waiting replies to the page (once: later callers get none). The returned function
@@ -35,11 +45,16 @@ export type EarlyReplies = (key: DeclaredKey, data: object) => Promise<unknown> 
 export function takeEarlyReplies(): EarlyReplies {
   const mine = new Map(waiting)
   waiting.clear()
-  return (key: DeclaredKey, data: object): Promise<unknown> | undefined => {
+  const take = (key: DeclaredKey, data: object): Promise<unknown> | undefined => {
     const id = idOf(key, data)
     const early = mine.get(id)
     mine.delete(id)
     if (!early || early.token !== sessionToken()) return undefined
     return early.reply.then((reply) => (early.token === sessionToken() ? reply : http.POST(api[key], data, { silent: true, urgent: true })))
   }
+  const inHand = (key: DeclaredKey, data: object): boolean => {
+    const early = mine.get(idOf(key, data))
+    return !!early && early.settled && early.token === sessionToken()
+  }
+  return Object.assign(take, { inHand })
 }

@@ -1,7 +1,7 @@
 // The home feed: one paged list under the tab bar, its tab and filter switches, and the roads a
 // card or a zone row opens.
-import { computed, shallowRef, ref, type Ref } from 'vue'
-import { navigateTo } from '@/runtime'
+import { computed, onBeforeUnmount, shallowRef, ref, type Ref } from 'vue'
+import { afterNextPaint, navigateTo } from '@/runtime'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { takeEarlyReplies } from '@/common/early'
@@ -11,6 +11,7 @@ import { useAppStore } from '@/store'
 import type { TimerBehaviour } from '@/composables/timer'
 import { usePagingList, type PagingListHandle } from '@/components/PagingList'
 import { initialFeed, positionLabel, reminderDue, runFeedPage, selectTabState, siftState, AREA_TAB, type FeedItem, type FeedState } from './feed'
+import { FIRST_PAGE } from './first-page'
 import { isReminderRow, type DictRow, type FeedRow, type Id, type ServiceInfo, type SiftParams } from '@/shared/wire/service'
 import { ROUTES } from '@/routes'
 
@@ -39,6 +40,12 @@ export function useHomeFeed({ tabRows, showAreaTab, listLoading, visit, header, 
 
   // the first page, when the entry asked for it before this page's code had loaded
   const earlyReply = takeEarlyReplies()
+  // First rows already in hand are drawn in this same task: their placeholder would be built only
+  // to be taken down before the frame. Should they need a second request after all, it shows from
+  // the next frame.
+  const skeletonHeld = ref(earlyReply.inHand(FIRST_PAGE.key, FIRST_PAGE.data))
+  if (skeletonHeld.value) onBeforeUnmount(afterNextPaint(() => (skeletonHeld.value = false)))
+  const showListSkeleton = computed(() => listLoading.value && !skeletonHeld.value)
 
   const paging = usePagingList<FeedItem>({
     async load(page, ctx) {
@@ -118,5 +125,5 @@ export function useHomeFeed({ tabRows, showAreaTab, listLoading, visit, header, 
     getAreaRemind(label)
   }
 
-  return { paging, pagingRef, areaList, current, tabs, selectInit, siftDone, openSift, debounceGoCooperateDetail, goArea }
+  return { paging, pagingRef, areaList, current, tabs, showListSkeleton, selectInit, siftDone, openSift, debounceGoCooperateDetail, goArea }
 }
