@@ -38,7 +38,9 @@ test('a draft left by the system back comes back in the same category, takes an 
   await form.locator('[data-test="ai-title"]').tap()
   const ai = page.locator('[data-test="ai-title-popup"][data-open="true"]')
   await expect(ai).toContainText('今日剩余19次')
-  await expect(ai.locator('[data-test="ai-title-content"]')).toHaveText('社区团购拉新，15元/单日结')
+  // typed out 0 to 2 characters at a time after pauses of up to 0.3 s: on a busy machine longer
+  // than the default wait
+  await expect(ai.locator('[data-test="ai-title-content"]')).toHaveText('社区团购拉新，15元/单日结', { timeout: 15_000 })
   await ai.getByRole('button', { name: '使用规范' }).tap()
   const rules = shownPage(page, 'pages/publish/publish/ai-rules')
   await expect(rules).toContainText('智能生成的标题仅供参考')
