@@ -97,7 +97,11 @@ function exposeTestHook(): void {
 
 if (import.meta.env.MODE !== 'test') {
   exposeTestHook()
-  askFirstPageEarly()
   loadFirstScreen()
-  void bootApp({ holdRequests: true })
+  // From a microtask, once this module's code has run: the page's first fetch called from that
+  // code cost the main thread 7-10 ms (30-40 at 4x CPU) more than one called from here.
+  queueMicrotask(() => {
+    askFirstPageEarly()
+    void bootApp({ holdRequests: true })
+  })
 }
