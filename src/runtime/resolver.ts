@@ -81,8 +81,7 @@ export async function resolveSubWindow(path: string): Promise<Component | null> 
   const pending = load()
   loading.add(pending)
   try {
-    const loaded = await pending
-    return isModule(loaded) ? loaded.default : (loaded as Component)
+    return componentOf(await pending)
   } finally {
     loading.delete(pending)
   }
